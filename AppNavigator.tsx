@@ -1,0 +1,136 @@
+import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AddToPlanningScreen } from '@/screens/AddToPlanningScreen';
+import { AuthWelcomeScreen } from '@/screens/AuthWelcomeScreen';
+import { CookingModeScreen } from '@/screens/CookingModeScreen';
+import { FavoritesScreen } from '@/screens/FavoritesScreen';
+import { FridgeScanScreen } from '@/screens/FridgeScanScreen';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { LoginScreen } from '@/screens/LoginScreen';
+import { NotificationSettingsScreen } from '@/screens/NotificationSettingsScreen';
+import { PlanningScreen } from '@/screens/PlanningScreen';
+import { ProposeTaRecette } from '@/screens/ProposeTaRecette';
+import { RecipeDetailScreen } from '@/screens/RecipeDetailScreen';
+import { RecipeReviewsScreen } from '@/screens/RecipeReviewsScreen';
+import { RecipeSuggestionsScreen } from '@/screens/RecipeSuggestionsScreen';
+import {
+  RecipesScreenBoissons,
+  RecipesScreenDesserts,
+  RecipesScreenEntree,
+  RecipesScreenPlats,
+} from '@/screens/RecipesScreen';
+import { RecipesScreenKids } from '@/screens/RecipesScreenKids';
+import { RegisterScreen } from '@/screens/RegisterScreen';
+import { ShoppingListScreen } from '@/screens/ShoppingListScreen';
+import { StaffBroadcastScreen } from '@/screens/StaffBroadcastScreen';
+import { StockEditorScreen } from '@/screens/StockEditorScreen';
+import { StockScreen } from '@/screens/StockScreen';
+import { VerifyEmailScreen } from '@/screens/VerifyEmailScreen';
+import { getToken } from '@/utils/authUser';
+
+export type StockTab = 'inventory' | 'used' | 'scan';
+
+// Records owned by later modules travel as plain objects between screens.
+type RouteRecord = Record<string, unknown>;
+
+export type RootStackParamList = {
+  Login: undefined;
+  Register: undefined;
+  Home: undefined;
+  RecipesScreenEntrée: undefined;
+  RecipesScreenPlats: undefined;
+  RecipesScreenDesserts: undefined;
+  RecipesScreenBoissons: undefined;
+  RecipesScreenKids: undefined;
+  RecipeDetail: { id?: number | string; slug?: string };
+  RecipeReviews: { recipeId: number | string; recipeTitle?: string };
+  CookingMode: { id: number | string };
+  Favorites: undefined;
+  Planning: undefined;
+  AddToPlanning: { recipe: RouteRecord };
+  FridgeScan: undefined;
+  Stock: { tab?: StockTab; editItem?: RouteRecord } | undefined;
+  RecipeSuggestions: undefined;
+  StockEditor: { item: RouteRecord };
+  Paramettre: undefined;
+  ShoppingList: undefined;
+  AuthWelcome: undefined;
+  ProposeTaRecettes: undefined;
+  VerifyEmail: { email: string };
+  StaffBroadcast: undefined;
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** Replaces the whole stack with Home alone. */
+export function resetToHome(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): void {
+  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+}
+
+export function AppNavigator() {
+  const [isLoading, setLoading] = useState(true);
+  const [isSignedIn, setSignedIn] = useState(false);
+
+  useEffect(() => {
+    let isMounted = true;
+    const checkAuth = async () => {
+      let signedIn = false;
+      try {
+        signedIn = (await getToken()) !== null;
+      } catch (error) {
+        console.warn('Erreur checkAuth', error);
+      }
+      if (!isMounted) return;
+      setSignedIn(signedIn);
+      setLoading(false);
+    };
+    void checkAuth();
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  if (isLoading) {
+    return (
+      <View style={styles.loading} testID="navigator-loading">
+        <ActivityIndicator size="large" color="#FFFFFF" />
+      </View>
+    );
+  }
+
+  return (
+    <Stack.Navigator initialRouteName={isSignedIn ? 'Home' : 'AuthWelcome'} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Home" component={HomeScreen} />
+      <Stack.Screen name="RecipesScreenEntrée" component={RecipesScreenEntree} />
+      <Stack.Screen name="RecipesScreenPlats" component={RecipesScreenPlats} />
+      <Stack.Screen name="RecipesScreenDesserts" component={RecipesScreenDesserts} />
+      <Stack.Screen name="RecipesScreenBoissons" component={RecipesScreenBoissons} />
+      <Stack.Screen name="RecipesScreenKids" component={RecipesScreenKids} />
+      <Stack.Screen name="RecipeDetail" component={RecipeDetailScreen} />
+      <Stack.Screen name="RecipeReviews" component={RecipeReviewsScreen} />
+      <Stack.Screen name="CookingMode" component={CookingModeScreen} />
+      <Stack.Screen name="Favorites" component={FavoritesScreen} />
+      <Stack.Screen name="Planning" component={PlanningScreen} />
+      <Stack.Screen name="AddToPlanning" component={AddToPlanningScreen} />
+      <Stack.Screen name="FridgeScan" component={FridgeScanScreen} />
+      <Stack.Screen name="Stock" component={StockScreen} />
+      <Stack.Screen name="RecipeSuggestions" component={RecipeSuggestionsScreen} />
+      <Stack.Screen name="StockEditor" component={StockEditorScreen} />
+      <Stack.Screen name="Paramettre" component={NotificationSettingsScreen} />
+      <Stack.Screen name="ShoppingList" component={ShoppingListScreen} />
+      <Stack.Screen name="AuthWelcome" component={AuthWelcomeScreen} />
+      <Stack.Screen name="ProposeTaRecettes" component={ProposeTaRecette} />
+      <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
+      <Stack.Screen name="StaffBroadcast" component={StaffBroadcastScreen} />
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,3 @@
+export type SystemBarsModule = {
+  setNavigationBarButtonStyle: (buttonStyle: 'light' | 'dark') => void;
+};

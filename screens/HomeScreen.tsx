@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { TemporaryScreen } from '@/components/TemporaryScreen';
+
+export function HomeScreen() {
+  return <TemporaryScreen routeName="Home" />;
+}
