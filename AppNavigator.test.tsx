@@ -29,7 +29,7 @@ describe('AppNavigator', () => {
     if (token !== null) secureStoreMap().set('token', token);
     renderNavigator();
     expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
-    expect(navigationRef.getRootState().routes.map((item) => item.name)).toEqual([route]);
+    expect(navigationRef.getRootState()!.routes.map((item) => item.name)).toEqual([route]);
   });
 
   it('builds nothing of the stack before the token read ends', async () => {
@@ -60,9 +60,9 @@ describe('AppNavigator', () => {
       navigationRef.navigate('Login');
       navigationRef.navigate('Register');
     });
-    expect(navigationRef.getRootState().routes).toHaveLength(3);
+    expect(navigationRef.getRootState()!.routes).toHaveLength(3);
     act(() => resetToHome(navigationRef));
-    const state = navigationRef.getRootState();
+    const state = navigationRef.getRootState()!;
     expect(state.routes.map((item) => item.name)).toEqual(['Home']);
     expect(state.index).toBe(0);
   });
@@ -70,7 +70,7 @@ describe('AppNavigator', () => {
   it('registers the 24 routes', async () => {
     renderNavigator();
     await screen.findByTestId('screen-AuthWelcome');
-    expect(navigationRef.getRootState().routeNames).toEqual([
+    expect(navigationRef.getRootState()!.routeNames).toEqual([
       'Login', 'Register', 'Home', 'RecipesScreenEntrée', 'RecipesScreenPlats', 'RecipesScreenDesserts',
       'RecipesScreenBoissons', 'RecipesScreenKids', 'RecipeDetail', 'RecipeReviews', 'CookingMode', 'Favorites',
       'Planning', 'AddToPlanning', 'FridgeScan', 'Stock', 'RecipeSuggestions', 'StockEditor', 'Paramettre',

@@ -23,7 +23,7 @@ const config: ExpoConfig = {
     package: 'com.tovik31.plumeoszaff',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#ff6600' },
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: ['expo-secure-store'],
   extra: {
     webRoot: setting(process.env.PLUMEOS_WEB_ROOT, DEFAULT_WEB_ROOT).replace(/\/+$/, ''),

@@ -11,7 +11,7 @@ import { secureStoreMap } from '@/test/secureStore';
 import { Sidebar } from './Sidebar';
 
 const Stack = createNativeStackNavigator();
-const navigationRef = createNavigationContainerRef();
+const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
 
 function MenuScreen() {
   const [isOpen, setOpen] = useState(false);
@@ -48,7 +48,7 @@ function renderMenu() {
 
 async function openMenu() {
   renderMenu();
-  act(() => navigationRef.navigate('Menu' as never));
+  act(() => navigationRef.navigate('Menu'));
   fireEvent.press(await screen.findByTestId('open'));
 }
 
@@ -101,7 +101,7 @@ describe('Sidebar', () => {
     await openMenu();
     fireEvent.press(screen.getByTestId('sidebar-logout'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
-    expect(navigationRef.getRootState().routes.map((route) => route.name)).toEqual(['Login']);
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Login']);
     expect(secureStoreMap().size).toBe(0);
     const left = await AsyncStorage.getAllKeys();
     expect(left).toEqual(['stock_v1']);

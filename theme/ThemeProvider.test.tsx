@@ -36,7 +36,7 @@ describe('ThemeProvider', () => {
   it.each([
     ['dark', 'dark', darkTheme],
     ['light', 'light', lightTheme],
-    [null, 'light', lightTheme],
+    ['unspecified', 'light', lightTheme],
   ] as const)('starts from the system appearance %s, following it', (scheme, mode, theme) => {
     systemScheme = scheme;
     const { result } = renderTheme();

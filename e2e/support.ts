@@ -1,0 +1,50 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export type LoggedRequest = { method: string; path: string; query: Record<string, string>; body: unknown; authorization: boolean };
+
+/** Each test starts from the seeded stub state and fails on any console or page error. */
+export const test = base.extend<{ consoleErrors: string[] }>({
+  consoleErrors: [
+    async ({ page, request }, use) => {
+      await request.post('/__stub/reset');
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await use(errors);
+      expect(errors, 'console errors').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Seeds local storage (AsyncStorage and the web secure-storage twin) before the app loads. */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    Object.entries(values).forEach(([key, value]) => localStorage.setItem(key, value));
+  }, entries);
+}
+
+export function stubToken(userId: number): string {
+  const encode = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${encode({ alg: 'none', typ: 'JWT' })}.${encode({ id: userId })}.stub`;
+}
+
+export async function stubLog(page: Page): Promise<LoggedRequest[]> {
+  const response = await page.request.get('/__stub/log');
+  return (await response.json()) as LoggedRequest[];
+}
+
+export async function setStubExtra(page: Page, extra: Record<string, unknown>): Promise<void> {
+  await page.request.post('/__stub/extra', { data: extra });
+}
+
+/** Screens below the top of the stack stay in the page, hidden: pick the visible one. */
+export function visibleTestId(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
+}
