@@ -10,7 +10,7 @@ function field(body: unknown, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-export const authRoutes: StubRoute[] = [
+export const routes: StubRoute[] = [
   {
     method: 'POST',
     path: `${API}/auth.php`,

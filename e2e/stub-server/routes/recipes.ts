@@ -1,6 +1,6 @@
 import { API, type StubRoute } from '../types';
 
-export const recipeRoutes: StubRoute[] = [
+export const routes: StubRoute[] = [
   {
     method: 'GET',
     path: `${API}/recipes.php`,
