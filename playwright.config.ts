@@ -17,6 +17,7 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
+  outputDir: process.env.PLAYWRIGHT_OUTPUT_DIR ?? 'test-results',
   use: {
     baseURL: `http://127.0.0.1:${STUB_PORT}`,
     viewport: { width: 400, height: 860 },
@@ -28,7 +29,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
   },
   webServer: {
-    command: `npx tsx e2e/stub-server/main.ts --static dist-web`,
+    command: `npx tsx e2e/stub-server/main.ts --static ${process.env.WEB_DIST ?? 'dist-web'}`,
     url: `http://127.0.0.1:${STUB_PORT}/__stub/health`,
     reuseExistingServer: !process.env.CI,
     env: { STUB_PORT: String(STUB_PORT) },
