@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/AppNavigator';
 import { setNavigationBarButtonStyle } from '@/platform/systemBars';
 import { useThemeContext } from '@/theme';
+import { recipeLinking } from '@/utils/recipeLinking';
 
 export function ThemedApp() {
   const { theme, isDark } = useThemeContext();
@@ -33,7 +34,7 @@ export function ThemedApp() {
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.background }]} edges={['top']}>
       <StatusBar backgroundColor={theme.background} barStyle={isDark ? 'light-content' : 'dark-content'} />
-      <NavigationContainer theme={navigationTheme}>
+      <NavigationContainer theme={navigationTheme} linking={recipeLinking}>
         <AppNavigator />
       </NavigationContainer>
     </SafeAreaView>
