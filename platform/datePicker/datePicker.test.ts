@@ -1,0 +1,26 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+
+import { pickDate } from './index';
+
+jest.mock('@react-native-community/datetimepicker', () => ({ DateTimePickerAndroid: { open: jest.fn() } }));
+
+const open = DateTimePickerAndroid.open as jest.Mock;
+
+describe('Android date picker', () => {
+  const initial = new Date(2026, 2, 10);
+
+  it('opens the date dialog without bounds and gives the confirmed date', async () => {
+    const chosen = new Date(2026, 0, 2);
+    open.mockImplementationOnce((props) => props.onValueChange({}, chosen));
+    await expect(pickDate(initial)).resolves.toBe(chosen);
+    const props = open.mock.calls[0][0];
+    expect(props).toMatchObject({ value: initial, mode: 'date' });
+    expect(props.minimumDate).toBeUndefined();
+    expect(props.maximumDate).toBeUndefined();
+  });
+
+  it('gives null when dismissed', async () => {
+    open.mockImplementationOnce((props) => props.onDismiss());
+    await expect(pickDate(initial)).resolves.toBeNull();
+  });
+});
