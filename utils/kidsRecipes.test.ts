@@ -1,0 +1,73 @@
+import { filterKidsRecipes, isKidsRecipe, mergeKidsRecipeLists, RECIPE_CATEGORY } from './kidsRecipes';
+import type { Recipe } from './recipeListModel';
+
+const staple: Recipe = {
+  id: 7,
+  category_id: 1,
+  title: 'Pâtes au jambon',
+  description: 'Un plat simple',
+  difficulty: 'Facile',
+  duration_min: 20,
+};
+
+describe('RECIPE_CATEGORY', () => {
+  it('numbers the categories as the server does', () => {
+    expect(RECIPE_CATEGORY).toEqual({ PLATS: 1, DESSERTS: 2, ENTREES: 3, BOISSONS: 4, ENFANTS: 5 });
+  });
+});
+
+describe('isKidsRecipe', () => {
+  it.each<[string, Recipe, boolean]>([
+    ['rule 1: the children category, as text too', { category_id: '5', title: 'Blanquette' }, true],
+    ['rule 2: a known id, as text too', { id: '154', category_id: 1, title: 'Blanquette' }, true],
+    ['rule 3: a children word', { title: 'Gratin', description: 'Les enfants adorent' }, true],
+    ['rule 3: "kid" inside a longer word', { title: 'Kidney beans' }, true],
+    ['rule 4: "mini " with its space', { title: 'Mini pizzas du dimanche' }, true],
+    ['rule 4: "mini" at the end of the title', { title: 'Quiche mini', description: 'Au four' }, true],
+    ['rule 4: "Minis" is not "mini "', { title: 'Minis burgers' }, false],
+    ['rule 4: "œuf" and "oeuf" are different words', { title: 'Œuf cocotte' }, true],
+    ['rule 5: quick easy staple in plain style', staple, true],
+    ['rule 5: without a plain-style word', { ...staple, description: 'Un délice' }, false],
+    ['rule 5: a present zero duration wins over the sum', { ...staple, duration_min: 0, prep_time: 10, cook_time: 10 }, false],
+    ['rule 5: the sum without a duration', { ...staple, duration_min: undefined, prep_time: 10, cook_time: '10' }, true],
+    ['rule 5: 26 minutes is too long', { ...staple, duration_min: 26 }, false],
+    ['rule 5: a medium dish', { ...staple, difficulty: 'Moyen' }, false],
+    ['rule 5: "Très facile" counts', { ...staple, difficulty: 'Très facile' }, true],
+    ['rule 4: substring search, so "bœuf" holds "œuf"', { title: 'Bœuf bourguignon' }, true],
+    ['otherwise no', { id: 3, category_id: 1, title: 'Blanquette de veau', difficulty: 'Difficile', duration_min: 180 }, false],
+  ])('%s', (_label, recipe, expected) => {
+    expect(isKidsRecipe(recipe)).toBe(expected);
+  });
+});
+
+describe('filterKidsRecipes', () => {
+  it('keeps the accepted rows in order', () => {
+    const rows: Recipe[] = [{ title: 'Omelette' }, { title: 'Blanquette de veau' }, staple];
+    expect(filterKidsRecipes(rows)).toEqual([rows[0], staple]);
+    expect(filterKidsRecipes([])).toEqual([]);
+  });
+});
+
+describe('mergeKidsRecipeLists', () => {
+  it('keeps the first row of each id, the number and its text being one id', () => {
+    const first = { id: 42, title: 'Enfant' };
+    const second = { id: '42', title: 'Plat' };
+    const other = { id: 9, title: 'Autre' };
+    const merged = mergeKidsRecipeLists([first], [second, other]);
+    expect(merged).toEqual([first, other]);
+    expect(merged[0]).toBe(first);
+  });
+
+  it('identifies rows without id by title and picture', () => {
+    const merged = mergeKidsRecipeLists(
+      [{ title: 'Crêpes', image_url: 'a.jpg' }, { id: null as unknown as number, title: 'Crêpes', image_url: 'a.jpg' }],
+      [{ title: 'Crêpes', image_url: 'b.jpg' }, {}, {}],
+    );
+    expect(merged).toEqual([{ title: 'Crêpes', image_url: 'a.jpg' }, { title: 'Crêpes', image_url: 'b.jpg' }, {}]);
+  });
+
+  it('gives an empty list for empty lists', () => {
+    expect(mergeKidsRecipeLists()).toEqual([]);
+    expect(mergeKidsRecipeLists([], [])).toEqual([]);
+  });
+});
