@@ -39,4 +39,23 @@ describe('roundHalfUp', () => {
   it('rounds to tens with negative decimals', () => {
     expect(roundHalfUp(125, -1)).toBe(130);
   });
+
+  it('agrees with digit-by-digit rounding of the written number', () => {
+    // Written halves such as 12.345 or 0.005 are where binary shortcuts slip.
+    for (let thousandths = 0; thousandths < 20000; thousandths += 1) {
+      const value = thousandths / 1000;
+      expect([value, roundHalfUp(value, 2)]).toEqual([value, roundWrittenDigits(value, 2)]);
+      expect([value, roundHalfUp(value, 1)]).toEqual([value, roundWrittenDigits(value, 1)]);
+    }
+  });
 });
+
+// Reference: rounds the decimal text of a plain positive number, digit by digit.
+function roundWrittenDigits(value: number, decimals: number): number {
+  const [whole, fraction = ''] = String(value).split('.');
+  const digits = (whole + fraction.padEnd(decimals + 1, '0').slice(0, decimals + 1)).split('').map(Number);
+  const roundUp = digits.pop()! >= 5;
+  let kept = BigInt(digits.join('') || '0');
+  if (roundUp) kept += 1n;
+  return Number(kept) / 10 ** decimals;
+}
