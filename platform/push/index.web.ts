@@ -1,0 +1,36 @@
+import type { PushModule } from './types';
+
+// A browser gets no remote push token; like an emulator, it is not a device the server can reach.
+export function isPhysicalDevice(): boolean {
+  return false;
+}
+
+export function deviceModelName(): string | null {
+  return null;
+}
+
+export function readPushProjectId(): string | null {
+  return null;
+}
+
+// The in-page reminder scheduler needs no permission.
+export async function isNotificationPermissionGranted(): Promise<boolean> {
+  return true;
+}
+
+export async function requestNotificationPermission(): Promise<boolean> {
+  return true;
+}
+
+export async function getDevicePushToken(): Promise<string> {
+  throw new Error('Pas de notifications push dans le navigateur');
+}
+
+({
+  isPhysicalDevice,
+  deviceModelName,
+  readPushProjectId,
+  isNotificationPermissionGranted,
+  requestNotificationPermission,
+  getDevicePushToken,
+}) satisfies PushModule;
