@@ -88,7 +88,7 @@ describe('Sidebar', () => {
     }
   });
 
-  it('logs out: removes the six sign-in keys and leaves Login alone on the stack', async () => {
+  it('logs out: removes the six sign-in keys and the favourites, and leaves Login alone on the stack', async () => {
     secureStoreMap().set('token', 'jwt');
     secureStoreMap().set('refresh_token', 'refresh');
     await AsyncStorage.multiSet([
@@ -96,6 +96,7 @@ describe('Sidebar', () => {
       ['user_id', '1'],
       ['prenom', 'Léa'],
       ['is_admin', '1'],
+      ['favorites', '[{"id":3}]'],
       ['stock_v1', '[]'],
     ]);
     await openMenu();

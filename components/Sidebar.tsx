@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/AppNavigator';
 import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
+import { clearFavorites } from '@/services/favorites';
 import { clearSignInKeys } from '@/utils/authUser';
 
 import { computeSidebarWidth, dragOffset, shouldClaimSwipe, shouldCloseOnRelease } from './sidebarGeometry';
@@ -137,6 +138,8 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
       console.warn('Déconnexion impossible', error);
       return;
     }
+    // The favourites belong to the account that leaves.
+    await clearFavorites().catch((error: unknown) => console.warn('Favoris non effacés', error));
     // Login alone, so the back button cannot return to a signed-in screen.
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
