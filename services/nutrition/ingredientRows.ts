@@ -1,3 +1,5 @@
+import { roundHalfUp } from '@/utils/decimalRound';
+
 // Ingredient lines of a recipe as the app works with them, whatever the server's
 // field names, plus the small unit tables the nutrition estimate converts with.
 // The pantry has its own, different conversion table.
@@ -167,13 +169,6 @@ export function numOrNull(value: unknown): number | null {
   return Number.isFinite(number) ? number : null;
 }
 
-/** Rounds halves up, after clearing binary noise (1.005 rounds to 1.01). */
-export function roundTo(value: number, digits: number): number {
-  const factor = 10 ** digits;
-  const scaled = Number((value * factor).toPrecision(15));
-  return Math.round(scaled) / factor;
-}
-
 export function normalizeUnit(unit: string): string {
   const trimmed = unit.trim().toLowerCase();
   return lookupOwn(UNIT_ALIASES, trimmed) ?? trimmed;
@@ -232,7 +227,7 @@ export function quantityToGrams(quantity: number, unit?: string | null, name?: s
 
 function scalePer100(value: unknown, grams: number): number | null {
   if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  return roundTo((value * grams) / 100, 2);
+  return roundHalfUp((value * grams) / 100, 2);
 }
 
 export function ingredientLineNutrition(
@@ -247,7 +242,7 @@ export function ingredientLineNutrition(
   const gramsLabel =
     normalized === 'g' || normalized === 'kg'
       ? null
-      : `${String(quantity)} ${unit} ≈ ${String(roundTo(grams, 1))} g`;
+      : `${String(quantity)} ${unit} ≈ ${String(roundHalfUp(grams, 1))} g`;
   return {
     kcal: scalePer100(ingredient.kcal_100g, grams),
     proteines: scalePer100(ingredient.proteines_100g, grams),

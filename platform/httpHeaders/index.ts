@@ -1,0 +1,7 @@
+import type { HttpHeadersModule } from './types';
+
+export function userAgentHeaders(userAgent: string): Record<string, string> {
+  return { 'User-Agent': userAgent };
+}
+
+({ userAgentHeaders }) satisfies HttpHeadersModule;
