@@ -1,17 +1,87 @@
-import React from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PatchNotesModal } from '@/components/PatchNotesModal';
+import { StartupSplash } from '@/components/StartupSplash';
+import { VersionGateBlockingScreen } from '@/components/VersionGateBlockingScreen';
+import { VersionGateUpdateDialog, type SoftUpdateOffer } from '@/components/VersionGateUpdateDialog';
 import { DialogHost } from '@/platform/dialogs';
+import { safeMaybeApplyOtaUpdate } from '@/services/otaUpdate';
+import { getPendingPatchNotesReleases, markPatchNotesSeen, type PatchNotesRelease } from '@/services/patchNotes';
+import { getVersionGateResult, shouldOfferUpdate } from '@/services/versionGate';
 import { ThemeProvider } from '@/theme';
 import { ThemedApp } from '@/ThemedApp';
 
+type BlockingUpdate = { message: string; updateUrl: string };
+
+type StartupCallbacks = {
+  onBlockingUpdate: (update: BlockingUpdate) => void;
+  onSoftUpdate: (offer: SoftUpdateOffer) => void;
+  onPendingReleases: (releases: PatchNotesRelease[]) => void;
+};
+
+/** The start-up steps, one after the other; a failing step ends the sequence with a console line. */
+async function runStartupSteps({ onBlockingUpdate, onSoftUpdate, onPendingReleases }: StartupCallbacks): Promise<void> {
+  const gate = await getVersionGateResult();
+  if (gate.required) {
+    console.log(`🔒 Version trop ancienne (${gate.currentVersion} < ${gate.minimumVersion}) [${gate.source}]`);
+    onBlockingUpdate({ message: gate.message, updateUrl: gate.updateUrl });
+    return;
+  }
+  if (gate.recommendedVersion && (await shouldOfferUpdate(gate))) {
+    onSoftUpdate({ message: gate.recommendedMessage, updateUrl: gate.updateUrl, recommendedVersion: gate.recommendedVersion });
+  }
+
+  // The notification permission with the reminder verification and the push registration,
+  // then the widget's automatic synchronisation, come here, before the patch notes.
+
+  const releases = await getPendingPatchNotesReleases();
+  if (releases.length > 0) onPendingReleases(releases);
+}
+
 export default function App() {
+  const [isLoading, setLoading] = useState(true);
+  const [pendingReleases, setPendingReleases] = useState<PatchNotesRelease[]>([]);
+  const [blockingUpdate, setBlockingUpdate] = useState<BlockingUpdate | null>(null);
+  const [softUpdate, setSoftUpdate] = useState<SoftUpdateOffer | null>(null);
+
+  useEffect(() => {
+    const initApp = async () => {
+      try {
+        await runStartupSteps({
+          onBlockingUpdate: setBlockingUpdate,
+          onSoftUpdate: setSoftUpdate,
+          onPendingReleases: setPendingReleases,
+        });
+      } catch (error) {
+        console.warn('⚠️ Erreur init:', error);
+      } finally {
+        setLoading(false);
+        void safeMaybeApplyOtaUpdate();
+      }
+    };
+    void initApp();
+  }, []);
+
+  const onPatchNotesDismiss = useCallback(() => {
+    markPatchNotesSeen().catch((error: unknown) => console.warn('patch notes:', error));
+    setPendingReleases([]);
+  }, []);
+
+  if (isLoading) return <StartupSplash />;
+
+  if (blockingUpdate) {
+    return <VersionGateBlockingScreen message={blockingUpdate.message} updateUrl={blockingUpdate.updateUrl} />;
+  }
+
   return (
     <View style={styles.root}>
       <ThemeProvider>
         <SafeAreaProvider>
+          <PatchNotesModal visible={pendingReleases.length > 0} releases={pendingReleases} onDismiss={onPatchNotesDismiss} />
           <ThemedApp />
+          <VersionGateUpdateDialog offer={softUpdate} onClose={() => setSoftUpdate(null)} />
           <DialogHost />
         </SafeAreaProvider>
       </ThemeProvider>

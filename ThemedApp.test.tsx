@@ -7,6 +7,20 @@ import { Providers } from '@/test/render';
 
 import { ThemedApp } from './ThemedApp';
 
+// The screens' own loading is not what these tests look at.
+jest.mock('@/screens/HomeScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { HomeScreen: () => <Text testID="screen-Home">Home</Text> };
+});
+jest.mock('@/screens/RecipeDetailScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    RecipeDetailScreen: ({ route }: { route: { params?: object } }) => (
+      <Text testID="screen-RecipeDetail">{JSON.stringify(route.params)}</Text>
+    ),
+  };
+});
+
 function openWithLink(url: string | null) {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
   return render(
@@ -21,7 +35,8 @@ afterEach(() => jest.restoreAllMocks());
 describe('ThemedApp deep links', () => {
   it('opens a share link on the recipe, over Home', async () => {
     openWithLink(`${RECIPE_SHARE_BASE_URL}/tarte-aux-pommes`);
-    expect(await screen.findByTestId('screen-RecipeDetail')).toBeTruthy();
+    const page = await screen.findByTestId('screen-RecipeDetail');
+    expect(JSON.parse(page.props.children)).toEqual({ slug: 'tarte-aux-pommes' });
     expect(screen.getByTestId('screen-Home', { includeHiddenElements: true })).toBeTruthy();
   });
 

@@ -1,7 +1,216 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { TemporaryScreen } from '@/components/TemporaryScreen';
+import { resetToHome, type RootStackParamList } from '@/AppNavigator';
+import { showAlert } from '@/platform/dialogs';
+import { api } from '@/services/api';
+import { clearLegacyStockItems } from '@/services/legacyStock';
+import { useThemeContext } from '@/theme';
+import { getToken, persistAuthUser } from '@/utils/authUser';
 
-export function LoginScreen() {
-  return <TemporaryScreen routeName="Login" />;
+import { interruptedLoginText, loginFailureOf } from './loginOutcome';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const { theme } = useThemeContext();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordShown, setPasswordShown] = useState(false);
+  const [isCheckingToken, setCheckingToken] = useState(true);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [errorLine, setErrorLine] = useState<string | null>(null);
+  const submittingRef = useRef(false);
+
+  useEffect(() => {
+    let isActive = true;
+    const checkToken = async () => {
+      let token: string | null = null;
+      try {
+        token = await getToken();
+      } catch (error) {
+        console.warn('checkToken:', error);
+      }
+      if (!isActive) return;
+      if (token) {
+        resetToHome(navigation);
+        return;
+      }
+      setCheckingToken(false);
+    };
+    void checkToken();
+    return () => {
+      isActive = false;
+    };
+  }, [navigation]);
+
+  const openHome = () => {
+    try {
+      resetToHome(navigation);
+    } catch {
+      navigation.replace('Home');
+    }
+  };
+
+  const handleLogin = async () => {
+    if (submittingRef.current) return;
+    setErrorLine(null);
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '' || password.trim() === '') {
+      const text = 'Merci de remplir email et mot de passe.';
+      setErrorLine(text);
+      showAlert('Erreur', text);
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const result = await api.login(trimmedEmail, password);
+      const refusal = loginFailureOf(result);
+      if (refusal) {
+        if (refusal.showLine) setErrorLine(refusal.text);
+        showAlert(refusal.title, refusal.text);
+        if (refusal.opensVerification) navigation.navigate('VerifyEmail', { email: trimmedEmail });
+        return;
+      }
+      await persistAuthUser(result.user, result.token, result.refresh_token ?? null);
+      try {
+        await clearLegacyStockItems();
+      } catch (error) {
+        console.warn('clearStock après login:', error);
+      }
+      openHome();
+    } catch (error) {
+      const text = interruptedLoginText(error);
+      setErrorLine(text);
+      showAlert('Erreur', text);
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  if (isCheckingToken) {
+    return (
+      <View style={[styles.loading, { backgroundColor: theme.background }]} testID="screen-Login">
+        <ActivityIndicator size="large" color={theme.primary} testID="login-token-check" />
+      </View>
+    );
+  }
+
+  const fieldStyle = [styles.input, { color: theme.text, borderColor: theme.border, backgroundColor: theme.card }];
+
+  return (
+    <KeyboardAvoidingView style={[styles.page, { backgroundColor: theme.background }]} behavior="height" testID="screen-Login">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.title, { color: theme.text }]}>🔐 Connexion</Text>
+        <Text style={[styles.subtitle, { color: theme.secondary }]}>Connecte-toi pour accéder à toutes les recettes 🍴</Text>
+
+        {errorLine ? (
+          <View style={styles.errorBox} testID="login-error">
+            <Text style={styles.errorText}>{errorLine}</Text>
+          </View>
+        ) : null}
+
+        <Text style={[styles.label, { color: theme.text }]}>Adresse e-mail</Text>
+        <TextInput
+          value={email}
+          onChangeText={setEmail}
+          placeholder="exemple@email.com"
+          placeholderTextColor={theme.placeholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          textContentType="emailAddress"
+          style={fieldStyle}
+          testID="login-email"
+        />
+
+        <Text style={[styles.label, { color: theme.text }]}>Mot de passe</Text>
+        <View style={styles.passwordRow}>
+          <TextInput
+            value={password}
+            onChangeText={setPassword}
+            placeholder="********"
+            placeholderTextColor={theme.placeholder}
+            secureTextEntry={!isPasswordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="current-password"
+            textContentType="password"
+            returnKeyType="go"
+            onSubmitEditing={() => void handleLogin()}
+            style={[fieldStyle, styles.passwordInput]}
+            testID="login-password"
+          />
+          <Pressable
+            onPress={() => setPasswordShown((shown) => !shown)}
+            style={styles.eye}
+            testID="login-password-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={isPasswordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+          >
+            <Text style={styles.eyeText}>{isPasswordShown ? '🙈' : '👁️'}</Text>
+          </Pressable>
+        </View>
+
+        <Pressable
+          onPress={() => void handleLogin()}
+          disabled={isSubmitting}
+          style={[styles.button, { backgroundColor: theme.primary }, isSubmitting && styles.dimmed]}
+          testID="login-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+        >
+          {isSubmitting ? (
+            <ActivityIndicator color="#FFFFFF" testID="login-spinner" />
+          ) : (
+            <Text style={styles.buttonText}>Se connecter</Text>
+          )}
+        </Pressable>
+
+        <Pressable onPress={() => navigation.navigate('Register')} testID="login-register" accessibilityRole="button">
+          <Text style={[styles.link, { color: theme.primary }]}>Pas encore de compte ? Inscris-toi</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => navigation.canGoBack() && navigation.goBack()}
+          testID="login-back"
+          accessibilityRole="button"
+        >
+          <Text style={[styles.link, { color: theme.secondary }]}>← Retour</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 8 },
+  subtitle: { fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  errorBox: { backgroundColor: '#FDECEC', borderRadius: 10, padding: 12, marginBottom: 16 },
+  errorText: { color: '#9B1C1C', fontSize: 14, fontWeight: '600' },
+  label: { fontSize: 14, fontWeight: '700', marginBottom: 6, marginTop: 10 },
+  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1, paddingRight: 48 },
+  eye: { position: 'absolute', right: 8, padding: 8 },
+  eyeText: { fontSize: 18 },
+  button: { borderRadius: 14, paddingVertical: 15, alignItems: 'center', marginTop: 24, marginBottom: 16 },
+  dimmed: { opacity: 0.6 },
+  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  link: { fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
+});

@@ -1,7 +1,217 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { TemporaryScreen } from '@/components/TemporaryScreen';
+import { resetToHome, type RootStackParamList } from '@/AppNavigator';
+import { pickDate } from '@/platform/datePicker';
+import { showAlert } from '@/platform/dialogs';
+import { api } from '@/services/api';
+import { ensureRemotePushRegistration } from '@/services/pushRegistration';
+import { useThemeContext } from '@/theme';
+import { extractRefreshTokenFromPayload, persistAuthUser } from '@/utils/authUser';
+import { formatLocalYmd } from '@/utils/dates';
 
-export function RegisterScreen() {
-  return <TemporaryScreen routeName="Register" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
+
+const DEFAULT_PICKER_DAY = new Date(2000, 0, 1);
+
+function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
 }
+
+/** The chosen day as the field shows it: dd/mm/yyyy. */
+export function formatDateFr(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** A birth date is never after today. */
+function notAfterToday(date: Date): Date {
+  const today = new Date();
+  const endOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 59, 59, 999);
+  return date.getTime() > endOfToday.getTime() ? new Date(today.getFullYear(), today.getMonth(), today.getDate()) : date;
+}
+
+export function registerFailureText(error: unknown): string {
+  const text = typeof error === 'string' ? error : '';
+  const lower = text.toLowerCase();
+  const saysExisting = ['existe', 'déjà', 'already', 'used'].some((word) => lower.includes(word));
+  if (lower.includes('email') && saysExisting) return 'Email déjà utilisé.';
+  return text !== '' ? text : 'Inscription échouée.';
+}
+
+export function RegisterScreen({ navigation }: Props) {
+  const { theme } = useThemeContext();
+  const [prenom, setPrenom] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isPasswordShown, setPasswordShown] = useState(false);
+  const [birthDate, setBirthDate] = useState<Date | null>(null);
+  const [isPickerOpen, setPickerOpen] = useState(false);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+
+  const openPicker = async () => {
+    if (isPickerOpen) return;
+    setPickerOpen(true);
+    try {
+      const picked = await pickDate(birthDate ?? DEFAULT_PICKER_DAY);
+      if (picked) setBirthDate(notAfterToday(picked));
+    } catch (error) {
+      console.warn('Sélecteur de date:', error);
+    } finally {
+      setPickerOpen(false);
+    }
+  };
+
+  const handleRegister = async () => {
+    if (submittingRef.current) return;
+    if (prenom.trim() === '' || email.trim() === '' || password.trim() === '') {
+      showAlert('Erreur', 'Veuillez remplir tous les champs.');
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const result = await api.register(prenom, email, password, birthDate ? formatLocalYmd(birthDate) : '');
+      if (result.success === true && result.token && result.user) {
+        await persistAuthUser(result.user, result.token, extractRefreshTokenFromPayload(result.raw));
+        void ensureRemotePushRegistration().catch(() => undefined);
+        resetToHome(navigation);
+        return;
+      }
+      if (result.success === true) {
+        if (result.user) await persistAuthUser(result.user);
+        try {
+          await api.requestVerificationCode(email);
+        } catch (error) {
+          console.warn('⚠️ Erreur envoi code:', error);
+        }
+        navigation.navigate('VerifyEmail', { email });
+        return;
+      }
+      showAlert('Erreur', registerFailureText(result.error));
+    } catch {
+      showAlert('Erreur', 'Une erreur est survenue.');
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const fieldStyle = [styles.input, { color: theme.text, borderColor: theme.border, backgroundColor: theme.card }];
+
+  return (
+    <KeyboardAvoidingView style={[styles.page, { backgroundColor: theme.background }]} behavior="height" testID="screen-Register">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.title, { color: theme.text }]}>📝 Inscription</Text>
+
+        <Text style={[styles.label, { color: theme.text }]}>Prénom</Text>
+        <TextInput
+          value={prenom}
+          onChangeText={setPrenom}
+          placeholder="Votre prénom"
+          placeholderTextColor={theme.placeholder}
+          autoComplete="given-name"
+          style={fieldStyle}
+          testID="register-prenom"
+        />
+
+        <Text style={[styles.label, { color: theme.text }]}>Date de naissance</Text>
+        <Pressable
+          onPress={() => void openPicker()}
+          style={[fieldStyle, styles.dateField]}
+          testID="register-birth-date"
+          accessibilityRole="button"
+        >
+          <Text style={{ color: birthDate ? theme.text : theme.placeholder }} testID="register-birth-date-text">
+            {birthDate ? formatDateFr(birthDate) : 'Sélectionnez une date'}
+          </Text>
+        </Pressable>
+
+        <Text style={[styles.label, { color: theme.text }]}>Email</Text>
+        <TextInput
+          value={email}
+          onChangeText={setEmail}
+          placeholder="exemple@email.com"
+          placeholderTextColor={theme.placeholder}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType="email-address"
+          autoComplete="email"
+          style={fieldStyle}
+          testID="register-email"
+        />
+
+        <Text style={[styles.label, { color: theme.text }]}>Mot de passe</Text>
+        <View style={styles.passwordRow}>
+          <TextInput
+            value={password}
+            onChangeText={setPassword}
+            placeholder="********"
+            placeholderTextColor={theme.placeholder}
+            secureTextEntry={!isPasswordShown}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            style={[fieldStyle, styles.passwordInput]}
+            testID="register-password"
+          />
+          <Pressable
+            onPress={() => setPasswordShown((shown) => !shown)}
+            style={styles.eye}
+            testID="register-password-toggle"
+            accessibilityRole="button"
+            accessibilityLabel={isPasswordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+          >
+            <Text style={styles.eyeText}>{isPasswordShown ? '🙈' : '👁️'}</Text>
+          </Pressable>
+        </View>
+
+        <Pressable
+          onPress={() => void handleRegister()}
+          disabled={isSubmitting}
+          style={[styles.button, { backgroundColor: theme.primary }, isSubmitting && styles.dimmed]}
+          testID="register-submit"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+        >
+          {isSubmitting ? (
+            <ActivityIndicator color="#FFFFFF" testID="register-spinner" />
+          ) : (
+            <Text style={styles.buttonText}>Créer mon compte</Text>
+          )}
+        </Pressable>
+
+        <Pressable onPress={() => navigation.replace('Login')} testID="register-login" accessibilityRole="button">
+          <Text style={[styles.link, { color: theme.primary }]}>🔑 Déjà un compte ? Se connecter</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 20 },
+  label: { fontSize: 14, fontWeight: '700', marginBottom: 6, marginTop: 10 },
+  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
+  dateField: { justifyContent: 'center', minHeight: 48 },
+  passwordRow: { flexDirection: 'row', alignItems: 'center' },
+  passwordInput: { flex: 1, paddingRight: 48 },
+  eye: { position: 'absolute', right: 8, padding: 8 },
+  eyeText: { fontSize: 18 },
+  button: { borderRadius: 14, paddingVertical: 15, alignItems: 'center', marginTop: 24, marginBottom: 16 },
+  dimmed: { opacity: 0.6 },
+  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  link: { fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
+});

@@ -31,3 +31,8 @@ jest.mock('@expo/vector-icons', () => {
     React.createElement(Text, { testID: testID ?? `icon-${name}` }, name);
   return { Ionicons };
 });
+
+// The date dialog is a native module; screens reach it through platform/datePicker.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));
