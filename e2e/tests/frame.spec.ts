@@ -12,7 +12,8 @@ test('opens on Home with a stored token', async ({ page }) => {
 });
 
 test('the menu navigates and logout leaves the login screen', async ({ page }) => {
-  await seedStorage(page, { token: stubToken(7), user: JSON.stringify({ id: 7 }), is_admin: '1' });
+  // The menu reads the profile again: the staff entry needs an account the server calls staff.
+  await seedStorage(page, { token: stubToken(9), user: JSON.stringify({ id: 9 }), is_admin: '1' });
   await page.goto('/');
   await page.getByTestId('header-menu').click();
   await expect(page.getByTestId('sidebar-item-StaffBroadcast')).toBeVisible();
