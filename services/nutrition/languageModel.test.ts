@@ -26,10 +26,13 @@ function modelAnswer(content: unknown): string {
 const LINES = ['200 g Farine', '2 pièces Oignon', 'Sel (à convenance)'];
 
 beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   appSettings.openAiApiKey = SECRET;
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('estimateRecipeNutritionWithOpenAi', () => {
   it('posts the recipe to the chat-completions address with the key as bearer', async () => {

@@ -27,9 +27,12 @@ function searchedTerms(): string[] {
 }
 
 beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 describe('the search request', () => {
   it('sends the exact path, query and headers, one candidate after the other', async () => {
