@@ -29,6 +29,7 @@ import { StaffBroadcastScreen } from '@/screens/StaffBroadcastScreen';
 import { StockEditorScreen } from '@/screens/StockEditorScreen';
 import { StockScreen } from '@/screens/StockScreen';
 import { VerifyEmailScreen } from '@/screens/VerifyEmailScreen';
+import type { StockItem } from '@/services/stock';
 import { getToken } from '@/utils/authUser';
 
 export type StockTab = 'inventory' | 'used' | 'scan';
@@ -52,9 +53,9 @@ export type RootStackParamList = {
   Planning: undefined;
   AddToPlanning: { recipe: RouteRecord };
   FridgeScan: undefined;
-  Stock: { tab?: StockTab; editItem?: RouteRecord } | undefined;
+  Stock: { tab?: StockTab; editItem?: StockItem } | undefined;
   RecipeSuggestions: undefined;
-  StockEditor: { item: RouteRecord };
+  StockEditor: { item: StockItem };
   Paramettre: undefined;
   ShoppingList: undefined;
   AuthWelcome: undefined;

@@ -1,0 +1,90 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { syncStock, type StockSyncItem } from '@/services/apiClient';
+import { fetchTextWithTimeout } from '@/services/http';
+
+/**
+ * The pantry's server for service tests. Test files mock '@/services/http'
+ * (fetchTextWithTimeout) and '@/services/apiClient' (syncStock); this drives both.
+ */
+
+export const fetchTextMock = fetchTextWithTimeout as jest.MockedFunction<typeof fetchTextWithTimeout>;
+export const syncStockMock = syncStock as jest.MockedFunction<typeof syncStock>;
+
+type Answer = { status: number; text: string } | Error;
+
+export type CatalogueEntry = {
+  name?: string;
+  quantity?: number;
+  unit?: string;
+  ingredient_id?: number;
+  scanned_as?: string;
+  canonical?: string;
+};
+
+type CatalogueRequest = { items: { name: string; quantity?: number; unit?: string; source?: string; brand?: string }[] };
+
+export const catalogueRequests: CatalogueRequest[] = [];
+let catalogue: Record<string, CatalogueEntry> = {};
+let stockAnswer: Answer = { status: 200, text: JSON.stringify({ success: true, stock: [] }) };
+let nextCatalogueAnswers: Answer[] = [];
+
+function json(status: number, body: unknown): Answer {
+  return { status, text: JSON.stringify(body) };
+}
+
+/**
+ * Resets both mocks: the catalogue echoes every item unresolved, unless its
+ * name is listed in `entries`; syncStock accepts every mirror.
+ */
+export function servePantry(entries: Record<string, CatalogueEntry> = {}): void {
+  catalogue = entries;
+  catalogueRequests.length = 0;
+  nextCatalogueAnswers = [];
+  stockAnswer = json(200, { success: true, stock: [] });
+  syncStockMock.mockReset();
+  syncStockMock.mockResolvedValue({ success: true });
+  fetchTextMock.mockReset();
+  fetchTextMock.mockImplementation(async (url, init) => {
+    const answer = url.endsWith('/resolve_ingredients.php') ? catalogueAnswer(init) : stockAnswer;
+    if (answer instanceof Error) throw answer;
+    return { status: answer.status, ok: answer.status >= 200 && answer.status <= 299, text: answer.text };
+  });
+}
+
+function catalogueAnswer(init: RequestInit | undefined): Answer {
+  const request = JSON.parse(String(init?.body)) as CatalogueRequest;
+  catalogueRequests.push(request);
+  const scripted = nextCatalogueAnswers.shift();
+  if (scripted) return scripted;
+  const items = request.items.map((item) => {
+    const entry = catalogue[item.name];
+    return entry ? { quantity: item.quantity, unit: item.unit, ...entry } : { name: item.name, quantity: item.quantity, unit: item.unit };
+  });
+  return json(200, { success: true, items });
+}
+
+/** The next catalogue request gets this answer: a JSON body, a raw text, or a network error. */
+export function answerCatalogueOnce(answer: { status?: number; body?: unknown; text?: string } | Error): void {
+  nextCatalogueAnswers.push(
+    answer instanceof Error ? answer : { status: answer.status ?? 200, text: answer.text ?? JSON.stringify(answer.body) },
+  );
+}
+
+export function answerStock(answer: { status?: number; body?: unknown; text?: string } | Error): void {
+  stockAnswer = answer instanceof Error ? answer : { status: answer.status ?? 200, text: answer.text ?? JSON.stringify(answer.body) };
+}
+
+/** Every payload posted to the pantry mirror, in order. */
+export function mirrorPosts(): StockSyncItem[][] {
+  return syncStockMock.mock.calls.map(([items]) => items);
+}
+
+export async function storeDocument(key: string, value: unknown): Promise<void> {
+  await AsyncStorage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value));
+}
+
+export async function storedDocument(key: string): Promise<unknown> {
+  const raw = await AsyncStorage.getItem(key);
+  return raw === null ? null : (JSON.parse(raw) as unknown);
+}
