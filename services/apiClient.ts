@@ -236,8 +236,8 @@ export type RecipeSuggestion = RecipeImageFields & {
   [field: string]: unknown;
 };
 
-/** The recipes the pantry of `userId` covers, as the server ranks them. */
-export async function suggestRecipes(userId: number | string): Promise<RecipeSuggestion[]> {
+/** The recipes the pantry of `userId` covers, as the server ranks them. A second argument is ignored. */
+export async function suggestRecipes(userId: number | string, _unused?: unknown): Promise<RecipeSuggestion[]> {
   const id = readPositiveId(userId);
   if (id === null) throw new Error('user_id invalide');
   const { data } = await apiClient.get('/suggest.php', { params: { user_id: id } });
