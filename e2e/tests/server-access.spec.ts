@@ -1,4 +1,4 @@
-import { expect, seedStorage, stubLog, test } from '../support';
+import { expect, seedStorage, stubLog, test, visibleTestId } from '../support';
 
 type LoginAnswer = { token: string; refresh_token: string; user: { id: number } };
 
@@ -36,4 +36,30 @@ test('a signed-in user’s profile is read again with the bearer token when the 
   expect(stored.user).toEqual({ id: 7, prenom: 'Léa', nom: 'Martin', email: 'lea@example.fr', is_admin: false, is_staff: false, theme: 'sombre' });
   expect(stored.isAdmin).toBeNull();
   expect(stored.token).toBe(answer.token);
+});
+
+test('signing in stores the normalised user and its keys; the menu then reads the profile with the token', async ({ page }) => {
+  await page.goto('/');
+  await page.getByTestId('welcome-login').click();
+  await visibleTestId(page, 'login-email').fill('lea@example.fr');
+  await visibleTestId(page, 'login-password').fill('secret123');
+  await visibleTestId(page, 'login-submit').click();
+  await expect(visibleTestId(page, 'screen-Home')).toBeVisible();
+
+  const stored = await page.evaluate(() =>
+    Object.fromEntries(['token', 'refresh_token', 'user', 'user_id', 'prenom', 'is_admin'].map((key) => [key, localStorage.getItem(key)])),
+  );
+  expect(stored).toEqual({
+    token: expect.stringMatching(/^[\w-]+\.[\w-]+\.stub$/),
+    refresh_token: 'refresh-7',
+    user: JSON.stringify({ id: 7, nom: 'Martin', prenom: 'Léa', email: 'lea@example.fr', is_admin: false, is_staff: false }),
+    user_id: '7',
+    prenom: 'Léa',
+    is_admin: null,
+  });
+
+  await visibleTestId(page, 'header-menu').click();
+  await expect
+    .poll(async () => (await stubLog(page)).some((entry) => entry.method === 'GET' && entry.query.action === 'me' && entry.authorization))
+    .toBe(true);
 });
