@@ -144,6 +144,7 @@ describe('comparing with the pantry', () => {
     ['0.25 kg of need against a matched kg line', row('Farine', 0.25, 'kg'), [{ name: 'farine', quantity: 1, unit: 'kg' }], [[0.3, 'kg']], []],
     ['a line without quantity', row('Sel', 10, 'g'), [{ name: 'Sel', unit: 'g' }], [], [[10, 'g', 10]]],
     ['qualifiers are ignored', row('Bio tomates cerises', 2, 'x'), [{ name: 'Tomates', quantity: 5, unit: 'x' }], [[2, 'x']], []],
+    ['a name of qualifiers only matches no other such name', row('Bio', 2, 'x'), [{ name: 'Light', quantity: 5, unit: 'x' }, { name: 'bio', quantity: 1, unit: 'x' }], [[1, 'x']], [[1, 'x', 1]]],
     ['doux is not a qualifier for the planner', row('Doux piment', 2, 'x'), [{ name: 'piment', quantity: 5, unit: 'x' }], [], [[2, 'x', 2]]],
   ])('%s', (_label, ingredient, stock, consumed, shopping) => {
     const impact = impactOf([ingredient], stock);

@@ -79,7 +79,8 @@ describe('keys', () => {
     ['bio bio lait', 'lait'],
     ['Biologique', 'biologique'],
     ['Tomate', 'tomate'],
-    ['Bio Nature', ''],
+    ['Bio Nature', 'bio nature'],
+    ['Light', 'light'],
     ['', ''],
   ])('normalizeName(%j) is %j', (name, key) => {
     expect(normalizeName(name)).toBe(key);
@@ -228,6 +229,15 @@ describe('mergeStock', () => {
     await storeDocument(KEY, [{ name: 'Lait', quantity: 1, unit: 'L' }]);
     await expect(mergeStock([])).resolves.toEqual([{ name: 'Lait', quantity: 1, unit: 'L' }]);
     expect(mirrorPosts()).toEqual([]);
+  });
+
+  it('keeps names made of qualifiers only apart', async () => {
+    await storeDocument(KEY, [{ name: 'Bio', quantity: 1, unit: 'x' }]);
+    const merged = await mergeStock([{ name: 'Nature', quantity: 2, unit: 'x' }, { name: 'bio', quantity: 1, unit: 'x' }]);
+    expect(merged).toEqual([
+      { name: 'Bio', quantity: 2, unit: 'x' },
+      { name: 'Nature', quantity: 2, unit: 'x' },
+    ]);
   });
 
   it('drops the caller-only fields and ignores blank names and negative quantities', async () => {

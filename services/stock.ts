@@ -182,6 +182,8 @@ export function createNameKey(qualifiers: readonly string[]): (name: unknown) =>
     const folded = textOf(name).toLowerCase().trim().replace(/\s+/g, ' ');
     // Twice, so two qualifiers sharing one blank ("bio bio") both go.
     const stripped = folded.replace(pattern, '$1').replace(pattern, '$1').trim();
+    // A name of qualifiers only ("Bio", "Nature") keeps itself, so two such names never share a key.
+    if (stripped === '') return folded;
     const blank = stripped.indexOf(' ');
     return blank === -1 ? stripped : stripped.slice(0, blank);
   };
