@@ -1,20 +1,22 @@
 import { roundHalfUp } from '@/utils/decimalRound';
 import { readServerNumber } from '@/utils/recipeText';
 
-/** A count of people read from a server field: a number above 0, else null. */
-function positiveCount(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
+/** A server count: a finite number, or a non-blank text holding one; null otherwise. */
+function presentCount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
   const count = readServerNumber(value);
-  return Number.isFinite(count) && count > 0 ? count : null;
+  return Number.isFinite(count) ? count : null;
 }
 
 /**
  * The number of people the recipe's quantities are written for: `people_default`,
- * else `servings`, else 1 — the rule the planning run scales with too.
+ * else `servings`, at least 1 — the rule the planning run scales with too, so the
+ * page never shows 4 servings as "1 personnes".
  */
 export function recipeBasePeople(recipe: { people_default?: unknown; servings?: unknown } | null | undefined): number {
   if (!recipe) return 1;
-  return positiveCount(recipe.people_default) ?? positiveCount(recipe.servings) ?? 1;
+  return Math.max(1, presentCount(recipe.people_default) ?? presentCount(recipe.servings) ?? 1);
 }
 
 export function scaleFactor(selectedPeople: number | null, basePeople: number): number {
