@@ -6,6 +6,7 @@ import { PatchNotesModal } from '@/components/PatchNotesModal';
 import { StartupSplash } from '@/components/StartupSplash';
 import { VersionGateBlockingScreen } from '@/components/VersionGateBlockingScreen';
 import { VersionGateUpdateDialog, type SoftUpdateOffer } from '@/components/VersionGateUpdateDialog';
+import { DatePickerHost } from '@/platform/datePicker';
 import { DialogHost } from '@/platform/dialogs';
 import { safeMaybeApplyOtaUpdate } from '@/services/otaUpdate';
 import { getPendingPatchNotesReleases, markPatchNotesSeen, type PatchNotesRelease } from '@/services/patchNotes';
@@ -82,6 +83,7 @@ export default function App() {
           <PatchNotesModal visible={pendingReleases.length > 0} releases={pendingReleases} onDismiss={onPatchNotesDismiss} />
           <ThemedApp />
           <VersionGateUpdateDialog offer={softUpdate} onClose={() => setSoftUpdate(null)} />
+          <DatePickerHost />
           <DialogHost />
         </SafeAreaProvider>
       </ThemeProvider>

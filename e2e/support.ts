@@ -1,12 +1,23 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export type LoggedRequest = { method: string; path: string; query: Record<string, string>; body: unknown; authorization: boolean };
 
-/** Each test starts from the seeded stub state and fails on any console or page error. */
+const APP_VERSION = (JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as { version: string }).version;
+
+/**
+ * Each test starts from the seeded stub state and fails on any console or page error.
+ * The patch notes of the running version count as seen, so they do not cover the screens;
+ * a test that wants them seeds "patch_notes_seen_version" itself.
+ */
 export const test = base.extend<{ consoleErrors: string[] }>({
   consoleErrors: [
     async ({ page, request }, use) => {
       await request.post('/__stub/reset');
+      await page.addInitScript((version) => {
+        if (localStorage.getItem('patch_notes_seen_version') === null) localStorage.setItem('patch_notes_seen_version', version);
+      }, APP_VERSION);
       const errors: string[] = [];
       page.on('console', (message) => {
         if (message.type() === 'error') errors.push(message.text());
