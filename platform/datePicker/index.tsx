@@ -1,3 +1,5 @@
+// Named .tsx like its web twin: the bundler tries each extension in turn, so an index.ts here
+// would win over index.web.tsx in the browser build.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
 import type { DatePickerModule } from './types';
