@@ -1,8 +1,8 @@
 import type { Recipe } from './recipeListModel';
+import { foldText } from './textFolding';
 
 // Only plain decimals: no hex, no exponent, no Infinity, no comma.
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
 /**
  * A server field read as a number: a number is itself, null and blank text are 0,
@@ -19,25 +19,47 @@ export function readServerNumber(value: unknown): number {
 
 /** Accents folded away and lower case, so "Crème Brûlée" searches as "creme brulee". */
 export function normalizeText(text: string): string {
-  return text.normalize('NFD').replace(COMBINING_MARKS, '').toLowerCase();
+  return foldText(text);
 }
 
+// Difficulty labels are a handful of texts repeated on every row.
+const difficultyCache = new Map<string, string>();
+const DIFFICULTY_CACHE_LIMIT = 200;
+
+/** The folded difficulty label; an absent one is the empty text. */
+export function normalizeDifficulty(label: unknown): string {
+  const text = label === undefined || label === null ? '' : String(label);
+  const cached = difficultyCache.get(text);
+  if (cached !== undefined) return cached;
+  if (difficultyCache.size >= DIFFICULTY_CACHE_LIMIT) difficultyCache.clear();
+  const folded = normalizeText(text);
+  difficultyCache.set(text, folded);
+  return folded;
+}
+
+// Ligatures and letters without a decomposition, spelled as a French reader sorts them.
+const SORT_SPELLINGS: Record<string, string> = { œ: 'oe', æ: 'ae', ß: 'ss', ø: 'o', ł: 'l', đ: 'd', ı: 'i' };
+const SORT_SPELLED = /[œæßøłđı]/g;
 function fieldText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-// Rows are immutable once loaded, so the folded text is computed once per row.
-const searchBlobs = new WeakMap<object, string>();
+/**
+ * The title as a sort key: case, accents and ligatures folded, so that comparing keys
+ * orders titles like a French collation at base strength without its per-comparison cost.
+ */
+export function recipeTitleSortKey(recipe: Recipe): string {
+  return normalizeText(fieldText(recipe.title)).replace(SORT_SPELLED, (letter) => SORT_SPELLINGS[letter] ?? letter);
+}
+
+/** The title, description and difficulty as texts (empty when absent), before folding. */
+export function recipeSearchParts(recipe: Recipe): [string, string, string] {
+  return [fieldText(recipe.title), fieldText(recipe.description), fieldText(recipe.difficulty)];
+}
 
 /** The normalised title, description and difficulty of a recipe, space separated. */
 export function recipeSearchBlob(recipe: Recipe): string {
-  const cached = searchBlobs.get(recipe);
-  if (cached !== undefined) return cached;
-  const blob = normalizeText(
-    [fieldText(recipe.title), fieldText(recipe.description), fieldText(recipe.difficulty)].join(' '),
-  );
-  searchBlobs.set(recipe, blob);
-  return blob;
+  return normalizeText(recipeSearchParts(recipe).join(' '));
 }
 
 function minutesOrZero(value: unknown): number {
