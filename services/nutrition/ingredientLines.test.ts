@@ -1,3 +1,4 @@
+import { parseIngredientLineToGrams } from './lineParser';
 import {
   buildNutritionIngredientLines,
   formatIngredientLine,
@@ -29,6 +30,8 @@ describe('buildNutritionIngredientLines', () => {
     [{ name: 'Oignon', quantity: '1,5' }, '2 pièces Oignon'],
     [{ name: 'Oignon', quantity: 1.2 }, '1 pièces Oignon'],
     [{ name: 'Oignon', quantity: 6 }, '6 Oignon'],
+    [{ name: 'Carottes', quantity: 3, unit: 'x' }, '3 pièces Carottes'],
+    [{ name: 'Oeufs', quantity: 6, unit: 'X' }, '6 Oeufs'],
     [{ name: 'Oignon', quantity: '1/2', unit: '' }, '1/2 Oignon'],
     [{ name: 'Tomates pelées 400g', quantity: 1 }, '1 Tomates pelées 400g'],
     [{ nom: 'Beurre', quantite: 50, unite: 'g' }, '50 g Beurre'],
@@ -111,5 +114,12 @@ describe('scaling', () => {
   it('scales a summary to whole kcal', () => {
     expect(scaleNutritionSummary({ calories_kcal: 185 }, 2 / 3)).toEqual({ calories_kcal: 123 });
     expect(scaleNutritionSummary({ calories_kcal: 185 }, 0)).toEqual({ calories_kcal: 185 });
+  });
+});
+
+describe('counted ingredients through the built-in estimate', () => {
+  it('weighs a line counted with "x" by its pieces, not as grams', () => {
+    const [line] = buildNutritionIngredientLines([{ name: 'oeufs', quantity: 6, unit: 'x' }]);
+    expect(parseIngredientLineToGrams(line)?.grams).toBe(300);
   });
 });

@@ -91,7 +91,9 @@ function hasQuantity(quantity: unknown): boolean {
 export function formatIngredientLine(row: IngredientTextRow): string {
   const name = String(row.name ?? '').trim();
   if (name === '') return '';
-  const unit = row.unit === null || row.unit === undefined ? '' : String(row.unit).trim();
+  const writtenUnit = row.unit === null || row.unit === undefined ? '' : String(row.unit).trim();
+  // "x" is the app's own mark for a count of pieces: the line reads as a count, not as a unit word.
+  const unit = writtenUnit.toLowerCase() === 'x' ? '' : writtenUnit;
 
   if (!hasQuantity(row.quantity)) return isPinchSeasoning(name) ? `${name} (à convenance)` : name;
   const quantityText = String(row.quantity);
