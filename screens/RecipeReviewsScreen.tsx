@@ -1,7 +1,106 @@
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TemporaryScreen } from '@/components/TemporaryScreen';
+import type { RootStackParamList } from '@/AppNavigator';
+import { Header } from '@/components/Header';
+import { ReviewCard } from '@/components/recipe/ReviewCard';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { Sidebar } from '@/components/Sidebar';
+import { fetchReviewsForRecipe, sortReviews, type RecipeReview, type ReviewOrder } from '@/services/ratings';
+import { useThemeContext } from '@/theme';
 
-export function RecipeReviewsScreen() {
-  return <TemporaryScreen routeName="RecipeReviews" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'RecipeReviews'>;
+
+const ORDERS: { key: ReviewOrder; label: string }[] = [
+  { key: 'recent_asc', label: 'Récent en bas' },
+  { key: 'recent_desc', label: 'Récent en haut' },
+  { key: 'rating_desc', label: 'Mieux notés' },
+  { key: 'rating_asc', label: 'Moins bien notés' },
+];
+
+export function RecipeReviewsScreen({ navigation, route }: Props) {
+  const { theme } = useThemeContext();
+  const { recipeId, recipeTitle } = route.params;
+  const [reviews, setReviews] = useState<RecipeReview[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [order, setOrder] = useState<ReviewOrder>('recent_asc');
+  const [isMenuOpen, setMenuOpen] = useState(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      let isActive = true;
+      setLoading(true);
+      fetchReviewsForRecipe(recipeId)
+        .catch(() => [] as RecipeReview[])
+        .then((list) => {
+          if (!isActive) return;
+          setReviews(list);
+          setLoading(false);
+        });
+      return () => {
+        isActive = false;
+      };
+    }, [recipeId]),
+  );
+
+  const sorted = useMemo(() => sortReviews(reviews, order), [reviews, order]);
+  const title = recipeTitle ? `Avis — ${recipeTitle}` : 'Tous les avis';
+
+  return (
+    <>
+      <Header title={title} onBackPress={() => navigation.goBack()} onMenuPress={() => setMenuOpen(true)} />
+      <ScreenContainer testID="screen-RecipeReviews" style={{ backgroundColor: theme.background }}>
+        <Text style={[styles.count, { color: theme.text }]} testID="reviews-count">
+          {reviews.length} avis
+        </Text>
+        <View>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+            {ORDERS.map((item) => {
+              const isActive = item.key === order;
+              return (
+                <Pressable
+                  key={item.key}
+                  onPress={() => setOrder(item.key)}
+                  testID={`reviews-order-${item.key}`}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isActive }}
+                  style={[
+                    styles.chip,
+                    { borderColor: isActive ? theme.primary : theme.border, backgroundColor: isActive ? theme.highlight : theme.card },
+                  ]}
+                >
+                  <Text style={{ color: isActive ? theme.primary : theme.text, fontWeight: isActive ? '800' : '500' }}>{item.label}</Text>
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+        {isLoading ? (
+          <ActivityIndicator size="large" color={theme.primary} style={styles.spinner} testID="reviews-loading" />
+        ) : sorted.length === 0 ? (
+          <Text style={[styles.empty, { color: theme.secondary }]} testID="reviews-empty">
+            Aucun avis pour cette recette.
+          </Text>
+        ) : (
+          <ScrollView contentContainerStyle={styles.list} testID="reviews-list">
+            {sorted.map((review, index) => (
+              <ReviewCard key={`${index}-${review.created_at}`} review={review} testID={`review-card-${index}`} />
+            ))}
+          </ScrollView>
+        )}
+      </ScreenContainer>
+      <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  count: { fontSize: 15, fontWeight: '700', marginTop: 12, marginBottom: 8 },
+  chips: { gap: 8, paddingBottom: 8 },
+  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  spinner: { marginTop: 40 },
+  empty: { textAlign: 'center', marginTop: 32, fontSize: 15 },
+  list: { paddingBottom: 24, gap: 8 },
+});

@@ -32,7 +32,7 @@ test.beforeEach(async ({ page }) => {
   await seedStorage(page, { token: stubToken(7), user: JSON.stringify({ id: 7, prenom: 'Léa' }) });
 });
 
-test.fixme('a recipe with server nutrition shows its card without any search', async ({ page }) => {
+test('a recipe with server nutrition shows its card without any search', async ({ page }) => {
   await serveNutritionFor(page, 'poulet-roti-aux-herbes');
   await openRecipe(page, 'poulet-roti-aux-herbes');
   const card = visibleTestId(page, 'nutrition-panel');
@@ -47,7 +47,7 @@ test.fixme('a recipe with server nutrition shows its card without any search', a
   expect(await searchCount(page)).toBe(0);
 });
 
-test.fixme('a recipe without server nutrition is estimated from Open Food Facts, then read from the cache', async ({ page }) => {
+test('a recipe without server nutrition is estimated from Open Food Facts, then read from the cache', async ({ page }) => {
   // Bœuf bourguignon, 6 servings: beef, carrots, onions and bacon (kJ only) come from the
   // stub's table; the red wine finds no product.
   await openRecipe(page, 'boeuf-bourguignon');
