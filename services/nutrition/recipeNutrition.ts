@@ -1,4 +1,5 @@
 import { readDocument, writeDocument } from '@/platform/documents';
+import type { ApiNutrition } from '@/services/api';
 import { roundHalfUp } from '@/utils/decimalRound';
 
 import { buildNutritionIngredientLines } from './ingredientLines';
@@ -34,15 +35,7 @@ export type RecipeNutrition = {
   cached?: true;
 };
 
-/** The server's `nutrition` member of a recipe, as it comes. */
-export type ApiNutrition = {
-  calories?: unknown;
-  proteines?: unknown;
-  glucides?: unknown;
-  lipides?: unknown;
-  fibres?: unknown;
-  nutriscore?: unknown;
-};
+export type { ApiNutrition };
 
 export type FetchRecipeNutritionInput = {
   recipeId: number;
