@@ -385,4 +385,23 @@ describe('api.proposeRecipe', () => {
     expect(fetchCalls[0].url).toBe(`${API_BASE_URL}/propose_recipe.php`);
     expect(fetchCalls[0].headers['Content-Type']).toBeUndefined();
   });
+
+  it('gives the upload 60 s instead of the 15 s of a JSON request', async () => {
+    jest.useFakeTimers();
+    try {
+      answerFetch({ hang: true });
+      const sent = api.proposeRecipe(PROPOSAL);
+      let outcome: unknown = 'pending';
+      sent.then(
+        (value) => (outcome = value),
+        (error: Error) => (outcome = error.message),
+      );
+      await jest.advanceTimersByTimeAsync(59_000);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1_000);
+      expect(outcome).toBe('Délai de réponse dépassé');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

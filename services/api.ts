@@ -13,7 +13,7 @@ import type { Recipe } from '@/utils/recipeListModel';
 
 import { apiClient, isApiError, isApprovedRecipeStatus, parseJsonSafely, readPositiveId, type QueryValue } from './apiClient';
 import { ADD_REVIEW_URL } from './config';
-import { fetchTextWithTimeout } from './http';
+import { fetchTextWithTimeout, UPLOAD_REQUEST_TIMEOUT_MS } from './http';
 import { normalizeRecipeImageFields } from './recipeImages';
 
 type BodyRecord = Record<string, unknown>;
@@ -372,6 +372,8 @@ export function buildRecipeProposalForm(proposal: RecipeProposal): FormData {
 async function proposeRecipe(proposal: RecipeProposal): Promise<BodyRecord> {
   const { data } = await apiClient.post('/propose_recipe.php', buildRecipeProposalForm(proposal), {
     headers: { 'Content-Type': 'multipart/form-data' },
+    // A picture on a slow line takes longer than a JSON request.
+    timeoutMs: UPLOAD_REQUEST_TIMEOUT_MS,
   });
   return asBodyRecord(data);
 }

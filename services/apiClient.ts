@@ -29,6 +29,8 @@ export type ApiRequestOptions = {
   headers?: Record<string, string>;
   /** A failure of this request writes no console line. */
   skipAuthErrorLog?: boolean;
+  /** Time limit of the whole exchange; 15 000 ms unless given (uploads take longer). */
+  timeoutMs?: number;
 };
 
 export type ApiResponse = { status: number; data: unknown };
@@ -126,7 +128,7 @@ async function request(method: 'GET' | 'POST' | 'DELETE', path: string, body: un
     answer = await withTimeout(async (signal) => {
       const response = await fetch(url, { method, headers: buildHeaders(options.headers, token, body), body: encodeBody(body), signal });
       return { status: response.status, text: await response.text() };
-    }, JSON_REQUEST_TIMEOUT_MS);
+    }, options.timeoutMs ?? JSON_REQUEST_TIMEOUT_MS);
   } catch (failure) {
     const message = isTimeoutError(failure)
       ? 'Délai de réponse dépassé'
