@@ -1,19 +1,254 @@
-import React from 'react';
+import { useRoute } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TemporaryScreen } from '@/components/TemporaryScreen';
+import type { RootStackParamList } from '@/AppNavigator';
+import { Header } from '@/components/Header';
+import { KidsRecipesPromoBanner } from '@/components/KidsRecipesPromoBanner';
+import { RecipeCard } from '@/components/RecipeCard';
+import { RecipeListSortBar } from '@/components/RecipeListSortBar';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { Sidebar } from '@/components/Sidebar';
+import { recipeCountLine, remainingLine, useRecipeListState } from '@/hooks/useRecipeListState';
+import { api } from '@/services/api';
+import { buildRecipeListSubtitle } from '@/services/ratings';
+import { useThemeContext, type Theme } from '@/theme';
+import { unwrapRecipesResponse, type Recipe } from '@/utils/recipeListModel';
+import { RECIPE_LIST_PAGE_SIZE } from '@/utils/recipeListConstants';
 
-export function RecipesScreenEntree() {
-  return <TemporaryScreen routeName="RecipesScreenEntrée" />;
+/** What the list needs of the navigator: opening a recipe page. */
+export type RecipeListNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
+
+export type RecipeCategoryListScreenProps = {
+  navigation: RecipeListNavigation;
+  categoryId: number;
+  headerTitle: string;
+  listHeaderExtra?: React.ReactElement;
+};
+
+function Chip({ label, isActive, onPress, theme, testID }: { label: string; isActive: boolean; onPress: () => void; theme: Theme; testID: string }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[
+        styles.chip,
+        isActive ? { backgroundColor: theme.text, borderColor: theme.text } : { backgroundColor: theme.card, borderColor: theme.border },
+      ]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isActive }}
+      testID={testID}
+    >
+      <Text style={[styles.chipLabel, { color: isActive ? theme.background : theme.text }]}>{label}</Text>
+    </Pressable>
+  );
 }
 
-export function RecipesScreenPlats() {
-  return <TemporaryScreen routeName="RecipesScreenPlats" />;
+function keyOf(row: Recipe, index: number): string {
+  return row.id === undefined || row.id === null ? `sans-id-${index}` : String(row.id);
 }
 
-export function RecipesScreenDesserts() {
-  return <TemporaryScreen routeName="RecipesScreenDesserts" />;
+export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, listHeaderExtra }: RecipeCategoryListScreenProps) {
+  const { theme } = useThemeContext();
+  const route = useRoute();
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const loadRows = useCallback(
+    async (query: string) => unwrapRecipesResponse(await api.recipes({ q: query, category_id: categoryId })),
+    [categoryId],
+  );
+  const list = useRecipeListState(categoryId, loadRows);
+  const overlayColor = theme.isDark ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.65)';
+
+  const listHeader = (
+    <View style={styles.listHeader}>
+      {listHeaderExtra}
+      <View style={[styles.searchBox, { backgroundColor: theme.card, borderColor: theme.border }]}>
+        <TextInput
+          value={list.searchText}
+          onChangeText={list.setSearchText}
+          placeholder={list.texts.searchPlaceholder}
+          placeholderTextColor={theme.placeholder}
+          style={[styles.searchInput, { color: theme.text }]}
+          autoCorrect={false}
+          testID="recipe-search"
+        />
+        {list.isWaiting || list.isRefreshing ? <ActivityIndicator size="small" color={theme.primary} testID="search-spinner" /> : null}
+      </View>
+      {list.isWaiting ? (
+        <Text style={[styles.hint, { color: theme.secondary }]} testID="search-hint">
+          Recherche après une courte pause…
+        </Text>
+      ) : null}
+      <RecipeListSortBar sort={list.sortKey} onChange={list.changeSort} theme={theme} />
+      <Text style={[styles.filtersTitle, { color: theme.text }]} testID="filters-title">
+        Filtres intelligents{list.chips.length > 0 ? ` · ${list.chips.length} disponibles` : ''}
+      </Text>
+      {list.chips.length > 0 ? (
+        <View style={styles.chips}>
+          {list.chips.map((chip) => (
+            <Chip
+              key={chip.key}
+              label={`${chip.label} (${chip.count})`}
+              isActive={list.activeFilters.includes(chip.key)}
+              onPress={() => list.toggleFilter(chip.key)}
+              theme={theme}
+              testID={`chip-${chip.key}`}
+            />
+          ))}
+        </View>
+      ) : (
+        <Text style={[styles.muted, { color: theme.secondary }]}>Aucun filtre pour cette sélection.</Text>
+      )}
+      {list.hasLoadFailed ? (
+        <View style={styles.errorRow} testID="recipe-load-error">
+          <Text style={[styles.errorText, { color: theme.error }]}>Impossible de charger les recettes.</Text>
+          <Pressable onPress={list.retry} style={[styles.retry, { borderColor: theme.error }]} accessibilityRole="button" testID="recipe-retry">
+            <Text style={[styles.retryLabel, { color: theme.error }]}>Réessayer</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {list.sorted.length > 0 ? (
+        <Text style={[styles.count, { color: theme.secondary }]} testID="recipe-count">
+          {recipeCountLine(list.sorted.length, list.shownRows.length)}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const remaining = list.sorted.length - list.shownRows.length;
+  let listFooter: React.ReactElement = <View style={styles.footerSpace} />;
+  if (list.sorted.length === 0 && !list.hasLoadFailed) {
+    listFooter = (
+      <Text style={[styles.empty, { color: theme.secondary }]} testID="recipe-empty">
+        {list.texts.emptyText}
+      </Text>
+    );
+  } else if (list.hasMore) {
+    listFooter = (
+      <View style={styles.more}>
+        <Pressable
+          onPress={list.showMore}
+          style={[styles.moreButton, { backgroundColor: theme.primary }]}
+          accessibilityRole="button"
+          testID="recipe-more"
+        >
+          <Text style={styles.moreLabel}>Afficher {RECIPE_LIST_PAGE_SIZE} recettes de plus</Text>
+        </Pressable>
+        <Text style={[styles.remaining, { color: theme.secondary }]} testID="recipe-remaining">
+          {remainingLine(remaining)}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <Header title={headerTitle} onMenuPress={() => setMenuOpen(true)} />
+      <ScreenContainer testID={`screen-${route.name}`} style={{ backgroundColor: theme.background }}>
+        {list.isLoading ? (
+          <View style={styles.loading} testID="recipe-loading">
+            <Text style={styles.loadingEmoji}>🍳</Text>
+            <ActivityIndicator size="large" color={theme.primary} />
+            <Text style={[styles.loadingTitle, { color: theme.text }]}>PlumeosZaff</Text>
+            <Text style={[styles.muted, { color: theme.secondary }]}>Chargement des recettes…</Text>
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <FlatList
+              data={list.shownRows}
+              keyExtractor={keyOf}
+              ListHeaderComponent={listHeader}
+              ListFooterComponent={listFooter}
+              ItemSeparatorComponent={Separator}
+              renderItem={({ item, index }) => (
+                <RecipeCard
+                  title={typeof item.title === 'string' && item.title !== '' ? item.title : 'Recette'}
+                  imageSource={item}
+                  subtitle={buildRecipeListSubtitle(item, item.id ?? 0, list.ratings)}
+                  onPress={() => navigation.navigate('RecipeDetail', { id: item.id ?? 0 })}
+                  testID={`recipe-card-${keyOf(item, index)}`}
+                />
+              )}
+              initialNumToRender={RECIPE_LIST_PAGE_SIZE}
+              maxToRenderPerBatch={10}
+              windowSize={7}
+              onEndReached={list.showMore}
+              onEndReachedThreshold={0.35}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.listContent}
+              testID="recipe-list"
+            />
+            {list.isRefreshing ? (
+              <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: overlayColor }]} testID="recipe-refreshing">
+                <ActivityIndicator size="large" color={theme.primary} />
+                <Text style={[styles.overlayText, { color: theme.text }]}>Mise à jour…</Text>
+              </View>
+            ) : null}
+          </View>
+        )}
+      </ScreenContainer>
+      <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
+    </>
+  );
 }
 
-export function RecipesScreenBoissons() {
-  return <TemporaryScreen routeName="RecipesScreenBoissons" />;
+function Separator() {
+  return <View style={styles.separator} />;
 }
+
+type CategoryRoute = 'RecipesScreenEntrée' | 'RecipesScreenPlats' | 'RecipesScreenDesserts' | 'RecipesScreenBoissons';
+type WrapperProps<Route extends CategoryRoute> = NativeStackScreenProps<RootStackParamList, Route>;
+
+export function RecipesScreenEntree({ navigation }: WrapperProps<'RecipesScreenEntrée'>) {
+  return <RecipeCategoryListScreen navigation={navigation} categoryId={3} headerTitle="Recettes : Entrée" />;
+}
+
+export function RecipesScreenPlats({ navigation }: WrapperProps<'RecipesScreenPlats'>) {
+  return (
+    <RecipeCategoryListScreen
+      navigation={navigation}
+      categoryId={1}
+      headerTitle="Recettes : Plats"
+      listHeaderExtra={<KidsRecipesPromoBanner onPress={() => navigation.navigate('RecipesScreenKids')} />}
+    />
+  );
+}
+
+export function RecipesScreenDesserts({ navigation }: WrapperProps<'RecipesScreenDesserts'>) {
+  return <RecipeCategoryListScreen navigation={navigation} categoryId={2} headerTitle="Recettes : Desserts" />;
+}
+
+export function RecipesScreenBoissons({ navigation }: WrapperProps<'RecipesScreenBoissons'>) {
+  return <RecipeCategoryListScreen navigation={navigation} categoryId={4} headerTitle="Recettes : Boissons" />;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  listContent: { paddingTop: 12, paddingBottom: 24 },
+  listHeader: { gap: 10, marginBottom: 12 },
+  searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  hint: { fontSize: 12, fontStyle: 'italic' },
+  filtersTitle: { fontSize: 14, fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  chipLabel: { fontSize: 13, fontWeight: '600' },
+  muted: { fontSize: 13 },
+  count: { fontSize: 13, fontWeight: '600' },
+  errorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  errorText: { fontSize: 14, fontWeight: '600' },
+  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  retryLabel: { fontSize: 13, fontWeight: '700' },
+  separator: { height: 10 },
+  empty: { textAlign: 'center', fontSize: 15, marginTop: 24 },
+  more: { marginTop: 16, alignItems: 'stretch', gap: 6 },
+  moreButton: { borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+  moreLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  remaining: { textAlign: 'center', fontSize: 12 },
+  footerSpace: { height: 24 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  loadingEmoji: { fontSize: 42 },
+  loadingTitle: { fontSize: 20, fontWeight: '800' },
+  overlay: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  overlayText: { fontSize: 15, fontWeight: '600' },
+});
