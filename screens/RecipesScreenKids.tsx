@@ -1,7 +1,223 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { TemporaryScreen } from '@/components/TemporaryScreen';
+import type { RootStackParamList } from '@/AppNavigator';
+import { Header } from '@/components/Header';
+import { RecipeCard } from '@/components/RecipeCard';
+import { RecipeListSortBar } from '@/components/RecipeListSortBar';
+import { ScreenContainer } from '@/components/ScreenContainer';
+import { Sidebar } from '@/components/Sidebar';
+import { recipeCountLine, useRecipeListState } from '@/hooks/useRecipeListState';
+import { api } from '@/services/api';
+import { buildRecipeListSubtitle } from '@/services/ratings';
+import { useThemeContext } from '@/theme';
+import { filterKidsRecipes, mergeKidsRecipeLists, RECIPE_CATEGORY } from '@/utils/kidsRecipes';
+import { unwrapRecipesResponse, type Recipe } from '@/utils/recipeListModel';
+import { RECIPE_LIST_PAGE_SIZE } from '@/utils/recipeListConstants';
 
-export function RecipesScreenKids() {
-  return <TemporaryScreen routeName="RecipesScreenKids" />;
+import { getKidsDecor, KidsFunPlateHeader, KidsScreenDecor } from './KidsScreenDecor';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RecipesScreenKids'>;
+
+/** The children's category first, then the main dishes that suit children, without repeats. */
+async function loadKidsRecipes(query: string): Promise<Recipe[]> {
+  const [kids, mains] = await Promise.all([
+    api.recipes({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.ENFANTS }),
+    api.recipes({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.PLATS }),
+  ]);
+  return mergeKidsRecipeLists(unwrapRecipesResponse(kids), filterKidsRecipes(unwrapRecipesResponse(mains)));
 }
+
+function keyOf(row: Recipe, index: number): string {
+  return row.id === undefined || row.id === null ? `sans-id-${index}` : String(row.id);
+}
+
+export function RecipesScreenKids({ navigation }: Props) {
+  const { theme } = useThemeContext();
+  const palette = getKidsDecor(theme.isDark);
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const list = useRecipeListState(RECIPE_CATEGORY.ENFANTS, loadKidsRecipes);
+  const veilColor = theme.isDark ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.6)';
+
+  const listHeader = (
+    <View style={styles.listHeader}>
+      <KidsFunPlateHeader />
+      <View style={[styles.searchBox, { backgroundColor: palette.inputBg, borderColor: palette.inputBorder }]}>
+        <TextInput
+          value={list.searchText}
+          onChangeText={list.setSearchText}
+          placeholder={list.texts.searchPlaceholder}
+          placeholderTextColor={palette.textMuted}
+          style={[styles.searchInput, { color: theme.text }]}
+          autoCorrect={false}
+          testID="recipe-search"
+        />
+        {list.isWaiting || list.isRefreshing ? <ActivityIndicator size="small" color={palette.accent} testID="search-spinner" /> : null}
+      </View>
+      {list.isWaiting ? (
+        <Text style={[styles.hint, { color: palette.textMuted }]} testID="search-hint">
+          Recherche après une courte pause…
+        </Text>
+      ) : null}
+      <RecipeListSortBar
+        sort={list.sortKey}
+        onChange={list.changeSort}
+        theme={theme}
+        palette={{
+          activeFill: palette.chipActive,
+          activeLabel: '#FFFFFF',
+          inactiveFill: palette.chipInactive,
+          inactiveBorder: palette.chipBorder,
+          inactiveLabel: palette.chipActive,
+          caption: palette.textMuted,
+        }}
+      />
+      <Text style={[styles.filtersTitle, { color: palette.textMuted }]} testID="filters-title">
+        🎨 Filtres pour enfants{list.chips.length > 0 ? ` · ${list.chips.length} dispo` : ''}
+      </Text>
+      {list.chips.length > 0 ? (
+        <View style={styles.chips}>
+          {list.chips.map((chip) => {
+            const isActive = list.activeFilters.includes(chip.key);
+            return (
+              <Pressable
+                key={chip.key}
+                onPress={() => list.toggleFilter(chip.key)}
+                style={[
+                  styles.chip,
+                  isActive
+                    ? { backgroundColor: palette.chipActive, borderColor: palette.chipActive }
+                    : { backgroundColor: palette.chipInactive, borderColor: palette.chipBorder },
+                ]}
+                accessibilityRole="button"
+                accessibilityState={{ selected: isActive }}
+                testID={`chip-${chip.key}`}
+              >
+                <Text style={[styles.chipLabel, { color: isActive ? '#FFFFFF' : palette.textMuted }]}>{`${chip.label} (${chip.count})`}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      {list.hasLoadFailed ? (
+        <View style={styles.errorRow} testID="recipe-load-error">
+          <Text style={[styles.errorText, { color: theme.error }]}>Impossible de charger les recettes.</Text>
+          <Pressable onPress={list.retry} style={[styles.retry, { borderColor: theme.error }]} accessibilityRole="button" testID="recipe-retry">
+            <Text style={[styles.retryLabel, { color: theme.error }]}>Réessayer</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {list.sorted.length > 0 ? (
+        <Text style={[styles.count, { color: palette.textMuted }]} testID="recipe-count">
+          {recipeCountLine(list.sorted.length, list.shownRows.length)}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  let listFooter: React.ReactElement = <View style={styles.footerSpace} />;
+  if (list.sorted.length === 0 && !list.hasLoadFailed) {
+    listFooter = (
+      <Text style={[styles.empty, { color: palette.textMuted }]} testID="recipe-empty">
+        {list.texts.emptyText}
+      </Text>
+    );
+  } else if (list.hasMore) {
+    listFooter = (
+      <Pressable
+        onPress={list.showMore}
+        style={[styles.moreButton, { backgroundColor: palette.surface, borderColor: palette.cardBorder }]}
+        accessibilityRole="button"
+        testID="recipe-more"
+      >
+        <Text style={[styles.moreLabel, { color: palette.accent }]}>🎉 Afficher {RECIPE_LIST_PAGE_SIZE} recettes de plus</Text>
+      </Pressable>
+    );
+  }
+
+  return (
+    <KidsScreenDecor>
+      <Header title="Plats : Enfants" variant="kids" onMenuPress={() => setMenuOpen(true)} />
+      <ScreenContainer testID="screen-RecipesScreenKids" style={styles.transparent}>
+        {list.isLoading ? (
+          <View style={styles.loading} testID="recipe-loading">
+            <Text style={styles.loadingEmoji}>👨🍳✨</Text>
+            <ActivityIndicator size="large" color={palette.accent} />
+            <Text style={[styles.loadingTitle, { color: palette.accent }]}>Recettes pour les enfants</Text>
+            <Text style={[styles.loadingLine, { color: palette.textMuted }]}>Chargement des assiettes rigolotes…</Text>
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <FlatList
+              data={list.shownRows}
+              keyExtractor={keyOf}
+              ListHeaderComponent={listHeader}
+              ListFooterComponent={listFooter}
+              renderItem={({ item, index }) => (
+                <View style={[styles.frame, { backgroundColor: palette.surface, borderColor: palette.cardBorder }]}>
+                  <RecipeCard
+                    title={typeof item.title === 'string' && item.title !== '' ? item.title : 'Recette'}
+                    imageSource={item}
+                    subtitle={buildRecipeListSubtitle(item, item.id ?? 0, list.ratings)}
+                    onPress={() => navigation.navigate('RecipeDetail', { id: item.id ?? 0 })}
+                    testID={`recipe-card-${keyOf(item, index)}`}
+                  />
+                  <Text style={styles.star} pointerEvents="none">
+                    🌟
+                  </Text>
+                </View>
+              )}
+              initialNumToRender={RECIPE_LIST_PAGE_SIZE}
+              maxToRenderPerBatch={10}
+              windowSize={7}
+              onEndReached={list.showMore}
+              onEndReachedThreshold={0.35}
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.listContent}
+              testID="recipe-list"
+            />
+            {list.isRefreshing ? (
+              <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: veilColor }]} testID="recipe-refreshing">
+                <ActivityIndicator size="large" color={palette.accent} />
+                <Text style={[styles.veilText, { color: palette.textMuted }]}>Mise à jour…</Text>
+              </View>
+            ) : null}
+          </View>
+        )}
+      </ScreenContainer>
+      <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
+    </KidsScreenDecor>
+  );
+}
+
+const styles = StyleSheet.create({
+  transparent: { backgroundColor: 'transparent' },
+  body: { flex: 1 },
+  listContent: { paddingTop: 12, paddingBottom: 24, gap: 12 },
+  listHeader: { gap: 10, marginBottom: 4 },
+  searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 2, borderRadius: 16, paddingHorizontal: 12 },
+  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
+  hint: { fontSize: 12, fontStyle: 'italic' },
+  filtersTitle: { fontSize: 14, fontWeight: '800' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 2, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  chipLabel: { fontSize: 13, fontWeight: '700' },
+  count: { fontSize: 13, fontWeight: '700' },
+  errorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
+  errorText: { fontSize: 14, fontWeight: '600' },
+  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  retryLabel: { fontSize: 13, fontWeight: '700' },
+  frame: { borderWidth: 3, borderRadius: 20, padding: 6 },
+  star: { position: 'absolute', top: -10, right: -4, fontSize: 20 },
+  empty: { textAlign: 'center', fontSize: 15, marginTop: 24 },
+  moreButton: { marginTop: 8, borderWidth: 3, borderRadius: 16, paddingVertical: 12, alignItems: 'center' },
+  moreLabel: { fontSize: 15, fontWeight: '800' },
+  footerSpace: { height: 24 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  loadingEmoji: { fontSize: 40 },
+  loadingTitle: { fontSize: 20, fontWeight: '800' },
+  loadingLine: { fontSize: 14 },
+  veil: { alignItems: 'center', justifyContent: 'center', gap: 8 },
+  veilText: { fontSize: 15, fontWeight: '700' },
+});
