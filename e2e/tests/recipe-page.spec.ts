@@ -46,9 +46,14 @@ function ymdInDays(days: number): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-test('the main road: a recipe planned for 4 in the evening debits the pantry once', async ({ page }) => {
+test('the main road: a recipe from the list, planned for 4 in the evening, debits the pantry once', async ({ page }) => {
   await signIn(page, { stock_v1: JSON.stringify(PANTRY) });
-  await openRecipePage(page);
+  await page.goto('/');
+  await expect(visibleTestId(page, 'screen-Home')).toBeVisible();
+  await visibleTestId(page, 'header-menu').click();
+  await visibleTestId(page, 'sidebar-recipes-toggle').click();
+  await visibleTestId(page, 'sidebar-item-RecipesScreenPlats').click();
+  await visibleTestId(page, `recipe-card-${PASTA.id}`).click();
   await expect(visibleTestId(page, 'recipe-title')).toHaveText(PASTA.title);
 
   await expect(visibleTestId(page, 'people-label')).toHaveText('2 personnes');
