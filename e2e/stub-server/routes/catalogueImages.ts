@@ -13,8 +13,11 @@ function pictureFiles(): string[] {
   return Array.from(new Set(files));
 }
 
-export const routes: StubRoute[] = pictureFiles().map((file) => ({
+const picture = (path: string): StubRoute => ({
   method: 'GET',
-  path: `/img/recipes/${file}`,
+  path,
   handle: () => ({ body: PICTURE, headers: { 'Content-Type': 'image/png', 'Cache-Control': 'no-store' } }),
-}));
+});
+
+// The recipe pictures, and the home banner photograph that the web build points here.
+export const routes: StubRoute[] = [...pictureFiles().map((file) => picture(`/img/recipes/${file}`)), picture('/img/banner/cuisine.jpg')];
