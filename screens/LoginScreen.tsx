@@ -16,7 +16,8 @@ import { showAlert } from '@/platform/dialogs';
 import { api } from '@/services/api';
 import { clearLegacyStockItems } from '@/services/legacyStock';
 import { useThemeContext } from '@/theme';
-import { getToken, persistAuthUser } from '@/utils/authUser';
+import { storeSignedInUser } from '@/services/signIn';
+import { getToken } from '@/utils/authUser';
 
 import { interruptedLoginText, loginFailureOf } from './loginOutcome';
 
@@ -83,7 +84,7 @@ export function LoginScreen({ navigation }: Props) {
         if (refusal.opensVerification) navigation.navigate('VerifyEmail', { email: trimmedEmail });
         return;
       }
-      await persistAuthUser(result.user, result.token, result.refresh_token ?? null);
+      await storeSignedInUser(result.user, result.token, result.refresh_token ?? null);
       try {
         await clearLegacyStockItems();
       } catch (error) {

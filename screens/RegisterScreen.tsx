@@ -17,6 +17,7 @@ import { showAlert } from '@/platform/dialogs';
 import { api } from '@/services/api';
 import { ensureRemotePushRegistration } from '@/services/pushRegistration';
 import { useThemeContext } from '@/theme';
+import { storeSignedInUser } from '@/services/signIn';
 import { extractRefreshTokenFromPayload, persistAuthUser } from '@/utils/authUser';
 import { formatLocalYmd } from '@/utils/dates';
 
@@ -83,7 +84,7 @@ export function RegisterScreen({ navigation }: Props) {
     try {
       const result = await api.register(prenom, email, password, birthDate ? formatLocalYmd(birthDate) : '');
       if (result.success === true && result.token && result.user) {
-        await persistAuthUser(result.user, result.token, extractRefreshTokenFromPayload(result.raw));
+        await storeSignedInUser(result.user, result.token, extractRefreshTokenFromPayload(result.raw));
         void ensureRemotePushRegistration().catch(() => undefined);
         resetToHome(navigation);
         return;

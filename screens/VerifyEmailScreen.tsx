@@ -17,6 +17,7 @@ import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
 import { showAlert } from '@/platform/dialogs';
 import { api } from '@/services/api';
 import { useThemeContext } from '@/theme';
+import { storeSignedInUser } from '@/services/signIn';
 import { extractRefreshTokenFromPayload, persistAuthUser } from '@/utils/authUser';
 
 import { applyCodeInput, CODE_LENGTH, emptyCode, isCompleteCode } from './verificationCode';
@@ -77,7 +78,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
     try {
       const result = await api.verifyEmail(email, code);
       if (result.success === true && result.token && result.user) {
-        await persistAuthUser(result.user, result.token, extractRefreshTokenFromPayload(result));
+        await storeSignedInUser(result.user, result.token, extractRefreshTokenFromPayload(result));
         showAlert('✔️ Email vérifié', 'Bienvenue sur PlumeosZaff !');
         resetToHome(navigation);
         return;
