@@ -48,15 +48,15 @@ test('a recipe with server nutrition shows its card without any search', async (
 });
 
 test('a recipe without server nutrition is estimated from Open Food Facts, then read from the cache', async ({ page }) => {
-  // Bœuf bourguignon, 6 servings: beef, carrots, onions and bacon (kJ only) come from the
-  // stub's table; the red wine finds no product.
+  // Bœuf bourguignon, 6 servings: beef, carrots and onions (counted pieces) and bacon (kJ only)
+  // come from the stub's table; the red wine finds no product.
   await openRecipe(page, 'boeuf-bourguignon');
   const card = visibleTestId(page, 'nutrition-panel');
   await expect(card).toContainText('Par personne · recette pour 6 personnes');
-  await expect(card.getByTestId('nutrition-kcal')).toHaveText('435 kcal', { timeout: 15_000 });
-  await expect(card.getByTestId('macro-protein')).toContainText('59.8 g');
-  await expect(card.getByTestId('macro-fiber')).toContainText('0 g');
-  await expect(card.getByTestId('nutrition-sodium')).toHaveText('Sodium : 370 mg');
+  await expect(card.getByTestId('nutrition-kcal')).toHaveText('469 kcal', { timeout: 15_000 });
+  await expect(card.getByTestId('macro-protein')).toContainText('60.6 g');
+  await expect(card.getByTestId('macro-fiber')).toContainText('2 g');
+  await expect(card.getByTestId('nutrition-sodium')).toHaveText('Sodium : 390 mg');
   await expect(card.getByTestId('nutrition-no-grade')).toBeVisible();
   const searches = await searchCount(page);
   expect(searches).toBe(6);
@@ -64,6 +64,6 @@ test('a recipe without server nutrition is estimated from Open Food Facts, then 
   expect(JSON.parse(stored ?? 'null')).toMatchObject({ source: 'open_food_facts', cached: true });
 
   await page.reload();
-  await expect(visibleTestId(page, 'nutrition-panel').getByTestId('nutrition-kcal')).toHaveText('435 kcal');
+  await expect(visibleTestId(page, 'nutrition-panel').getByTestId('nutrition-kcal')).toHaveText('469 kcal');
   expect(await searchCount(page)).toBe(searches);
 });
