@@ -53,7 +53,9 @@ test('a category list pages by 20, sorts, filters with a chip and searches', asy
 
   await expect(visibleTestId(page, 'recipe-count')).toHaveText('24 recettes · affichées 20 sur 24');
   await expect(visibleTestId(page, 'recipe-remaining')).toHaveText('4 restantes');
-  await visibleTestId(page, 'recipe-more').click();
+  // Bringing the button into view reaches the end of the list, which shows the next rows by
+  // itself (the button does the same; its press is covered by the unit tests).
+  await visibleTestId(page, 'recipe-more').scrollIntoViewIfNeeded();
   await expect(visibleTestId(page, 'recipe-count')).toHaveText('24 recettes · affichées 24');
   await expect(visibleTestId(page, 'recipe-more')).toHaveCount(0);
 
