@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/AppNavigator';
+import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
 import { RecentRecipesRow } from '@/components/RecentRecipesRow';
 import { RecipeCard } from '@/components/RecipeCard';
@@ -41,17 +42,6 @@ function recipeOfDayFrom(recipes: Recipe[]): Recipe | null {
   );
   if (!pick || pick.recipeId === null) return null;
   return recipes.find((recipe) => readServerNumber(recipe.id) === pick.recipeId) ?? { id: pick.recipeId, title: pick.title };
-}
-
-function ErrorLine({ text, onRetry, theme, testID }: { text: string; onRetry: () => void; theme: Theme; testID: string }) {
-  return (
-    <View style={styles.errorRow} testID={testID}>
-      <Text style={[styles.errorText, { color: theme.error }]}>{text}</Text>
-      <Pressable onPress={onRetry} style={[styles.retry, { borderColor: theme.error }]} accessibilityRole="button" testID={`${testID}-retry`}>
-        <Text style={[styles.retryLabel, { color: theme.error }]}>Réessayer</Text>
-      </Pressable>
-    </View>
-  );
 }
 
 function MealRow({ label, entries, theme, testID }: { label: string; entries: PlanningEntry[]; theme: Theme; testID: string }) {
@@ -184,7 +174,7 @@ export function HomeScreen({ navigation }: Props) {
             </Text>
           ) : null}
           {day.kind === 'failed' ? (
-            <ErrorLine text="Impossible de charger la recette du jour." onRetry={retryDay} theme={theme} testID="home-day-error" />
+            <ErrorLineWithRetry text="Impossible de charger la recette du jour." onRetry={retryDay} testID="home-day-error" retryTestID="home-day-error-retry" />
           ) : null}
           {day.kind === 'ready' && day.recipe ? (
             <RecipeCard
@@ -206,11 +196,11 @@ export function HomeScreen({ navigation }: Props) {
           <Text style={[styles.sectionTitle, { color: theme.text }]}>On mange quoi aujourd’hui ?</Text>
           <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID="home-today">
             {hasPlanningFailed ? (
-              <ErrorLine
+              <ErrorLineWithRetry
                 text="Impossible de lire le planning."
                 onRetry={() => setPlanningAttempt((attempt) => attempt + 1)}
-                theme={theme}
                 testID="home-planning-error"
+                retryTestID="home-planning-error-retry"
               />
             ) : null}
             <MealRow label="Midi" entries={meals.midi} theme={theme} testID="home-midi" />
@@ -221,7 +211,7 @@ export function HomeScreen({ navigation }: Props) {
           <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID="home-stats">
             {stats.kind === 'loading' ? <Text style={[styles.muted, { color: theme.secondary }]}>Chargement...</Text> : null}
             {stats.kind === 'failed' ? (
-              <ErrorLine text="Statistiques indisponibles." onRetry={retryDay} theme={theme} testID="home-stats-error" />
+              <ErrorLineWithRetry text="Statistiques indisponibles." onRetry={retryDay} testID="home-stats-error" retryTestID="home-stats-error-retry" />
             ) : null}
             {stats.kind === 'ready' ? (
               <>
@@ -268,8 +258,4 @@ const styles = StyleSheet.create({
   statRow: { flexDirection: 'row', justifyContent: 'space-between' },
   statLabel: { fontSize: 15 },
   statValue: { fontSize: 15, fontWeight: '800' },
-  errorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  errorText: { fontSize: 14, fontWeight: '600' },
-  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  retryLabel: { fontSize: 13, fontWeight: '700' },
 });

@@ -4,6 +4,7 @@ import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/AppNavigator';
+import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
 import { KidsRecipesPromoBanner } from '@/components/KidsRecipesPromoBanner';
 import { RecipeCard } from '@/components/RecipeCard';
@@ -100,12 +101,7 @@ export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, 
         <Text style={[styles.muted, { color: theme.secondary }]}>Aucun filtre pour cette sélection.</Text>
       )}
       {list.hasLoadFailed ? (
-        <View style={styles.errorRow} testID="recipe-load-error">
-          <Text style={[styles.errorText, { color: theme.error }]}>Impossible de charger les recettes.</Text>
-          <Pressable onPress={list.retry} style={[styles.retry, { borderColor: theme.error }]} accessibilityRole="button" testID="recipe-retry">
-            <Text style={[styles.retryLabel, { color: theme.error }]}>Réessayer</Text>
-          </Pressable>
-        </View>
+        <ErrorLineWithRetry text="Impossible de charger les recettes." onRetry={list.retry} testID="recipe-load-error" retryTestID="recipe-retry" />
       ) : null}
       {list.sorted.length > 0 ? (
         <Text style={[styles.count, { color: theme.secondary }]} testID="recipe-count">
@@ -235,10 +231,6 @@ const styles = StyleSheet.create({
   chipLabel: { fontSize: 13, fontWeight: '600' },
   muted: { fontSize: 13 },
   count: { fontSize: 13, fontWeight: '600' },
-  errorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  errorText: { fontSize: 14, fontWeight: '600' },
-  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  retryLabel: { fontSize: 13, fontWeight: '700' },
   separator: { height: 10 },
   empty: { textAlign: 'center', fontSize: 15, marginTop: 24 },
   more: { marginTop: 16, alignItems: 'stretch', gap: 6 },

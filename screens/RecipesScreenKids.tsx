@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/AppNavigator';
+import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
 import { RecipeCard } from '@/components/RecipeCard';
 import { RecipeListSortBar } from '@/components/RecipeListSortBar';
@@ -101,12 +102,7 @@ export function RecipesScreenKids({ navigation }: Props) {
         </View>
       ) : null}
       {list.hasLoadFailed ? (
-        <View style={styles.errorRow} testID="recipe-load-error">
-          <Text style={[styles.errorText, { color: theme.error }]}>Impossible de charger les recettes.</Text>
-          <Pressable onPress={list.retry} style={[styles.retry, { borderColor: theme.error }]} accessibilityRole="button" testID="recipe-retry">
-            <Text style={[styles.retryLabel, { color: theme.error }]}>Réessayer</Text>
-          </Pressable>
-        </View>
+        <ErrorLineWithRetry text="Impossible de charger les recettes." onRetry={list.retry} testID="recipe-load-error" retryTestID="recipe-retry" />
       ) : null}
       {list.sorted.length > 0 ? (
         <Text style={[styles.count, { color: palette.textMuted }]} testID="recipe-count">
@@ -204,10 +200,6 @@ const styles = StyleSheet.create({
   chip: { borderWidth: 2, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   chipLabel: { fontSize: 13, fontWeight: '700' },
   count: { fontSize: 13, fontWeight: '700' },
-  errorRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  errorText: { fontSize: 14, fontWeight: '600' },
-  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  retryLabel: { fontSize: 13, fontWeight: '700' },
   frame: { borderWidth: 3, borderRadius: 20, padding: 6 },
   star: { position: 'absolute', top: -10, right: -4, fontSize: 20 },
   empty: { textAlign: 'center', fontSize: 15, marginTop: 24 },
