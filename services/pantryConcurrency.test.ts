@@ -1,4 +1,4 @@
-import { mirrorPosts, servePantry, storeDocument } from '@/test/pantryServer';
+import { mirrorPosts, servePantryInEachTest, storeDocument } from '@/test/pantryServer';
 
 import { addToShoppingList, completeShoppingItem, getShoppingList, type ShoppingItem } from './shopping';
 import { addStockItem, buildStockSyncPayload, getStock } from './stock';
@@ -7,15 +7,7 @@ import { consumeIngredientsForRecipe, getUsedIngredients } from './stockUsed';
 jest.mock('@/services/http', () => ({ ...jest.requireActual('@/services/http'), fetchTextWithTimeout: jest.fn() }));
 jest.mock('@/services/apiClient', () => ({ ...jest.requireActual('@/services/apiClient'), syncStock: jest.fn() }));
 
-beforeEach(() => {
-  servePantry();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+servePantryInEachTest();
 
 it('lands every one of 50 additions, ticks and debits started at once', async () => {
   const articles = Array.from({ length: 15 }, (_, index): ShoppingItem => ({

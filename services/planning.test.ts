@@ -1,4 +1,4 @@
-import { mirrorPosts, servePantry, storeDocument, storedDocument } from '@/test/pantryServer';
+import { mirrorPosts, servePantryInEachTest, storeDocument, storedDocument } from '@/test/pantryServer';
 
 import { api } from './api';
 import { createApiError } from './apiClient';
@@ -43,17 +43,12 @@ function impactOf(ingredients: RecipeNeed[], currentStock: Partial<StockItem>[],
   });
 }
 
+servePantryInEachTest();
+
 beforeEach(() => {
-  servePantry();
   recipeMock.mockReset();
   addToPlanningMock.mockReset();
   addToPlanningMock.mockResolvedValue({ success: true, status: 'added' });
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 describe('fetchRecipeIngredients', () => {

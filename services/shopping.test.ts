@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { mirrorPosts, servePantry, storeDocument, storedDocument } from '@/test/pantryServer';
+import { mirrorPosts, servePantryInEachTest, storeDocument, storedDocument } from '@/test/pantryServer';
 
 import {
   addToShoppingList,
@@ -35,15 +35,7 @@ function fromPlanning(fields: Partial<NewShoppingItem>): NewShoppingItem {
   return { name: 'Tomates', quantity: 200, unit: 'g', quantity_grams: 200, purchased_grams: 0, source: 'planning', ...fields };
 }
 
-beforeEach(() => {
-  servePantry();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+servePantryInEachTest();
 
 describe('lines', () => {
   it.each<[string, Partial<ShoppingItem>, Partial<ShoppingItem>]>([

@@ -7,6 +7,7 @@ import {
   fetchTextMock,
   mirrorPosts,
   servePantry,
+  servePantryInEachTest,
   storeDocument,
   syncStockMock,
   storedDocument,
@@ -36,15 +37,7 @@ jest.mock('@/services/apiClient', () => ({ ...jest.requireActual('@/services/api
 
 const KEY = 'stock_v1';
 
-beforeEach(() => {
-  servePantry();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+servePantryInEachTest();
 
 describe('reading the pantry', () => {
   it.each([

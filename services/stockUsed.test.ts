@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { mirrorPosts, servePantry, storeDocument, storedDocument } from '@/test/pantryServer';
+import { mirrorPosts, servePantryInEachTest, storeDocument, storedDocument } from '@/test/pantryServer';
 
 import type { ScaledNeed } from './planning';
 import type { StockItem } from './stock';
@@ -32,15 +32,7 @@ function entry(fields: Partial<UsedIngredient>): UsedIngredient {
   return { name: 'Lait', unit: 'L', quantity: 1, ...plan, used_at: '2026-03-01T10:00:00.000Z', ...fields };
 }
 
-beforeEach(() => {
-  servePantry();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
+servePantryInEachTest();
 
 describe('merging history entries', () => {
   it.each<[string, UsedIngredient[], UsedIngredient[], Partial<UsedIngredient>[]]>([

@@ -64,6 +64,22 @@ function catalogueAnswer(init: RequestInit | undefined): Answer {
   return json(200, { success: true, items });
 }
 
+/**
+ * The common frame of a pantry test file: a fresh server before each test,
+ * the services' warn/log diagnostics muted, spies restored after.
+ */
+export function servePantryInEachTest(): void {
+  beforeEach(() => {
+    servePantry();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+}
+
 /** The next catalogue request gets this answer: a JSON body, a raw text, or a network error. */
 export function answerCatalogueOnce(answer: { status?: number; body?: unknown; text?: string } | Error): void {
   nextCatalogueAnswers.push(
