@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { syncStock, type StockSyncItem } from '@/services/apiClient';
 import { fetchTextWithTimeout } from '@/services/http';
+import type { ResolvedIngredient } from '@/services/stock';
 
 /**
  * The pantry's server for service tests. Test files mock '@/services/http'
@@ -13,14 +14,8 @@ export const syncStockMock = syncStock as jest.MockedFunction<typeof syncStock>;
 
 type Answer = { status: number; text: string } | Error;
 
-export type CatalogueEntry = {
-  name?: string;
-  quantity?: number;
-  unit?: string;
-  ingredient_id?: number;
-  scanned_as?: string;
-  canonical?: string;
-};
+/** What the catalogue answers for a known name: an answer item of the real catalogue. */
+export type CatalogueEntry = ResolvedIngredient;
 
 type CatalogueRequest = { items: { name: string; quantity?: number; unit?: string; source?: string; brand?: string }[] };
 
