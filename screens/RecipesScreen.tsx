@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -7,19 +7,15 @@ import type { RootStackParamList } from '@/AppNavigator';
 import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
 import { KidsRecipesPromoBanner } from '@/components/KidsRecipesPromoBanner';
-import { RecipeCard } from '@/components/RecipeCard';
+import { RECIPE_LIST_PAGING, RecipeListCard, recipeRowKey, type RecipeListNavigation } from '@/components/RecipeListCard';
 import { RecipeListSortBar } from '@/components/RecipeListSortBar';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Sidebar } from '@/components/Sidebar';
 import { recipeCountLine, remainingLine, useRecipeListState } from '@/hooks/useRecipeListState';
 import { api } from '@/services/api';
-import { buildRecipeListSubtitle } from '@/services/ratings';
 import { useThemeContext, type Theme } from '@/theme';
-import { unwrapRecipesResponse, type Recipe } from '@/utils/recipeListModel';
+import { unwrapRecipesResponse } from '@/utils/recipeListModel';
 import { RECIPE_LIST_PAGE_SIZE } from '@/utils/recipeListConstants';
-
-/** What the list needs of the navigator: opening a recipe page. */
-export type RecipeListNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
 
 export type RecipeCategoryListScreenProps = {
   navigation: RecipeListNavigation;
@@ -43,10 +39,6 @@ function Chip({ label, isActive, onPress, theme, testID }: { label: string; isAc
       <Text style={[styles.chipLabel, { color: isActive ? theme.background : theme.text }]}>{label}</Text>
     </Pressable>
   );
-}
-
-function keyOf(row: Recipe, index: number): string {
-  return row.id === undefined || row.id === null ? `sans-id-${index}` : String(row.id);
 }
 
 export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, listHeaderExtra }: RecipeCategoryListScreenProps) {
@@ -152,25 +144,13 @@ export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, 
           <View style={styles.body}>
             <FlatList
               data={list.shownRows}
-              keyExtractor={keyOf}
+              keyExtractor={recipeRowKey}
               ListHeaderComponent={listHeader}
               ListFooterComponent={listFooter}
               ItemSeparatorComponent={Separator}
-              renderItem={({ item, index }) => (
-                <RecipeCard
-                  title={typeof item.title === 'string' && item.title !== '' ? item.title : 'Recette'}
-                  imageSource={item}
-                  subtitle={buildRecipeListSubtitle(item, item.id ?? 0, list.ratings)}
-                  onPress={() => navigation.navigate('RecipeDetail', { id: item.id ?? 0 })}
-                  testID={`recipe-card-${keyOf(item, index)}`}
-                />
-              )}
-              initialNumToRender={RECIPE_LIST_PAGE_SIZE}
-              maxToRenderPerBatch={10}
-              windowSize={7}
+              renderItem={({ item, index }) => <RecipeListCard recipe={item} index={index} ratings={list.ratings} navigation={navigation} />}
+              {...RECIPE_LIST_PAGING}
               onEndReached={list.showMore}
-              onEndReachedThreshold={0.35}
-              keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.listContent}
               testID="recipe-list"
             />

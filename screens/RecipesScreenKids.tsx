@@ -5,13 +5,12 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 import type { RootStackParamList } from '@/AppNavigator';
 import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
-import { RecipeCard } from '@/components/RecipeCard';
+import { RECIPE_LIST_PAGING, RecipeListCard, recipeRowKey } from '@/components/RecipeListCard';
 import { RecipeListSortBar } from '@/components/RecipeListSortBar';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Sidebar } from '@/components/Sidebar';
 import { recipeCountLine, useRecipeListState } from '@/hooks/useRecipeListState';
 import { api } from '@/services/api';
-import { buildRecipeListSubtitle } from '@/services/ratings';
 import { useThemeContext } from '@/theme';
 import { filterKidsRecipes, mergeKidsRecipeLists, RECIPE_CATEGORY } from '@/utils/kidsRecipes';
 import { unwrapRecipesResponse, type Recipe } from '@/utils/recipeListModel';
@@ -28,10 +27,6 @@ async function loadKidsRecipes(query: string): Promise<Recipe[]> {
     api.recipes({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.PLATS }),
   ]);
   return mergeKidsRecipeLists(unwrapRecipesResponse(kids), filterKidsRecipes(unwrapRecipesResponse(mains)));
-}
-
-function keyOf(row: Recipe, index: number): string {
-  return row.id === undefined || row.id === null ? `sans-id-${index}` : String(row.id);
 }
 
 export function RecipesScreenKids({ navigation }: Props) {
@@ -147,29 +142,19 @@ export function RecipesScreenKids({ navigation }: Props) {
           <View style={styles.body}>
             <FlatList
               data={list.shownRows}
-              keyExtractor={keyOf}
+              keyExtractor={recipeRowKey}
               ListHeaderComponent={listHeader}
               ListFooterComponent={listFooter}
               renderItem={({ item, index }) => (
                 <View style={[styles.frame, { backgroundColor: palette.surface, borderColor: palette.cardBorder }]}>
-                  <RecipeCard
-                    title={typeof item.title === 'string' && item.title !== '' ? item.title : 'Recette'}
-                    imageSource={item}
-                    subtitle={buildRecipeListSubtitle(item, item.id ?? 0, list.ratings)}
-                    onPress={() => navigation.navigate('RecipeDetail', { id: item.id ?? 0 })}
-                    testID={`recipe-card-${keyOf(item, index)}`}
-                  />
+                  <RecipeListCard recipe={item} index={index} ratings={list.ratings} navigation={navigation} />
                   <Text style={styles.star} pointerEvents="none">
                     🌟
                   </Text>
                 </View>
               )}
-              initialNumToRender={RECIPE_LIST_PAGE_SIZE}
-              maxToRenderPerBatch={10}
-              windowSize={7}
+              {...RECIPE_LIST_PAGING}
               onEndReached={list.showMore}
-              onEndReachedThreshold={0.35}
-              keyboardShouldPersistTaps="handled"
               contentContainerStyle={styles.listContent}
               testID="recipe-list"
             />

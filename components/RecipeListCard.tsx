@@ -1,0 +1,45 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import React from 'react';
+
+import type { RootStackParamList } from '@/AppNavigator';
+import { RecipeCard } from '@/components/RecipeCard';
+import { buildRecipeListSubtitle, type RatingAverages } from '@/services/ratings';
+import type { Recipe } from '@/utils/recipeListModel';
+import { RECIPE_LIST_PAGE_SIZE } from '@/utils/recipeListConstants';
+
+/** What a recipe list needs of the navigator: opening a recipe page. */
+export type RecipeListNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
+
+/** A row's key; rows the server sent without an id keep their place instead. */
+export function recipeRowKey(row: Recipe, index: number): string {
+  return row.id === undefined || row.id === null ? `sans-id-${index}` : String(row.id);
+}
+
+/** How the recipe lists render and page: one page at first, the next one near the end. */
+export const RECIPE_LIST_PAGING = {
+  initialNumToRender: RECIPE_LIST_PAGE_SIZE,
+  maxToRenderPerBatch: 10,
+  windowSize: 7,
+  onEndReachedThreshold: 0.35,
+  keyboardShouldPersistTaps: 'handled',
+} as const;
+
+export type RecipeListCardProps = {
+  recipe: Recipe;
+  index: number;
+  ratings: RatingAverages;
+  navigation: RecipeListNavigation;
+};
+
+/** One recipe of a list, opening its page when pressed. */
+export function RecipeListCard({ recipe, index, ratings, navigation }: RecipeListCardProps) {
+  return (
+    <RecipeCard
+      title={typeof recipe.title === 'string' && recipe.title !== '' ? recipe.title : 'Recette'}
+      imageSource={recipe}
+      subtitle={buildRecipeListSubtitle(recipe, recipe.id ?? 0, ratings)}
+      onPress={() => navigation.navigate('RecipeDetail', { id: recipe.id ?? 0 })}
+      testID={`recipe-card-${recipeRowKey(recipe, index)}`}
+    />
+  );
+}
