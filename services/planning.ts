@@ -13,7 +13,7 @@ import {
 
 import { api } from './api';
 import { addToShoppingList, type NewShoppingItem } from './shopping';
-import { createNameKey, getStock, readNumber, type StockItem } from './stock';
+import { createNameKey, getStock, isRecord, readNumber, textOf, type StockItem } from './stock';
 import { consumeIngredientsForRecipe } from './stockUsed';
 
 /**
@@ -93,16 +93,6 @@ export type PlanningImpact = {
   planningOk?: boolean;
   message?: string;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function toQuantity(value: unknown): number {
   if (value === undefined || value === null) return 0;

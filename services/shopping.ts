@@ -11,7 +11,15 @@ import {
   type IngredientUnitContext,
 } from '@/utils/units';
 
-import { ingredientIdOf, mergeStockItems, readNumber, withdrawStockItems, type StockItemDraft } from './stock';
+import {
+  ingredientIdOf,
+  isRecord,
+  mergeStockItems,
+  readNumber,
+  textOf,
+  withdrawStockItems,
+  type StockItemDraft,
+} from './stock';
 
 /**
  * The shopping list ("shopping_list_v1"), kept on the phone only. Each line holds
@@ -78,16 +86,6 @@ export type ShoppingPurchaseResult = {
 };
 
 /* ---------- Reading ---------- */
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function positiveOrUndefined(value: unknown): number | undefined {
   const number = readNumber(value);

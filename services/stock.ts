@@ -82,7 +82,8 @@ export type StockMergeResult = {
 
 /* ---------- Reading values ---------- */
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A plain object read from JSON (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -101,7 +102,8 @@ export function ingredientIdOf(value: unknown): number | null {
   return readPositiveId(value);
 }
 
-function textOf(value: unknown): string {
+/** A text field as text: numbers are written out, anything else is ''. */
+export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';

@@ -6,6 +6,7 @@ import {
   findLineForIngredient,
   gatherStockByKey,
   ingredientIdOf,
+  isRecord,
   readNumber,
   reserveStockMirrorPost,
   STOCK_DOCUMENT,
@@ -43,10 +44,6 @@ export type UsedIngredientInput = {
   unit?: string | null;
   quantity: number;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function optionalText(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
