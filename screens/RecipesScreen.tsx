@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/AppNavigator';
 import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
@@ -9,6 +9,7 @@ import { Header } from '@/components/Header';
 import { KidsRecipesPromoBanner } from '@/components/KidsRecipesPromoBanner';
 import { RECIPE_LIST_PAGING, RecipeListCard, recipeRowKey, type RecipeListNavigation } from '@/components/RecipeListCard';
 import { RecipeListSortBar } from '@/components/RecipeListSortBar';
+import { RecipeSearchField } from '@/components/RecipeSearchField';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Sidebar } from '@/components/Sidebar';
 import { recipeCountLine, remainingLine, useRecipeListState } from '@/hooks/useRecipeListState';
@@ -55,23 +56,7 @@ export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, 
   const listHeader = (
     <View style={styles.listHeader}>
       {listHeaderExtra}
-      <View style={[styles.searchBox, { backgroundColor: theme.card, borderColor: theme.border }]}>
-        <TextInput
-          value={list.searchText}
-          onChangeText={list.setSearchText}
-          placeholder={list.texts.searchPlaceholder}
-          placeholderTextColor={theme.placeholder}
-          style={[styles.searchInput, { color: theme.text }]}
-          autoCorrect={false}
-          testID="recipe-search"
-        />
-        {list.isWaiting || list.isRefreshing ? <ActivityIndicator size="small" color={theme.primary} testID="search-spinner" /> : null}
-      </View>
-      {list.isWaiting ? (
-        <Text style={[styles.hint, { color: theme.secondary }]} testID="search-hint">
-          Recherche après une courte pause…
-        </Text>
-      ) : null}
+      <RecipeSearchField list={list} />
       <RecipeListSortBar sort={list.sortKey} onChange={list.changeSort} theme={theme} />
       <Text style={[styles.filtersTitle, { color: theme.text }]} testID="filters-title">
         Filtres intelligents{list.chips.length > 0 ? ` · ${list.chips.length} disponibles` : ''}
@@ -202,9 +187,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listContent: { paddingTop: 12, paddingBottom: 24 },
   listHeader: { gap: 10, marginBottom: 12 },
-  searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
-  hint: { fontSize: 12, fontStyle: 'italic' },
   filtersTitle: { fontSize: 14, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },

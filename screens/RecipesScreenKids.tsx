@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/AppNavigator';
 import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
 import { RECIPE_LIST_PAGING, RecipeListCard, recipeRowKey } from '@/components/RecipeListCard';
 import { RecipeListSortBar } from '@/components/RecipeListSortBar';
+import { RecipeSearchField } from '@/components/RecipeSearchField';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Sidebar } from '@/components/Sidebar';
 import { recipeCountLine, useRecipeListState } from '@/hooks/useRecipeListState';
@@ -39,23 +40,17 @@ export function RecipesScreenKids({ navigation }: Props) {
   const listHeader = (
     <View style={styles.listHeader}>
       <KidsFunPlateHeader />
-      <View style={[styles.searchBox, { backgroundColor: palette.inputBg, borderColor: palette.inputBorder }]}>
-        <TextInput
-          value={list.searchText}
-          onChangeText={list.setSearchText}
-          placeholder={list.texts.searchPlaceholder}
-          placeholderTextColor={palette.textMuted}
-          style={[styles.searchInput, { color: theme.text }]}
-          autoCorrect={false}
-          testID="recipe-search"
-        />
-        {list.isWaiting || list.isRefreshing ? <ActivityIndicator size="small" color={palette.accent} testID="search-spinner" /> : null}
-      </View>
-      {list.isWaiting ? (
-        <Text style={[styles.hint, { color: palette.textMuted }]} testID="search-hint">
-          Recherche après une courte pause…
-        </Text>
-      ) : null}
+      <RecipeSearchField
+        list={list}
+        boxStyle={styles.searchBox}
+        palette={{
+          fill: palette.inputBg,
+          border: palette.inputBorder,
+          placeholder: palette.textMuted,
+          hint: palette.textMuted,
+          spinner: palette.accent,
+        }}
+      />
       <RecipeListSortBar
         sort={list.sortKey}
         onChange={list.changeSort}
@@ -177,9 +172,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   listContent: { paddingTop: 12, paddingBottom: 24, gap: 12 },
   listHeader: { gap: 10, marginBottom: 4 },
-  searchBox: { flexDirection: 'row', alignItems: 'center', borderWidth: 2, borderRadius: 16, paddingHorizontal: 12 },
-  searchInput: { flex: 1, fontSize: 15, paddingVertical: 10 },
-  hint: { fontSize: 12, fontStyle: 'italic' },
+  searchBox: { borderWidth: 2, borderRadius: 16 },
   filtersTitle: { fontSize: 14, fontWeight: '800' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 2, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
