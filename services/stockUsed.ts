@@ -193,7 +193,10 @@ export async function consumeIngredientsForRecipe(needs: readonly ScaledNeed[]):
   });
 }
 
-function usedEntry(need: ScaledNeed, usedAt: string): UsedIngredient {
+/** One ingredient a meal took, with the meal it was taken for. */
+type UsedIngredientSource = UsedIngredientInput & Pick<ScaledNeed, 'recipe_id' | 'recipe_title' | 'planned_date' | 'meal_type'>;
+
+function usedEntry(need: UsedIngredientSource, usedAt: string): UsedIngredient {
   const entry: UsedIngredient = {
     name: need.name,
     unit: need.unit ? need.unit : null,
@@ -288,21 +291,19 @@ export async function addUsedIngredientsForRecipe(options: {
   ingredients: readonly UsedIngredientInput[];
 }): Promise<UsedIngredient[]> {
   const usedAt = new Date().toISOString();
-  const entries = options.ingredients.map((ingredient): UsedIngredient => {
-    const entry: UsedIngredient = {
-      name: ingredient.name,
-      unit: ingredient.unit ? ingredient.unit : null,
-      quantity: readNumber(ingredient.quantity) ?? 0,
-      recipe_id: options.recipeId,
-      recipe_title: options.recipeTitle,
-      planned_date: options.plannedDate,
-      meal_type: options.mealType,
-      used_at: usedAt,
-    };
-    const id = ingredientIdOf(ingredient.ingredient_id);
-    if (id !== null) entry.ingredient_id = id;
-    return entry;
-  });
+  const entries = options.ingredients.map((ingredient) =>
+    usedEntry(
+      {
+        ...ingredient,
+        quantity: readNumber(ingredient.quantity) ?? 0,
+        recipe_id: options.recipeId,
+        recipe_title: options.recipeTitle,
+        planned_date: options.plannedDate,
+        meal_type: options.mealType,
+      },
+      usedAt,
+    ),
+  );
   return updateDocument(USED_KEY, parseUsedIngredients, (history) => mergeUsedIngredient(history, entries));
 }
 
