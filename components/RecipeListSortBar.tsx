@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { RecipeListChip, themeChipPalette, type RecipeListChipPalette } from '@/components/RecipeListChip';
 import type { Theme } from '@/theme';
 import type { RecipeSortKey } from '@/utils/recipeListModel';
 
@@ -13,14 +14,7 @@ export const RECIPE_SORT_OPTIONS: readonly { key: RecipeSortKey; label: string }
 ];
 
 /** Colours of the children's list; the theme's inverted chips otherwise. */
-export type SortBarPalette = {
-  activeFill: string;
-  activeLabel: string;
-  inactiveFill: string;
-  inactiveBorder: string;
-  inactiveLabel: string;
-  caption: string;
-};
+export type SortBarPalette = RecipeListChipPalette & { caption: string };
 
 export type RecipeListSortBarProps = {
   sort: RecipeSortKey;
@@ -30,38 +24,21 @@ export type RecipeListSortBarProps = {
 };
 
 export function RecipeListSortBar({ sort, onChange, theme, palette }: RecipeListSortBarProps) {
-  const colours: SortBarPalette = palette ?? {
-    activeFill: theme.text,
-    activeLabel: theme.background,
-    inactiveFill: theme.card,
-    inactiveBorder: theme.border,
-    inactiveLabel: theme.text,
-    caption: theme.secondary,
-  };
+  const colours: SortBarPalette = palette ?? { ...themeChipPalette(theme), caption: theme.secondary };
   return (
     <View style={styles.bar} testID="sort-bar">
       <Text style={[styles.caption, { color: colours.caption }]}>Tri</Text>
       <View style={styles.row}>
-        {RECIPE_SORT_OPTIONS.map((option) => {
-          const isActive = option.key === sort;
-          return (
-            <Pressable
-              key={option.key}
-              onPress={() => onChange(option.key)}
-              style={[
-                styles.chip,
-                isActive
-                  ? { backgroundColor: colours.activeFill, borderColor: colours.activeFill }
-                  : { backgroundColor: colours.inactiveFill, borderColor: colours.inactiveBorder },
-              ]}
-              accessibilityRole="button"
-              accessibilityState={{ selected: isActive }}
-              testID={`sort-${option.key}`}
-            >
-              <Text style={[styles.label, { color: isActive ? colours.activeLabel : colours.inactiveLabel }]}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
+        {RECIPE_SORT_OPTIONS.map((option) => (
+          <RecipeListChip
+            key={option.key}
+            label={option.label}
+            isActive={option.key === sort}
+            onPress={() => onChange(option.key)}
+            palette={colours}
+            testID={`sort-${option.key}`}
+          />
+        ))}
       </View>
     </View>
   );
@@ -71,6 +48,4 @@ const styles = StyleSheet.create({
   bar: { gap: 6 },
   caption: { fontSize: 13, fontWeight: '700' },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  label: { fontSize: 13, fontWeight: '600' },
 });

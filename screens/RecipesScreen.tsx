@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/AppNavigator';
 import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
 import { KidsRecipesPromoBanner } from '@/components/KidsRecipesPromoBanner';
+import { RecipeListChip, themeChipPalette } from '@/components/RecipeListChip';
 import { RECIPE_LIST_PAGING, RecipeListCard, recipeRowKey, type RecipeListNavigation } from '@/components/RecipeListCard';
 import { RecipeListSortBar } from '@/components/RecipeListSortBar';
 import { RecipeSearchField } from '@/components/RecipeSearchField';
@@ -14,7 +15,7 @@ import { ScreenContainer } from '@/components/ScreenContainer';
 import { Sidebar } from '@/components/Sidebar';
 import { recipeCountLine, remainingLine, useRecipeListState } from '@/hooks/useRecipeListState';
 import { api } from '@/services/api';
-import { useThemeContext, type Theme } from '@/theme';
+import { useThemeContext } from '@/theme';
 import { unwrapRecipesResponse } from '@/utils/recipeListModel';
 import { RECIPE_LIST_PAGE_SIZE } from '@/utils/recipeListConstants';
 
@@ -24,23 +25,6 @@ export type RecipeCategoryListScreenProps = {
   headerTitle: string;
   listHeaderExtra?: React.ReactElement;
 };
-
-function Chip({ label, isActive, onPress, theme, testID }: { label: string; isActive: boolean; onPress: () => void; theme: Theme; testID: string }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      style={[
-        styles.chip,
-        isActive ? { backgroundColor: theme.text, borderColor: theme.text } : { backgroundColor: theme.card, borderColor: theme.border },
-      ]}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isActive }}
-      testID={testID}
-    >
-      <Text style={[styles.chipLabel, { color: isActive ? theme.background : theme.text }]}>{label}</Text>
-    </Pressable>
-  );
-}
 
 export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, listHeaderExtra }: RecipeCategoryListScreenProps) {
   const { theme } = useThemeContext();
@@ -64,12 +48,12 @@ export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, 
       {list.chips.length > 0 ? (
         <View style={styles.chips}>
           {list.chips.map((chip) => (
-            <Chip
+            <RecipeListChip
               key={chip.key}
               label={`${chip.label} (${chip.count})`}
               isActive={list.activeFilters.includes(chip.key)}
               onPress={() => list.toggleFilter(chip.key)}
-              theme={theme}
+              palette={themeChipPalette(theme)}
               testID={`chip-${chip.key}`}
             />
           ))}
@@ -189,8 +173,6 @@ const styles = StyleSheet.create({
   listHeader: { gap: 10, marginBottom: 12 },
   filtersTitle: { fontSize: 14, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  chipLabel: { fontSize: 13, fontWeight: '600' },
   muted: { fontSize: 13 },
   count: { fontSize: 13, fontWeight: '600' },
   separator: { height: 10 },

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import type { RootStackParamList } from '@/AppNavigator';
 import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
+import { RecipeListChip, type RecipeListChipPalette } from '@/components/RecipeListChip';
 import { RECIPE_LIST_PAGING, RecipeListCard, recipeRowKey } from '@/components/RecipeListCard';
 import { RecipeListSortBar } from '@/components/RecipeListSortBar';
 import { RecipeSearchField } from '@/components/RecipeSearchField';
@@ -35,6 +36,13 @@ export function RecipesScreenKids({ navigation }: Props) {
   const palette = getKidsDecor(theme.isDark);
   const [isMenuOpen, setMenuOpen] = useState(false);
   const list = useRecipeListState(RECIPE_CATEGORY.ENFANTS, loadKidsRecipes);
+  const chipPalette: RecipeListChipPalette = {
+    activeFill: palette.chipActive,
+    activeLabel: '#FFFFFF',
+    inactiveFill: palette.chipInactive,
+    inactiveBorder: palette.chipBorder,
+    inactiveLabel: palette.textMuted,
+  };
   const veilColor = theme.isDark ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.6)';
 
   const listHeader = (
@@ -55,40 +63,25 @@ export function RecipesScreenKids({ navigation }: Props) {
         sort={list.sortKey}
         onChange={list.changeSort}
         theme={theme}
-        palette={{
-          activeFill: palette.chipActive,
-          activeLabel: '#FFFFFF',
-          inactiveFill: palette.chipInactive,
-          inactiveBorder: palette.chipBorder,
-          inactiveLabel: palette.chipActive,
-          caption: palette.textMuted,
-        }}
+        palette={{ ...chipPalette, inactiveLabel: palette.chipActive, caption: palette.textMuted }}
       />
       <Text style={[styles.filtersTitle, { color: palette.textMuted }]} testID="filters-title">
         🎨 Filtres pour enfants{list.chips.length > 0 ? ` · ${list.chips.length} dispo` : ''}
       </Text>
       {list.chips.length > 0 ? (
         <View style={styles.chips}>
-          {list.chips.map((chip) => {
-            const isActive = list.activeFilters.includes(chip.key);
-            return (
-              <Pressable
-                key={chip.key}
-                onPress={() => list.toggleFilter(chip.key)}
-                style={[
-                  styles.chip,
-                  isActive
-                    ? { backgroundColor: palette.chipActive, borderColor: palette.chipActive }
-                    : { backgroundColor: palette.chipInactive, borderColor: palette.chipBorder },
-                ]}
-                accessibilityRole="button"
-                accessibilityState={{ selected: isActive }}
-                testID={`chip-${chip.key}`}
-              >
-                <Text style={[styles.chipLabel, { color: isActive ? '#FFFFFF' : palette.textMuted }]}>{`${chip.label} (${chip.count})`}</Text>
-              </Pressable>
-            );
-          })}
+          {list.chips.map((chip) => (
+            <RecipeListChip
+              key={chip.key}
+              label={`${chip.label} (${chip.count})`}
+              isActive={list.activeFilters.includes(chip.key)}
+              onPress={() => list.toggleFilter(chip.key)}
+              palette={chipPalette}
+              chipStyle={styles.chip}
+              labelStyle={styles.chipLabel}
+              testID={`chip-${chip.key}`}
+            />
+          ))}
         </View>
       ) : null}
       {list.hasLoadFailed ? (
@@ -175,8 +168,8 @@ const styles = StyleSheet.create({
   searchBox: { borderWidth: 2, borderRadius: 16 },
   filtersTitle: { fontSize: 14, fontWeight: '800' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 2, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  chipLabel: { fontSize: 13, fontWeight: '700' },
+  chip: { borderWidth: 2 },
+  chipLabel: { fontWeight: '700' },
   count: { fontSize: 13, fontWeight: '700' },
   frame: { borderWidth: 3, borderRadius: 20, padding: 6 },
   star: { position: 'absolute', top: -10, right: -4, fontSize: 20 },

@@ -1,0 +1,60 @@
+import React from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import type { Theme } from '@/theme';
+
+/** Colours of a chip, chosen or not. */
+export type RecipeListChipPalette = {
+  activeFill: string;
+  activeLabel: string;
+  inactiveFill: string;
+  inactiveBorder: string;
+  inactiveLabel: string;
+};
+
+/** The theme's inverted chips: the chosen one filled with the text colour. */
+export function themeChipPalette(theme: Theme): RecipeListChipPalette {
+  return {
+    activeFill: theme.text,
+    activeLabel: theme.background,
+    inactiveFill: theme.card,
+    inactiveBorder: theme.border,
+    inactiveLabel: theme.text,
+  };
+}
+
+export type RecipeListChipProps = {
+  label: string;
+  isActive: boolean;
+  onPress: () => void;
+  palette: RecipeListChipPalette;
+  testID: string;
+  chipStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+};
+
+/** A sort or filter chip of a recipe list. */
+export function RecipeListChip({ label, isActive, onPress, palette, testID, chipStyle, labelStyle }: RecipeListChipProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[
+        styles.chip,
+        chipStyle,
+        isActive
+          ? { backgroundColor: palette.activeFill, borderColor: palette.activeFill }
+          : { backgroundColor: palette.inactiveFill, borderColor: palette.inactiveBorder },
+      ]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isActive }}
+      testID={testID}
+    >
+      <Text style={[styles.label, labelStyle, { color: isActive ? palette.activeLabel : palette.inactiveLabel }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
+  label: { fontSize: 13, fontWeight: '600' },
+});
