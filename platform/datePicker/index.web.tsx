@@ -1,6 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { WebDialogFrame, webDialogStyles } from '@/platform/webDialogFrame';
+
 import { fromDateInputValue, requestPick, settlePick, subscribePick, toDateInputValue, type PendingPick } from './pendingPick';
 import type { DatePickerModule } from './types';
 
@@ -13,33 +15,31 @@ function DatePickerDialog({ pick }: { pick: PendingPick }) {
   const [value, setValue] = useState(() => toDateInputValue(pick.initial));
   const picked = fromDateInputValue(value, pick.initial);
   return (
-    <View style={styles.backdrop} testID="date-picker">
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title}>Choisir une date</Text>
-        <input
-          type="date"
-          value={value}
-          onChange={(event) => setValue(event.currentTarget.value)}
-          data-testid="date-picker-input"
-          aria-label="Date"
-          style={inputStyle}
-        />
-        <View style={styles.buttons}>
-          <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={() => settlePick(pick.id, null)} style={styles.button}>
-            <Text style={styles.buttonText}>Annuler</Text>
-          </Pressable>
-          <Pressable
-            testID="date-picker-confirm"
-            accessibilityRole="button"
-            disabled={!picked}
-            onPress={() => settlePick(pick.id, picked)}
-            style={[styles.button, !picked && styles.disabled]}
-          >
-            <Text style={styles.buttonText}>OK</Text>
-          </Pressable>
-        </View>
+    <WebDialogFrame testID="date-picker">
+      <Text style={[webDialogStyles.title, styles.title]}>Choisir une date</Text>
+      <input
+        type="date"
+        value={value}
+        onChange={(event) => setValue(event.currentTarget.value)}
+        data-testid="date-picker-input"
+        aria-label="Date"
+        style={inputStyle}
+      />
+      <View style={webDialogStyles.buttons}>
+        <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={() => settlePick(pick.id, null)} style={webDialogStyles.button}>
+          <Text style={webDialogStyles.buttonText}>Annuler</Text>
+        </Pressable>
+        <Pressable
+          testID="date-picker-confirm"
+          accessibilityRole="button"
+          disabled={!picked}
+          onPress={() => settlePick(pick.id, picked)}
+          style={[webDialogStyles.button, !picked && styles.disabled]}
+        >
+          <Text style={webDialogStyles.buttonText}>OK</Text>
+        </Pressable>
       </View>
-    </View>
+    </WebDialogFrame>
   );
 }
 
@@ -61,21 +61,6 @@ const inputStyle: React.CSSProperties = {
 };
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
-  box: { width: '86%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
-  title: { fontSize: 18, fontWeight: '700', color: '#111111', marginBottom: 12 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#ff6600' },
+  title: { marginBottom: 12 },
   disabled: { opacity: 0.4 },
 });
