@@ -59,3 +59,13 @@ export async function setStubExtra(page: Page, extra: Record<string, unknown>): 
 export function visibleTestId(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
 }
+
+/**
+ * Drops from the console errors seen so far the lines a test expects (a refused or
+ * failed request is logged by the HTTP client and by the browser); a text matches
+ * when the line contains it. Lines logged later still fail the test.
+ */
+export function allowConsoleErrors(consoleErrors: string[], patterns: readonly (string | RegExp)[]): void {
+  const matches = (line: string) => patterns.some((pattern) => (typeof pattern === 'string' ? line.includes(pattern) : pattern.test(line)));
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !matches(line)));
+}

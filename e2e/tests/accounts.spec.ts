@@ -1,4 +1,4 @@
-import { expect, stubLog, test, visibleTestId } from '../support';
+import { allowConsoleErrors, expect, stubLog, test, visibleTestId } from '../support';
 
 test('register, type the e-mailed code and land signed in on Home', async ({ page }) => {
   await page.goto('/');
@@ -52,9 +52,7 @@ test('a wrong password shows "Mot de passe incorrect." and stays on the form', a
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
 
   // The refused sign-in is logged by the HTTP client and by the browser, as it should be.
-  const expected = [/^🚨 Erreur API: \/auth\.php\?action=login/, /status of 401/];
-  const unexpected = consoleErrors.filter((line) => !expected.some((pattern) => pattern.test(line)));
-  consoleErrors.splice(0, consoleErrors.length, ...unexpected);
+  allowConsoleErrors(consoleErrors, [/^🚨 Erreur API: \/auth\.php\?action=login/, /status of 401/]);
 });
 
 test('signing in with the right password opens Home and removes the old pantry list', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedStorage, setStubExtra, stubLog, stubToken, test, visibleTestId } from '../support';
+import { allowConsoleErrors, expect, seedStorage, setStubExtra, stubLog, stubToken, test, visibleTestId } from '../support';
 
 type StoredLine = { name: string; quantity: number; unit: string };
 
@@ -215,7 +215,7 @@ test('a recipe that cannot be read shows an error line, and "Réessayer" loads i
   await page.goto(`/r/${PASTA.slug}`);
   await expect(visibleTestId(page, 'recipe-error-text')).toHaveText('Impossible de charger la recette. Vérifie ta connexion.');
   // The HTTP client reports the failed request on the console, as it should.
-  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !line.includes('🚨 Erreur API') && !line.includes('Failed to load resource')));
+  allowConsoleErrors(consoleErrors, ['🚨 Erreur API', 'Failed to load resource']);
   await setStubExtra(page, { recipeDown: false });
   await visibleTestId(page, 'recipe-retry').click();
   await expect(visibleTestId(page, 'recipe-title')).toHaveText(PASTA.title);
