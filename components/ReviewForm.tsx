@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { showAlert } from '@/platform/dialogs';
 import { api } from '@/services/api';
 import { useThemeContext } from '@/theme';
@@ -114,16 +115,15 @@ export function ReviewForm({ recipeId, onSubmitted, hasExistingReview, embedded 
           </Pressable>
         ))}
       </View>
-      <Pressable
+      <PrimaryButton
+        label="Envoyer"
         onPress={submitReview}
-        disabled={isSending}
-        style={[styles.send, { backgroundColor: theme.primary }, isSending && styles.dimmed]}
+        isBusy={isSending}
+        style={styles.send}
+        labelStyle={styles.sendText}
         testID="review-form-send"
-        accessibilityRole="button"
-        accessibilityState={{ disabled: isSending, busy: isSending }}
-      >
-        {isSending ? <ActivityIndicator color="#FFFFFF" testID="review-form-sending" /> : <Text style={styles.sendText}>Envoyer</Text>}
-      </Pressable>
+        spinnerTestID="review-form-sending"
+      />
     </View>
   );
 }
@@ -138,7 +138,6 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 8, minHeight: 72, padding: 10, textAlignVertical: 'top', marginVertical: 6 },
   stars: { flexDirection: 'row', gap: 6, marginBottom: 10 },
   star: { fontSize: 26 },
-  send: { borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
-  sendText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
-  dimmed: { opacity: 0.6 },
+  send: { borderRadius: 10, paddingVertical: 12 },
+  sendText: { fontSize: 15 },
 });

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { resetToHome, type RootStackParamList } from '@/AppNavigator';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { showAlert } from '@/platform/dialogs';
 import { api } from '@/services/api';
 import { clearLegacyStockItems } from '@/services/legacyStock';
@@ -166,20 +167,15 @@ export function LoginScreen({ navigation }: Props) {
           </Pressable>
         </View>
 
-        <Pressable
+        <PrimaryButton
+          label="Se connecter"
           onPress={() => void handleLogin()}
-          disabled={isSubmitting}
-          style={[styles.button, { backgroundColor: theme.primary }, isSubmitting && styles.dimmed]}
+          isBusy={isSubmitting}
+          style={styles.button}
+          labelStyle={styles.buttonText}
           testID="login-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
-        >
-          {isSubmitting ? (
-            <ActivityIndicator color="#FFFFFF" testID="login-spinner" />
-          ) : (
-            <Text style={styles.buttonText}>Se connecter</Text>
-          )}
-        </Pressable>
+          spinnerTestID="login-spinner"
+        />
 
         <Pressable onPress={() => navigation.navigate('Register')} testID="login-register" accessibilityRole="button">
           <Text style={[styles.link, { color: theme.primary }]}>Pas encore de compte ? Inscris-toi</Text>
@@ -210,8 +206,7 @@ const styles = StyleSheet.create({
   passwordInput: { flex: 1, paddingRight: 48 },
   eye: { position: 'absolute', right: 8, padding: 8 },
   eyeText: { fontSize: 18 },
-  button: { borderRadius: 14, paddingVertical: 15, alignItems: 'center', marginTop: 24, marginBottom: 16 },
-  dimmed: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  button: { borderRadius: 14, paddingVertical: 15, marginTop: 24, marginBottom: 16 },
+  buttonText: { fontSize: 17, fontWeight: '700' },
   link: { fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
 });

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/AppNavigator';
 import { Header } from '@/components/Header';
 import { IngredientSearchSuggestions, type IngredientSuggestion } from '@/components/IngredientSearchSuggestions';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Sidebar } from '@/components/Sidebar';
 import { showAlert } from '@/platform/dialogs';
@@ -308,16 +309,14 @@ export function ProposeTaRecette(_props: Props) {
             </Pressable>
           </View>
 
-          <Pressable
+          <PrimaryButton
+            label="Envoyer la recette"
             onPress={handleSubmit}
-            disabled={isSending}
-            style={[styles.send, { backgroundColor: theme.primary }, isSending && styles.dimmed]}
+            isBusy={isSending}
+            busyStyle={styles.dimmed}
             testID="propose-send"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isSending, busy: isSending }}
-          >
-            {isSending ? <ActivityIndicator color="#FFFFFF" testID="propose-sending" /> : <Text style={styles.sendText}>Envoyer la recette</Text>}
-          </Pressable>
+            spinnerTestID="propose-sending"
+          />
         </ScrollView>
       </ScreenContainer>
       <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
@@ -347,6 +346,4 @@ const styles = StyleSheet.create({
   dimmed: { opacity: 0.4 },
   secondary: { borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginTop: 8, flexGrow: 1 },
   secondaryText: { fontWeight: '700' },
-  send: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  sendText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16 },
 });

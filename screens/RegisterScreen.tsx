@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { resetToHome, type RootStackParamList } from '@/AppNavigator';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { api } from '@/services/api';
@@ -177,20 +177,15 @@ export function RegisterScreen({ navigation }: Props) {
           </Pressable>
         </View>
 
-        <Pressable
+        <PrimaryButton
+          label="Créer mon compte"
           onPress={() => void handleRegister()}
-          disabled={isSubmitting}
-          style={[styles.button, { backgroundColor: theme.primary }, isSubmitting && styles.dimmed]}
+          isBusy={isSubmitting}
+          style={styles.button}
+          labelStyle={styles.buttonText}
           testID="register-submit"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
-        >
-          {isSubmitting ? (
-            <ActivityIndicator color="#FFFFFF" testID="register-spinner" />
-          ) : (
-            <Text style={styles.buttonText}>Créer mon compte</Text>
-          )}
-        </Pressable>
+          spinnerTestID="register-spinner"
+        />
 
         <Pressable onPress={() => navigation.replace('Login')} testID="register-login" accessibilityRole="button">
           <Text style={[styles.link, { color: theme.primary }]}>🔑 Déjà un compte ? Se connecter</Text>
@@ -211,8 +206,7 @@ const styles = StyleSheet.create({
   passwordInput: { flex: 1, paddingRight: 48 },
   eye: { position: 'absolute', right: 8, padding: 8 },
   eyeText: { fontSize: 18 },
-  button: { borderRadius: 14, paddingVertical: 15, alignItems: 'center', marginTop: 24, marginBottom: 16 },
-  dimmed: { opacity: 0.6 },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  button: { borderRadius: 14, paddingVertical: 15, marginTop: 24, marginBottom: 16 },
+  buttonText: { fontSize: 17, fontWeight: '700' },
   link: { fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
 });

@@ -2,10 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/AppNavigator';
 import { Header } from '@/components/Header';
+import { PrimaryButton } from '@/components/PrimaryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Sidebar } from '@/components/Sidebar';
 import { useIsStaff } from '@/hooks/useIsStaff';
@@ -237,20 +238,14 @@ export function StaffBroadcastScreen({ navigation }: Props) {
             testID="staff-screen"
           />
 
-          <Pressable
+          <PrimaryButton
+            label="Envoyer à tout le monde"
             onPress={onSend}
-            disabled={isSending}
-            style={[styles.sendButton, { backgroundColor: theme.primary }, isSending && styles.dimmed]}
+            isBusy={isSending}
+            style={styles.sendButton}
             testID="staff-send"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: isSending, busy: isSending }}
-          >
-            {isSending ? (
-              <ActivityIndicator color="#FFFFFF" testID="staff-send-spinner" />
-            ) : (
-              <Text style={styles.sendText}>Envoyer à tout le monde</Text>
-            )}
-          </Pressable>
+            spinnerTestID="staff-send-spinner"
+          />
 
           {history.length > 0 ? (
             <View testID="staff-history">
@@ -293,9 +288,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '700', marginTop: 8 },
   input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
   messageInput: { minHeight: 110 },
-  sendButton: { borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 12 },
-  dimmed: { opacity: 0.6 },
-  sendText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  sendButton: { marginTop: 12 },
   historyHeading: { fontSize: 17, fontWeight: '800', marginTop: 20, marginBottom: 4 },
   entryTitle: { fontSize: 15, fontWeight: '800' },
   entryBody: { fontSize: 14, marginTop: 2 },
