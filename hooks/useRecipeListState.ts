@@ -124,10 +124,12 @@ export function useRecipeListState(categoryId: number, loadRows: (query: string)
     [categoryId],
   );
 
+  // The rating sort needs the average of the whole list; otherwise only the rows shown are asked.
+  const rowsToRate = sortKey === 'rating' ? sorted : shownRows;
+
   // An answer counts only while the rows and ratings it was asked for are still those shown.
   useEffect(() => {
-    if (sortKey === 'rating') return; // the whole list is asked below
-    const asked = idsWithoutEntry(shownRows, ratings);
+    const asked = idsWithoutEntry(rowsToRate, ratings);
     if (asked.length === 0) return;
     let isCurrent = true;
     void fetchAverageRatingsByRecipeIds(asked).then((answer) => {
@@ -136,20 +138,7 @@ export function useRecipeListState(categoryId: number, loadRows: (query: string)
     return () => {
       isCurrent = false;
     };
-  }, [shownRows, ratings, sortKey, applyRatings]);
-
-  useEffect(() => {
-    if (sortKey !== 'rating') return;
-    const asked = idsWithoutEntry(sorted, ratings);
-    if (asked.length === 0) return;
-    let isCurrent = true;
-    void fetchAverageRatingsByRecipeIds(asked).then((answer) => {
-      if (isCurrent) applyRatings(asked, answer);
-    });
-    return () => {
-      isCurrent = false;
-    };
-  }, [sorted, sortKey, ratings, applyRatings]);
+  }, [rowsToRate, ratings, applyRatings]);
 
   const toggleFilter = useCallback((id: string) => {
     setActiveFilters((current) => (current.includes(id) ? current.filter((active) => active !== id) : [...current, id]));
