@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { resetToHome, type RootStackParamList } from '@/AppNavigator';
+import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { showAlert } from '@/platform/dialogs';
 import { api } from '@/services/api';
@@ -28,7 +29,6 @@ export function LoginScreen({ navigation }: Props) {
   const { theme } = useThemeContext();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isPasswordShown, setPasswordShown] = useState(false);
   const [isCheckingToken, setCheckingToken] = useState(true);
   const [isSubmitting, setSubmitting] = useState(false);
   const [errorLine, setErrorLine] = useState<string | null>(null);
@@ -140,32 +140,16 @@ export function LoginScreen({ navigation }: Props) {
         />
 
         <Text style={[styles.label, { color: theme.text }]}>Mot de passe</Text>
-        <View style={styles.passwordRow}>
-          <TextInput
-            value={password}
-            onChangeText={setPassword}
-            placeholder="********"
-            placeholderTextColor={theme.placeholder}
-            secureTextEntry={!isPasswordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
-            textContentType="password"
-            returnKeyType="go"
-            onSubmitEditing={() => void handleLogin()}
-            style={[fieldStyle, styles.passwordInput]}
-            testID="login-password"
-          />
-          <Pressable
-            onPress={() => setPasswordShown((shown) => !shown)}
-            style={styles.eye}
-            testID="login-password-toggle"
-            accessibilityRole="button"
-            accessibilityLabel={isPasswordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-          >
-            <Text style={styles.eyeText}>{isPasswordShown ? '🙈' : '👁️'}</Text>
-          </Pressable>
-        </View>
+        <PasswordField
+          value={password}
+          onChangeText={setPassword}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void handleLogin()}
+          inputStyle={fieldStyle}
+          testID="login-password"
+        />
 
         <PrimaryButton
           label="Se connecter"
@@ -202,10 +186,6 @@ const styles = StyleSheet.create({
   errorText: { color: '#9B1C1C', fontSize: 14, fontWeight: '600' },
   label: { fontSize: 14, fontWeight: '700', marginBottom: 6, marginTop: 10 },
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
-  passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, paddingRight: 48 },
-  eye: { position: 'absolute', right: 8, padding: 8 },
-  eyeText: { fontSize: 18 },
   button: { borderRadius: 14, paddingVertical: 15, marginTop: 24, marginBottom: 16 },
   buttonText: { fontSize: 17, fontWeight: '700' },
   link: { fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },

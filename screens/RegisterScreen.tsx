@@ -1,16 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { resetToHome, type RootStackParamList } from '@/AppNavigator';
+import { PasswordField } from '@/components/PasswordField';
 import { PrimaryButton } from '@/components/PrimaryButton';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
@@ -54,7 +47,6 @@ export function RegisterScreen({ navigation }: Props) {
   const [prenom, setPrenom] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isPasswordShown, setPasswordShown] = useState(false);
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [isPickerOpen, setPickerOpen] = useState(false);
   const [isSubmitting, setSubmitting] = useState(false);
@@ -153,29 +145,7 @@ export function RegisterScreen({ navigation }: Props) {
         />
 
         <Text style={[styles.label, { color: theme.text }]}>Mot de passe</Text>
-        <View style={styles.passwordRow}>
-          <TextInput
-            value={password}
-            onChangeText={setPassword}
-            placeholder="********"
-            placeholderTextColor={theme.placeholder}
-            secureTextEntry={!isPasswordShown}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            style={[fieldStyle, styles.passwordInput]}
-            testID="register-password"
-          />
-          <Pressable
-            onPress={() => setPasswordShown((shown) => !shown)}
-            style={styles.eye}
-            testID="register-password-toggle"
-            accessibilityRole="button"
-            accessibilityLabel={isPasswordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
-          >
-            <Text style={styles.eyeText}>{isPasswordShown ? '🙈' : '👁️'}</Text>
-          </Pressable>
-        </View>
+        <PasswordField value={password} onChangeText={setPassword} autoComplete="new-password" inputStyle={fieldStyle} testID="register-password" />
 
         <PrimaryButton
           label="Créer mon compte"
@@ -202,10 +172,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '700', marginBottom: 6, marginTop: 10 },
   input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
   dateField: { justifyContent: 'center', minHeight: 48 },
-  passwordRow: { flexDirection: 'row', alignItems: 'center' },
-  passwordInput: { flex: 1, paddingRight: 48 },
-  eye: { position: 'absolute', right: 8, padding: 8 },
-  eyeText: { fontSize: 18 },
   button: { borderRadius: 14, paddingVertical: 15, marginTop: 24, marginBottom: 16 },
   buttonText: { fontSize: 17, fontWeight: '700' },
   link: { fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
