@@ -5,7 +5,6 @@ import type { RootStackParamList } from '@/AppNavigator';
 import { RecipeCard } from '@/components/RecipeCard';
 import { buildRecipeListSubtitle, type RatingAverages } from '@/services/ratings';
 import type { Recipe } from '@/utils/recipeListModel';
-import { RECIPE_LIST_PAGE_SIZE } from '@/utils/recipeListConstants';
 
 /** What a recipe list needs of the navigator: opening a recipe page. */
 export type RecipeListNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;
@@ -14,15 +13,6 @@ export type RecipeListNavigation = Pick<NativeStackNavigationProp<RootStackParam
 export function recipeRowKey(row: Recipe, index: number): string {
   return row.id === undefined || row.id === null ? `sans-id-${index}` : String(row.id);
 }
-
-/** How the recipe lists render and page: one page at first, the next one near the end. */
-export const RECIPE_LIST_PAGING = {
-  initialNumToRender: RECIPE_LIST_PAGE_SIZE,
-  maxToRenderPerBatch: 10,
-  windowSize: 7,
-  onEndReachedThreshold: 0.35,
-  keyboardShouldPersistTaps: 'handled',
-} as const;
 
 export type RecipeListCardProps = {
   recipe: Recipe;

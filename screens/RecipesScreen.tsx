@@ -1,14 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/AppNavigator';
 import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
 import { KidsRecipesPromoBanner } from '@/components/KidsRecipesPromoBanner';
 import { RecipeListChip, themeChipPalette } from '@/components/RecipeListChip';
-import { RECIPE_LIST_PAGING, RecipeListCard, recipeRowKey, type RecipeListNavigation } from '@/components/RecipeListCard';
+import { RecipeListBody } from '@/components/RecipeListBody';
+import { RecipeListCard, type RecipeListNavigation } from '@/components/RecipeListCard';
 import { RecipeListSortBar } from '@/components/RecipeListSortBar';
 import { RecipeSearchField } from '@/components/RecipeSearchField';
 import { ScreenContainer } from '@/components/ScreenContainer';
@@ -73,30 +74,16 @@ export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, 
   );
 
   const remaining = list.sorted.length - list.shownRows.length;
-  let listFooter: React.ReactElement = <View style={styles.footerSpace} />;
-  if (list.sorted.length === 0 && !list.hasLoadFailed) {
-    listFooter = (
-      <Text style={[styles.empty, { color: theme.secondary }]} testID="recipe-empty">
-        {list.texts.emptyText}
+  const moreButton = (
+    <View style={styles.more}>
+      <Pressable onPress={list.showMore} style={[styles.moreButton, { backgroundColor: theme.primary }]} accessibilityRole="button" testID="recipe-more">
+        <Text style={styles.moreLabel}>Afficher {RECIPE_LIST_PAGE_SIZE} recettes de plus</Text>
+      </Pressable>
+      <Text style={[styles.remaining, { color: theme.secondary }]} testID="recipe-remaining">
+        {remainingLine(remaining)}
       </Text>
-    );
-  } else if (list.hasMore) {
-    listFooter = (
-      <View style={styles.more}>
-        <Pressable
-          onPress={list.showMore}
-          style={[styles.moreButton, { backgroundColor: theme.primary }]}
-          accessibilityRole="button"
-          testID="recipe-more"
-        >
-          <Text style={styles.moreLabel}>Afficher {RECIPE_LIST_PAGE_SIZE} recettes de plus</Text>
-        </Pressable>
-        <Text style={[styles.remaining, { color: theme.secondary }]} testID="recipe-remaining">
-          {remainingLine(remaining)}
-        </Text>
-      </View>
-    );
-  }
+    </View>
+  );
 
   return (
     <>
@@ -110,26 +97,15 @@ export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, 
             <Text style={[styles.muted, { color: theme.secondary }]}>Chargement des recettes…</Text>
           </View>
         ) : (
-          <View style={styles.body}>
-            <FlatList
-              data={list.shownRows}
-              keyExtractor={recipeRowKey}
-              ListHeaderComponent={listHeader}
-              ListFooterComponent={listFooter}
-              ItemSeparatorComponent={Separator}
-              renderItem={({ item, index }) => <RecipeListCard recipe={item} index={index} ratings={list.ratings} navigation={navigation} />}
-              {...RECIPE_LIST_PAGING}
-              onEndReached={list.showMore}
-              contentContainerStyle={styles.listContent}
-              testID="recipe-list"
-            />
-            {list.isRefreshing ? (
-              <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: overlayColor }]} testID="recipe-refreshing">
-                <ActivityIndicator size="large" color={theme.primary} />
-                <Text style={[styles.overlayText, { color: theme.text }]}>Mise à jour…</Text>
-              </View>
-            ) : null}
-          </View>
+          <RecipeListBody
+            list={list}
+            header={listHeader}
+            moreButton={moreButton}
+            ItemSeparatorComponent={Separator}
+            renderItem={({ item, index }) => <RecipeListCard recipe={item} index={index} ratings={list.ratings} navigation={navigation} />}
+            palette={{ muted: theme.secondary, spinner: theme.primary, veil: overlayColor, veilText: theme.text }}
+            contentContainerStyle={styles.listContent}
+          />
         )}
       </ScreenContainer>
       <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
@@ -168,7 +144,6 @@ export function RecipesScreenBoissons({ navigation }: WrapperProps<'RecipesScree
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   listContent: { paddingTop: 12, paddingBottom: 24 },
   listHeader: { gap: 10, marginBottom: 12 },
   filtersTitle: { fontSize: 14, fontWeight: '700' },
@@ -176,15 +151,11 @@ const styles = StyleSheet.create({
   muted: { fontSize: 13 },
   count: { fontSize: 13, fontWeight: '600' },
   separator: { height: 10 },
-  empty: { textAlign: 'center', fontSize: 15, marginTop: 24 },
   more: { marginTop: 16, alignItems: 'stretch', gap: 6 },
   moreButton: { borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
   moreLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   remaining: { textAlign: 'center', fontSize: 12 },
-  footerSpace: { height: 24 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   loadingEmoji: { fontSize: 42 },
   loadingTitle: { fontSize: 20, fontWeight: '800' },
-  overlay: { alignItems: 'center', justifyContent: 'center', gap: 8 },
-  overlayText: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,12 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/AppNavigator';
 import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
 import { RecipeListChip, type RecipeListChipPalette } from '@/components/RecipeListChip';
-import { RECIPE_LIST_PAGING, RecipeListCard, recipeRowKey } from '@/components/RecipeListCard';
+import { RecipeListBody } from '@/components/RecipeListBody';
+import { RecipeListCard } from '@/components/RecipeListCard';
 import { RecipeListSortBar } from '@/components/RecipeListSortBar';
 import { RecipeSearchField } from '@/components/RecipeSearchField';
 import { ScreenContainer } from '@/components/ScreenContainer';
@@ -95,25 +96,16 @@ export function RecipesScreenKids({ navigation }: Props) {
     </View>
   );
 
-  let listFooter: React.ReactElement = <View style={styles.footerSpace} />;
-  if (list.sorted.length === 0 && !list.hasLoadFailed) {
-    listFooter = (
-      <Text style={[styles.empty, { color: palette.textMuted }]} testID="recipe-empty">
-        {list.texts.emptyText}
-      </Text>
-    );
-  } else if (list.hasMore) {
-    listFooter = (
-      <Pressable
-        onPress={list.showMore}
-        style={[styles.moreButton, { backgroundColor: palette.surface, borderColor: palette.cardBorder }]}
-        accessibilityRole="button"
-        testID="recipe-more"
-      >
-        <Text style={[styles.moreLabel, { color: palette.accent }]}>🎉 Afficher {RECIPE_LIST_PAGE_SIZE} recettes de plus</Text>
-      </Pressable>
-    );
-  }
+  const moreButton = (
+    <Pressable
+      onPress={list.showMore}
+      style={[styles.moreButton, { backgroundColor: palette.surface, borderColor: palette.cardBorder }]}
+      accessibilityRole="button"
+      testID="recipe-more"
+    >
+      <Text style={[styles.moreLabel, { color: palette.accent }]}>🎉 Afficher {RECIPE_LIST_PAGE_SIZE} recettes de plus</Text>
+    </Pressable>
+  );
 
   return (
     <KidsScreenDecor>
@@ -127,32 +119,22 @@ export function RecipesScreenKids({ navigation }: Props) {
             <Text style={[styles.loadingLine, { color: palette.textMuted }]}>Chargement des assiettes rigolotes…</Text>
           </View>
         ) : (
-          <View style={styles.body}>
-            <FlatList
-              data={list.shownRows}
-              keyExtractor={recipeRowKey}
-              ListHeaderComponent={listHeader}
-              ListFooterComponent={listFooter}
-              renderItem={({ item, index }) => (
-                <View style={[styles.frame, { backgroundColor: palette.surface, borderColor: palette.cardBorder }]}>
-                  <RecipeListCard recipe={item} index={index} ratings={list.ratings} navigation={navigation} />
-                  <Text style={styles.star} pointerEvents="none">
-                    🌟
-                  </Text>
-                </View>
-              )}
-              {...RECIPE_LIST_PAGING}
-              onEndReached={list.showMore}
-              contentContainerStyle={styles.listContent}
-              testID="recipe-list"
-            />
-            {list.isRefreshing ? (
-              <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.veil, { backgroundColor: veilColor }]} testID="recipe-refreshing">
-                <ActivityIndicator size="large" color={palette.accent} />
-                <Text style={[styles.veilText, { color: palette.textMuted }]}>Mise à jour…</Text>
+          <RecipeListBody
+            list={list}
+            header={listHeader}
+            moreButton={moreButton}
+            renderItem={({ item, index }) => (
+              <View style={[styles.frame, { backgroundColor: palette.surface, borderColor: palette.cardBorder }]}>
+                <RecipeListCard recipe={item} index={index} ratings={list.ratings} navigation={navigation} />
+                <Text style={styles.star} pointerEvents="none">
+                  🌟
+                </Text>
               </View>
-            ) : null}
-          </View>
+            )}
+            palette={{ muted: palette.textMuted, spinner: palette.accent, veil: veilColor, veilText: palette.textMuted }}
+            contentContainerStyle={styles.listContent}
+            veilTextStyle={styles.veilText}
+          />
         )}
       </ScreenContainer>
       <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
@@ -162,7 +144,6 @@ export function RecipesScreenKids({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
-  body: { flex: 1 },
   listContent: { paddingTop: 12, paddingBottom: 24, gap: 12 },
   listHeader: { gap: 10, marginBottom: 4 },
   searchBox: { borderWidth: 2, borderRadius: 16 },
@@ -173,14 +154,11 @@ const styles = StyleSheet.create({
   count: { fontSize: 13, fontWeight: '700' },
   frame: { borderWidth: 3, borderRadius: 20, padding: 6 },
   star: { position: 'absolute', top: -10, right: -4, fontSize: 20 },
-  empty: { textAlign: 'center', fontSize: 15, marginTop: 24 },
   moreButton: { marginTop: 8, borderWidth: 3, borderRadius: 16, paddingVertical: 12, alignItems: 'center' },
   moreLabel: { fontSize: 15, fontWeight: '800' },
-  footerSpace: { height: 24 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
   loadingEmoji: { fontSize: 40 },
   loadingTitle: { fontSize: 20, fontWeight: '800' },
   loadingLine: { fontSize: 14 },
-  veil: { alignItems: 'center', justifyContent: 'center', gap: 8 },
-  veilText: { fontSize: 15, fontWeight: '700' },
+  veilText: { fontWeight: '700' },
 });
