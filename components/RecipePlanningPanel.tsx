@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { isApiError } from '@/services/apiClient';
@@ -156,24 +157,16 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
             <Text style={[styles.dateText, { color: theme.text }]}>📅 {formatPanelDate(chosenDate)}</Text>
           </Pressable>
           <View style={styles.chips}>
-            {MEALS.map((meal) => {
-              const isChosen = meal.label === chosenMeal;
-              return (
-                <Pressable
-                  key={meal.label}
-                  onPress={() => setChosenMeal(meal.label)}
-                  testID={`planning-meal-${meal.label.toLowerCase()}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isChosen }}
-                  style={[
-                    styles.chip,
-                    { borderColor: isChosen ? theme.primary : theme.border, backgroundColor: isChosen ? theme.highlight : theme.background },
-                  ]}
-                >
-                  <Text style={{ color: isChosen ? theme.primary : theme.text, fontWeight: isChosen ? '800' : '500' }}>{meal.text}</Text>
-                </Pressable>
-              );
-            })}
+            {MEALS.map((meal) => (
+              <ChoiceChip
+                key={meal.label}
+                label={meal.text}
+                isChosen={meal.label === chosenMeal}
+                onPress={() => setChosenMeal(meal.label)}
+                style={styles.chip}
+                testID={`planning-meal-${meal.label.toLowerCase()}`}
+              />
+            ))}
           </View>
           <Text style={[styles.line, { color: theme.secondary }]} testID="planning-people">
             Pour {shownPeople} personne(s) : débit du frigo + liste de courses si besoin
@@ -203,7 +196,7 @@ const styles = StyleSheet.create({
   dateButton: { borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   dateText: { fontSize: 16, fontWeight: '700' },
   chips: { flexDirection: 'row', gap: 10, justifyContent: 'center' },
-  chip: { borderWidth: 1, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8 },
+  chip: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8 },
   line: { fontSize: 13, textAlign: 'center' },
   confirm: { borderRadius: 10, paddingVertical: 12, alignItems: 'center', flexDirection: 'row', justifyContent: 'center', gap: 8 },
   confirmText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },

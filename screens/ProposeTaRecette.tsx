@@ -4,6 +4,7 @@ import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { RootStackParamList } from '@/AppNavigator';
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { Header } from '@/components/Header';
 import { IngredientSearchSuggestions, type IngredientSuggestion } from '@/components/IngredientSearchSuggestions';
 import { PrimaryButton } from '@/components/PrimaryButton';
@@ -12,7 +13,7 @@ import { Sidebar } from '@/components/Sidebar';
 import { showAlert } from '@/platform/dialogs';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
 import { api } from '@/services/api';
-import { useThemeContext, type Theme } from '@/theme';
+import { useThemeContext } from '@/theme';
 
 import {
   buildRecipeProposal,
@@ -39,24 +40,12 @@ const chipTestId = (label: string) =>
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase();
 
-function Chips<T extends string>({ labels, chosen, onChoose, testPrefix, theme }: { labels: readonly T[]; chosen: T | null; onChoose: (label: T) => void; testPrefix: string; theme: Theme }) {
+function Chips<T extends string>({ labels, chosen, onChoose, testPrefix }: { labels: readonly T[]; chosen: T | null; onChoose: (label: T) => void; testPrefix: string }) {
   return (
     <View style={styles.chips}>
-      {labels.map((label) => {
-        const isChosen = label === chosen;
-        return (
-          <Pressable
-            key={label}
-            onPress={() => onChoose(label)}
-            testID={`${testPrefix}-${chipTestId(label)}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: isChosen }}
-            style={[styles.chip, { borderColor: isChosen ? theme.primary : theme.border, backgroundColor: isChosen ? theme.highlight : theme.background }]}
-          >
-            <Text style={{ color: isChosen ? theme.primary : theme.text, fontWeight: isChosen ? '800' : '500' }}>{label}</Text>
-          </Pressable>
-        );
-      })}
+      {labels.map((label) => (
+        <ChoiceChip key={label} label={label} isChosen={label === chosen} onPress={() => onChoose(label)} testID={`${testPrefix}-${chipTestId(label)}`} />
+      ))}
     </View>
   );
 }
@@ -167,9 +156,9 @@ export function ProposeTaRecette(_props: Props) {
               testID="propose-description"
             />
             <Text style={[styles.label, { color: theme.text }]}>Catégorie</Text>
-            <Chips labels={CATEGORY_CHIPS} chosen={form.category} onChoose={(category) => update({ category })} testPrefix="propose-category" theme={theme} />
+            <Chips labels={CATEGORY_CHIPS} chosen={form.category} onChoose={(category) => update({ category })} testPrefix="propose-category" />
             <Text style={[styles.label, { color: theme.text }]}>Difficulté</Text>
-            <Chips labels={DIFFICULTY_CHIPS} chosen={form.difficulty} onChoose={(difficulty) => update({ difficulty })} testPrefix="propose-difficulty" theme={theme} />
+            <Chips labels={DIFFICULTY_CHIPS} chosen={form.difficulty} onChoose={(difficulty) => update({ difficulty })} testPrefix="propose-difficulty" />
             <View style={styles.numbers}>
               {(
                 [
@@ -335,7 +324,6 @@ const styles = StyleSheet.create({
   input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
   multiline: { minHeight: 64, textAlignVertical: 'top' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
   numbers: { flexDirection: 'row', gap: 8 },
   numberField: { flex: 1 },
   preview: { width: '100%', height: 180, borderRadius: 10 },

@@ -1,9 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/AppNavigator';
+import { ChoiceChip } from '@/components/ChoiceChip';
 import { Header } from '@/components/Header';
 import { ReviewCard } from '@/components/recipe/ReviewCard';
 import { ScreenContainer } from '@/components/ScreenContainer';
@@ -57,24 +58,17 @@ export function RecipeReviewsScreen({ navigation, route }: Props) {
         </Text>
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
-            {ORDERS.map((item) => {
-              const isActive = item.key === order;
-              return (
-                <Pressable
-                  key={item.key}
-                  onPress={() => setOrder(item.key)}
-                  testID={`reviews-order-${item.key}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: isActive }}
-                  style={[
-                    styles.chip,
-                    { borderColor: isActive ? theme.primary : theme.border, backgroundColor: isActive ? theme.highlight : theme.card },
-                  ]}
-                >
-                  <Text style={{ color: isActive ? theme.primary : theme.text, fontWeight: isActive ? '800' : '500' }}>{item.label}</Text>
-                </Pressable>
-              );
-            })}
+            {ORDERS.map((item) => (
+              <ChoiceChip
+                key={item.key}
+                label={item.label}
+                isChosen={item.key === order}
+                onPress={() => setOrder(item.key)}
+                style={styles.chip}
+                idleFill={theme.card}
+                testID={`reviews-order-${item.key}`}
+              />
+            ))}
           </ScrollView>
         </View>
         {isLoading ? (
@@ -99,7 +93,7 @@ export function RecipeReviewsScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   count: { fontSize: 15, fontWeight: '700', marginTop: 12, marginBottom: 8 },
   chips: { gap: 8, paddingBottom: 8 },
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
+  chip: { paddingHorizontal: 12 },
   spinner: { marginTop: 40 },
   empty: { textAlign: 'center', marginTop: 32, fontSize: 15 },
   list: { paddingBottom: 24, gap: 8 },
