@@ -50,6 +50,23 @@ function Chips<T extends string>({ labels, chosen, onChoose, testPrefix }: { lab
   );
 }
 
+/** The small "✕" that takes an image, an ingredient or a step out of the form. */
+function RemoveButton({ onPress, isDisabled, label, testID }: { onPress: () => void; isDisabled?: boolean; label: string; testID: string }) {
+  const { theme } = useThemeContext();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={isDisabled}
+      style={[styles.remove, { borderColor: theme.border }, isDisabled && styles.dimmed]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={{ color: theme.error }}>✕</Text>
+    </Pressable>
+  );
+}
+
 export function ProposeTaRecette(_props: Props) {
   const { theme } = useThemeContext();
   const [form, setForm] = useState<ProposalForm>(emptyProposalForm);
@@ -190,9 +207,7 @@ export function ProposeTaRecette(_props: Props) {
                   <Pressable onPress={pickImage} style={[styles.secondary, { borderColor: theme.primary }]} testID="propose-image-change" accessibilityRole="button">
                     <Text style={[styles.secondaryText, { color: theme.primary }]}>Changer l&apos;image</Text>
                   </Pressable>
-                  <Pressable onPress={() => update({ image: null })} style={[styles.remove, { borderColor: theme.border }]} testID="propose-image-remove" accessibilityRole="button" accessibilityLabel="Retirer l'image">
-                    <Text style={{ color: theme.error }}>✕</Text>
-                  </Pressable>
+                  <RemoveButton onPress={() => update({ image: null })} label="Retirer l'image" testID="propose-image-remove" />
                 </View>
               </>
             ) : (
@@ -234,16 +249,12 @@ export function ProposeTaRecette(_props: Props) {
                     style={[inputStyle, styles.small]}
                     testID={`propose-line-unit-${index}`}
                   />
-                  <Pressable
+                  <RemoveButton
                     onPress={() => setForm((current) => ({ ...current, lines: current.lines.filter((item) => item.key !== line.key) }))}
-                    disabled={isSingleLine}
-                    style={[styles.remove, { borderColor: theme.border }, isSingleLine && styles.dimmed]}
+                    isDisabled={isSingleLine}
+                    label="Retirer l'ingrédient"
                     testID={`propose-line-remove-${index}`}
-                    accessibilityRole="button"
-                    accessibilityLabel="Retirer l'ingrédient"
-                  >
-                    <Text style={{ color: theme.error }}>✕</Text>
-                  </Pressable>
+                  />
                 </View>
                 {focusedLineKey === line.key && line.name.trim() !== '' ? (
                   <IngredientSearchSuggestions
@@ -276,16 +287,12 @@ export function ProposeTaRecette(_props: Props) {
                   style={[inputStyle, styles.multiline, styles.grow]}
                   testID={`propose-step-${index}`}
                 />
-                <Pressable
+                <RemoveButton
                   onPress={() => setForm((current) => ({ ...current, steps: current.steps.filter((item) => item.key !== step.key) }))}
-                  disabled={isSingleStep}
-                  style={[styles.remove, { borderColor: theme.border }, isSingleStep && styles.dimmed]}
+                  isDisabled={isSingleStep}
+                  label="Retirer l'étape"
                   testID={`propose-step-remove-${index}`}
-                  accessibilityRole="button"
-                  accessibilityLabel="Retirer l'étape"
-                >
-                  <Text style={{ color: theme.error }}>✕</Text>
-                </Pressable>
+                />
               </View>
             ))}
             <Pressable
