@@ -1,19 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { resetToHome, type RootStackParamList } from '@/AppNavigator';
+import { AuthFieldLabel, authFieldStyle, AuthFormPage, AuthLink, AuthSubmitButton, EmailField } from '@/components/AuthForm';
 import { PasswordField } from '@/components/PasswordField';
-import { PrimaryButton } from '@/components/PrimaryButton';
 import { showAlert } from '@/platform/dialogs';
 import { api } from '@/services/api';
 import { clearLegacyStockItems } from '@/services/legacyStock';
@@ -110,83 +101,50 @@ export function LoginScreen({ navigation }: Props) {
     );
   }
 
-  const fieldStyle = [styles.input, { color: theme.text, borderColor: theme.border, backgroundColor: theme.card }];
-
   return (
-    <KeyboardAvoidingView style={[styles.page, { backgroundColor: theme.background }]} behavior="height" testID="screen-Login">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.title, { color: theme.text }]}>🔐 Connexion</Text>
-        <Text style={[styles.subtitle, { color: theme.secondary }]}>Connecte-toi pour accéder à toutes les recettes 🍴</Text>
+    <AuthFormPage testID="screen-Login">
+      <Text style={[styles.title, { color: theme.text }]}>🔐 Connexion</Text>
+      <Text style={[styles.subtitle, { color: theme.secondary }]}>Connecte-toi pour accéder à toutes les recettes 🍴</Text>
 
-        {errorLine ? (
-          <View style={styles.errorBox} testID="login-error">
-            <Text style={styles.errorText}>{errorLine}</Text>
-          </View>
-        ) : null}
+      {errorLine ? (
+        <View style={styles.errorBox} testID="login-error">
+          <Text style={styles.errorText}>{errorLine}</Text>
+        </View>
+      ) : null}
 
-        <Text style={[styles.label, { color: theme.text }]}>Adresse e-mail</Text>
-        <TextInput
-          value={email}
-          onChangeText={setEmail}
-          placeholder="exemple@email.com"
-          placeholderTextColor={theme.placeholder}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          textContentType="emailAddress"
-          style={fieldStyle}
-          testID="login-email"
-        />
+      <AuthFieldLabel text="Adresse e-mail" />
+      <EmailField value={email} onChangeText={setEmail} textContentType="emailAddress" testID="login-email" />
 
-        <Text style={[styles.label, { color: theme.text }]}>Mot de passe</Text>
-        <PasswordField
-          value={password}
-          onChangeText={setPassword}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="go"
-          onSubmitEditing={() => void handleLogin()}
-          inputStyle={fieldStyle}
-          testID="login-password"
-        />
+      <AuthFieldLabel text="Mot de passe" />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
+        inputStyle={authFieldStyle(theme)}
+        testID="login-password"
+      />
 
-        <PrimaryButton
-          label="Se connecter"
-          onPress={() => void handleLogin()}
-          isBusy={isSubmitting}
-          style={styles.button}
-          labelStyle={styles.buttonText}
-          testID="login-submit"
-          spinnerTestID="login-spinner"
-        />
+      <AuthSubmitButton
+        label="Se connecter"
+        onPress={() => void handleLogin()}
+        isBusy={isSubmitting}
+        testID="login-submit"
+        spinnerTestID="login-spinner"
+      />
 
-        <Pressable onPress={() => navigation.navigate('Register')} testID="login-register" accessibilityRole="button">
-          <Text style={[styles.link, { color: theme.primary }]}>Pas encore de compte ? Inscris-toi</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => navigation.canGoBack() && navigation.goBack()}
-          testID="login-back"
-          accessibilityRole="button"
-        >
-          <Text style={[styles.link, { color: theme.secondary }]}>← Retour</Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <AuthLink label="Pas encore de compte ? Inscris-toi" onPress={() => navigation.navigate('Register')} color={theme.primary} testID="login-register" />
+      <AuthLink label="← Retour" onPress={() => navigation.canGoBack() && navigation.goBack()} color={theme.secondary} testID="login-back" />
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 8 },
   subtitle: { fontSize: 15, textAlign: 'center', marginBottom: 24 },
   errorBox: { backgroundColor: '#FDECEC', borderRadius: 10, padding: 12, marginBottom: 16 },
   errorText: { color: '#9B1C1C', fontSize: 14, fontWeight: '600' },
-  label: { fontSize: 14, fontWeight: '700', marginBottom: 6, marginTop: 10 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
-  button: { borderRadius: 14, paddingVertical: 15, marginTop: 24, marginBottom: 16 },
-  buttonText: { fontSize: 17, fontWeight: '700' },
-  link: { fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
 });

@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
 import { resetToHome, type RootStackParamList } from '@/AppNavigator';
+import { AuthFieldLabel, authFieldStyle, AuthFormPage, AuthLink, AuthSubmitButton, EmailField } from '@/components/AuthForm';
 import { PasswordField } from '@/components/PasswordField';
-import { PrimaryButton } from '@/components/PrimaryButton';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { api } from '@/services/api';
@@ -100,79 +100,55 @@ export function RegisterScreen({ navigation }: Props) {
     }
   };
 
-  const fieldStyle = [styles.input, { color: theme.text, borderColor: theme.border, backgroundColor: theme.card }];
+  const fieldStyle = authFieldStyle(theme);
 
   return (
-    <KeyboardAvoidingView style={[styles.page, { backgroundColor: theme.background }]} behavior="height" testID="screen-Register">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.title, { color: theme.text }]}>📝 Inscription</Text>
+    <AuthFormPage testID="screen-Register">
+      <Text style={[styles.title, { color: theme.text }]}>📝 Inscription</Text>
 
-        <Text style={[styles.label, { color: theme.text }]}>Prénom</Text>
-        <TextInput
-          value={prenom}
-          onChangeText={setPrenom}
-          placeholder="Votre prénom"
-          placeholderTextColor={theme.placeholder}
-          autoComplete="given-name"
-          style={fieldStyle}
-          testID="register-prenom"
-        />
+      <AuthFieldLabel text="Prénom" />
+      <TextInput
+        value={prenom}
+        onChangeText={setPrenom}
+        placeholder="Votre prénom"
+        placeholderTextColor={theme.placeholder}
+        autoComplete="given-name"
+        style={fieldStyle}
+        testID="register-prenom"
+      />
 
-        <Text style={[styles.label, { color: theme.text }]}>Date de naissance</Text>
-        <Pressable
-          onPress={() => void openPicker()}
-          style={[fieldStyle, styles.dateField]}
-          testID="register-birth-date"
-          accessibilityRole="button"
-        >
-          <Text style={{ color: birthDate ? theme.text : theme.placeholder }} testID="register-birth-date-text">
-            {birthDate ? formatDateFr(birthDate) : 'Sélectionnez une date'}
-          </Text>
-        </Pressable>
+      <AuthFieldLabel text="Date de naissance" />
+      <Pressable
+        onPress={() => void openPicker()}
+        style={[fieldStyle, styles.dateField]}
+        testID="register-birth-date"
+        accessibilityRole="button"
+      >
+        <Text style={{ color: birthDate ? theme.text : theme.placeholder }} testID="register-birth-date-text">
+          {birthDate ? formatDateFr(birthDate) : 'Sélectionnez une date'}
+        </Text>
+      </Pressable>
 
-        <Text style={[styles.label, { color: theme.text }]}>Email</Text>
-        <TextInput
-          value={email}
-          onChangeText={setEmail}
-          placeholder="exemple@email.com"
-          placeholderTextColor={theme.placeholder}
-          autoCapitalize="none"
-          autoCorrect={false}
-          keyboardType="email-address"
-          autoComplete="email"
-          style={fieldStyle}
-          testID="register-email"
-        />
+      <AuthFieldLabel text="Email" />
+      <EmailField value={email} onChangeText={setEmail} testID="register-email" />
 
-        <Text style={[styles.label, { color: theme.text }]}>Mot de passe</Text>
-        <PasswordField value={password} onChangeText={setPassword} autoComplete="new-password" inputStyle={fieldStyle} testID="register-password" />
+      <AuthFieldLabel text="Mot de passe" />
+      <PasswordField value={password} onChangeText={setPassword} autoComplete="new-password" inputStyle={fieldStyle} testID="register-password" />
 
-        <PrimaryButton
-          label="Créer mon compte"
-          onPress={() => void handleRegister()}
-          isBusy={isSubmitting}
-          style={styles.button}
-          labelStyle={styles.buttonText}
-          testID="register-submit"
-          spinnerTestID="register-spinner"
-        />
+      <AuthSubmitButton
+        label="Créer mon compte"
+        onPress={() => void handleRegister()}
+        isBusy={isSubmitting}
+        testID="register-submit"
+        spinnerTestID="register-spinner"
+      />
 
-        <Pressable onPress={() => navigation.replace('Login')} testID="register-login" accessibilityRole="button">
-          <Text style={[styles.link, { color: theme.primary }]}>🔑 Déjà un compte ? Se connecter</Text>
-        </Pressable>
-      </ScrollView>
-    </KeyboardAvoidingView>
+      <AuthLink label="🔑 Déjà un compte ? Se connecter" onPress={() => navigation.replace('Login')} color={theme.primary} testID="register-login" />
+    </AuthFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 20 },
-  label: { fontSize: 14, fontWeight: '700', marginBottom: 6, marginTop: 10 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
   dateField: { justifyContent: 'center', minHeight: 48 },
-  button: { borderRadius: 14, paddingVertical: 15, marginTop: 24, marginBottom: 16 },
-  buttonText: { fontSize: 17, fontWeight: '700' },
-  link: { fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
 });
