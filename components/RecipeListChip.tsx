@@ -1,7 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { Theme } from '@/theme';
+import type { RecipeListState } from '@/hooks/useRecipeListState';import type { Theme } from '@/theme';
 
 /** Colours of a chip, chosen or not. */
 export type RecipeListChipPalette = {
@@ -54,7 +54,32 @@ export function RecipeListChip({ label, isActive, onPress, palette, testID, chip
   );
 }
 
+export type RecipeFilterChipRowProps = Pick<RecipeListChipProps, 'palette' | 'chipStyle' | 'labelStyle'> & {
+  list: Pick<RecipeListState, 'chips' | 'activeFilters' | 'toggleFilter'>;
+};
+
+/** The list's smart filters, each with how many rows it keeps; pressing one turns it on or off. */
+export function RecipeFilterChipRow({ list, palette, chipStyle, labelStyle }: RecipeFilterChipRowProps) {
+  return (
+    <View style={styles.row}>
+      {list.chips.map((chip) => (
+        <RecipeListChip
+          key={chip.key}
+          label={`${chip.label} (${chip.count})`}
+          isActive={list.activeFilters.includes(chip.key)}
+          onPress={() => list.toggleFilter(chip.key)}
+          palette={palette}
+          chipStyle={chipStyle}
+          labelStyle={labelStyle}
+          testID={`chip-${chip.key}`}
+        />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
   label: { fontSize: 13, fontWeight: '600' },
 });

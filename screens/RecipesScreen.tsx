@@ -7,7 +7,7 @@ import type { RootStackParamList } from '@/AppNavigator';
 import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
 import { KidsRecipesPromoBanner } from '@/components/KidsRecipesPromoBanner';
-import { RecipeListChip, themeChipPalette } from '@/components/RecipeListChip';
+import { RecipeFilterChipRow, themeChipPalette } from '@/components/RecipeListChip';
 import { RecipeListBody } from '@/components/RecipeListBody';
 import { RecipeListCard, type RecipeListNavigation } from '@/components/RecipeListCard';
 import { RecipeListSortBar } from '@/components/RecipeListSortBar';
@@ -47,18 +47,7 @@ export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, 
         Filtres intelligents{list.chips.length > 0 ? ` · ${list.chips.length} disponibles` : ''}
       </Text>
       {list.chips.length > 0 ? (
-        <View style={styles.chips}>
-          {list.chips.map((chip) => (
-            <RecipeListChip
-              key={chip.key}
-              label={`${chip.label} (${chip.count})`}
-              isActive={list.activeFilters.includes(chip.key)}
-              onPress={() => list.toggleFilter(chip.key)}
-              palette={themeChipPalette(theme)}
-              testID={`chip-${chip.key}`}
-            />
-          ))}
-        </View>
+        <RecipeFilterChipRow list={list} palette={themeChipPalette(theme)} />
       ) : (
         <Text style={[styles.muted, { color: theme.secondary }]}>Aucun filtre pour cette sélection.</Text>
       )}
@@ -147,7 +136,6 @@ const styles = StyleSheet.create({
   listContent: { paddingTop: 12, paddingBottom: 24 },
   listHeader: { gap: 10, marginBottom: 12 },
   filtersTitle: { fontSize: 14, fontWeight: '700' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   muted: { fontSize: 13 },
   count: { fontSize: 13, fontWeight: '600' },
   separator: { height: 10 },

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { RootStackParamList } from '@/AppNavigator';
 import { ErrorLineWithRetry } from '@/components/ErrorLineWithRetry';
 import { Header } from '@/components/Header';
-import { RecipeListChip, type RecipeListChipPalette } from '@/components/RecipeListChip';
+import { RecipeFilterChipRow, type RecipeListChipPalette } from '@/components/RecipeListChip';
 import { RecipeListBody } from '@/components/RecipeListBody';
 import { RecipeListCard } from '@/components/RecipeListCard';
 import { RecipeListSortBar } from '@/components/RecipeListSortBar';
@@ -70,20 +70,7 @@ export function RecipesScreenKids({ navigation }: Props) {
         🎨 Filtres pour enfants{list.chips.length > 0 ? ` · ${list.chips.length} dispo` : ''}
       </Text>
       {list.chips.length > 0 ? (
-        <View style={styles.chips}>
-          {list.chips.map((chip) => (
-            <RecipeListChip
-              key={chip.key}
-              label={`${chip.label} (${chip.count})`}
-              isActive={list.activeFilters.includes(chip.key)}
-              onPress={() => list.toggleFilter(chip.key)}
-              palette={chipPalette}
-              chipStyle={styles.chip}
-              labelStyle={styles.chipLabel}
-              testID={`chip-${chip.key}`}
-            />
-          ))}
-        </View>
+        <RecipeFilterChipRow list={list} palette={chipPalette} chipStyle={styles.chip} labelStyle={styles.chipLabel} />
       ) : null}
       {list.hasLoadFailed ? (
         <ErrorLineWithRetry text="Impossible de charger les recettes." onRetry={list.retry} testID="recipe-load-error" retryTestID="recipe-retry" />
@@ -148,7 +135,6 @@ const styles = StyleSheet.create({
   listHeader: { gap: 10, marginBottom: 4 },
   searchBox: { borderWidth: 2, borderRadius: 16 },
   filtersTitle: { fontSize: 14, fontWeight: '800' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderWidth: 2 },
   chipLabel: { fontWeight: '700' },
   count: { fontSize: 13, fontWeight: '700' },
