@@ -1,7 +1,8 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { RecipeListState } from '@/hooks/useRecipeListState';import type { Theme } from '@/theme';
+import type { RecipeListState } from '@/hooks/useRecipeListState';
+import type { Theme } from '@/theme';
 
 /** Colours of a chip, chosen or not. */
 export type RecipeListChipPalette = {
