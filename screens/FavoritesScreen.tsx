@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import type { RootStackParamList } from '@/AppNavigator';
 import { Header } from '@/components/Header';
 import { APP_ICON_PICTURE } from '@/components/recipe/appIconPicture';
+import { RetryButton } from '@/components/RetryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Sidebar } from '@/components/Sidebar';
 import { readFavoritesList, type FavoriteRow } from '@/services/favoritesApi';
@@ -88,9 +89,7 @@ export function FavoritesScreen({ navigation }: Props) {
       return (
         <View style={styles.centered} testID="favorites-error">
           <Text style={[styles.message, { color: theme.text }]}>Impossible de charger tes favoris.</Text>
-          <Pressable onPress={retry} style={[styles.retry, { borderColor: theme.primary }]} testID="favorites-retry" accessibilityRole="button">
-            <Text style={[styles.retryText, { color: theme.primary }]}>Réessayer</Text>
-          </Pressable>
+          <RetryButton onPress={retry} style={styles.retry} testID="favorites-retry" />
         </View>
       );
     }
@@ -134,8 +133,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   centered: { marginTop: 40, alignItems: 'center', textAlign: 'center' },
   message: { fontSize: 15, textAlign: 'center' },
-  retry: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10, marginTop: 12 },
-  retryText: { fontWeight: '700' },
+  retry: { marginTop: 12 },
   list: { paddingVertical: 12, gap: 10 },
   card: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
   picture: { width: 96, height: 80 },

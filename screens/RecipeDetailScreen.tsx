@@ -15,6 +15,7 @@ import { RecipeReviewsBlock } from '@/components/recipe/RecipeReviewsBlock';
 import { groupRecipeSections, type RecipeStepRecord } from '@/components/recipe/recipeSections';
 import { RecipeIngredientsSection, RecipeStepsSection } from '@/components/recipe/RecipeSections';
 import { RecipePlanningPanel } from '@/components/RecipePlanningPanel';
+import { RetryButton } from '@/components/RetryButton';
 import { ScreenContainer } from '@/components/ScreenContainer';
 import { Sidebar } from '@/components/Sidebar';
 import { showAlert } from '@/platform/dialogs';
@@ -209,14 +210,7 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
                 {load.message}
               </Text>
               {load.canRetry ? (
-                <Pressable
-                  onPress={() => setLoadAttempt((attempt) => attempt + 1)}
-                  style={[styles.retry, { borderColor: theme.primary }]}
-                  testID="recipe-retry"
-                  accessibilityRole="button"
-                >
-                  <Text style={[styles.retryText, { color: theme.primary }]}>Réessayer</Text>
-                </Pressable>
+                <RetryButton onPress={() => setLoadAttempt((attempt) => attempt + 1)} testID="recipe-retry" />
               ) : null}
             </View>
           ) : (
@@ -326,8 +320,6 @@ const styles = StyleSheet.create({
   description: { fontSize: 15, lineHeight: 21, marginTop: 8 },
   errorBox: { alignItems: 'center', gap: 12, paddingHorizontal: 24 },
   errorText: { fontSize: 15, textAlign: 'center' },
-  retry: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 20, paddingVertical: 10 },
-  retryText: { fontWeight: '700' },
   cooking: { borderWidth: 2, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 16 },
   cookingText: { fontWeight: '800', fontSize: 16 },
 });
