@@ -1,3 +1,6 @@
+// Dates are local calendar days; tests run in the app's home time zone whichever way jest is started.
+process.env.TZ = 'Europe/Paris';
+
 module.exports = {
   preset: 'jest-expo/android',
   // Screen tests render whole lists; under a loaded machine the default 5 s is too tight.
