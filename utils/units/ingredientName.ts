@@ -1,4 +1,5 @@
-const COMBINING_MARKS = /[\u0300-\u036f]/g;
+import { foldText } from '@/utils/textFolding';
+
 // Anything but a letter separates words: blanks, hyphens, both apostrophes, digits, punctuation.
 // Letters left after dropping accents are a–z plus the Latin ones without a decomposition (œ, æ, ß, ø…).
 const WORD_SEPARATORS = /[^a-z\u00df-\u00f6\u00f8-\u00ff\u0100-\u024f]+/;
@@ -9,7 +10,7 @@ const WORD_SEPARATORS = /[^a-z\u00df-\u00f6\u00f8-\u00ff\u0100-\u024f]+/;
  */
 export function normalizeIngredientName(name: unknown): string {
   if (typeof name !== 'string') return '';
-  return name.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '').trim();
+  return foldText(name).trim();
 }
 
 /** The words of a folded name, in order. */
