@@ -112,15 +112,18 @@ function sortNumber(key: RecipeSortKey, row: Recipe, ratings: RatingAverages | u
   }
 }
 
-// Title keys of a loaded list, worked out once per rows array (rows are never changed in place).
-const titleKeysByRows = new WeakMap<readonly Recipe[], string[]>();
+// Title keys of a loaded list, kept per rows array (rows are never changed in place) and
+// worked out only for the rows a call keeps, so a narrowed first sort folds few titles.
+const titleKeysByRows = new WeakMap<readonly Recipe[], (string | undefined)[]>();
 
-function titleKeysOf(rows: readonly Recipe[]): string[] {
-  const known = titleKeysByRows.get(rows);
-  if (known && known.length === rows.length) return known;
-  const keys = rows.map(recipeTitleSortKey);
-  titleKeysByRows.set(rows, keys);
-  return keys;
+function titleKeyReader(rows: readonly Recipe[]): (index: number) => string {
+  let keys = titleKeysByRows.get(rows);
+  if (!keys || keys.length !== rows.length) {
+    keys = new Array<string | undefined>(rows.length);
+    titleKeysByRows.set(rows, keys);
+  }
+  const known = keys;
+  return (index) => (known[index] ??= recipeTitleSortKey(rows[index]));
 }
 
 function isSortKey(key: string): key is RecipeSortKey {
@@ -139,10 +142,10 @@ export function filterAndSortRecipes(
 ): Recipe[] {
   const key: RecipeSortKey = isSortKey(sortKey) ? sortKey : 'az';
   const compare = COMPARATORS[key];
-  const titles = key === 'az' || key === 'rating' ? titleKeysOf(rows) : null;
+  const titleAt = key === 'az' || key === 'rating' ? titleKeyReader(rows) : null;
   // Narrowing first and sorting the kept rows gives the same order: the sort is stable.
   const kept = indicesMatchingSmartTags(rows, activeFilters);
-  const keyed: Keyed[] = kept.map((index) => ({ index, number: sortNumber(key, rows[index], ratings), title: titles ? titles[index] : '' }));
+  const keyed: Keyed[] = kept.map((index) => ({ index, number: sortNumber(key, rows[index], ratings), title: titleAt ? titleAt(index) : '' }));
   keyed.sort((left, right) => compare(left, right) || left.index - right.index);
   return keyed.map((entry) => rows[entry.index]);
 }
