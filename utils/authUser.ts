@@ -10,10 +10,8 @@ export {
   clearSignInKeys,
   getRefreshToken,
   getToken,
-  readStoredUserText,
   setRefreshToken,
   setToken,
-  SIGN_IN_KEYS,
 } from './signInKeys';
 
 /** The signed-in user as normalised from server payloads; `id` is never 0. */

@@ -7,8 +7,7 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secur
 
 // The two bearer secrets live in secure storage; the rest of the user in AsyncStorage.
 const SECURE_KEYS = ['token', 'refresh_token'] as const;
-export const PLAIN_SIGN_IN_KEYS = ['user', 'user_id', 'prenom', 'is_admin'] as const;
-export const SIGN_IN_KEYS = [...SECURE_KEYS, ...PLAIN_SIGN_IN_KEYS] as const;
+const PLAIN_SIGN_IN_KEYS = ['user', 'user_id', 'prenom', 'is_admin'] as const;
 
 export async function getToken(): Promise<string | null> {
   const token = await getSecureItem('token');
@@ -26,10 +25,6 @@ export async function getRefreshToken(): Promise<string | null> {
 
 export async function setRefreshToken(token: string): Promise<void> {
   await setSecureItem('refresh_token', token);
-}
-
-export async function readStoredUserText(): Promise<string | null> {
-  return AsyncStorage.getItem('user');
 }
 
 /** Signing out: removes the six sign-in keys. */

@@ -37,7 +37,3 @@ export function subscribeDialogs(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
-
-export function currentDialogs(): readonly QueuedDialog[] {
-  return dialogs;
-}
