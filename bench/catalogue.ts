@@ -5,8 +5,8 @@
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
-import type { RatingAverages } from '../services/ratings';
-import type { Recipe } from '../utils/recipeListModel';
+import type { RatingAverages } from '@/features/catalogue/services/ratings';
+import type { Recipe } from '@/features/catalogue/services/recipeListModel';
 
 // The list model reaches the app settings through expo-constants, which only loads in the app.
 type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
@@ -116,8 +116,8 @@ function print(title: string, figures: Figure[]): number {
 }
 
 async function main() {
-  const { filterAndSortRecipes } = await import('../utils/recipeListModel');
-  const { buildSmartFiltersForCategory } = await import('../utils/smartFilters');
+  const { filterAndSortRecipes } = await import('@/features/catalogue/services/recipeListModel');
+  const { buildSmartFiltersForCategory } = await import('@/features/catalogue/services/smartFilters');
 
   const rows = generateCatalogue(CATALOGUE_SIZE);
   const ratings = generateRatings(rows);

@@ -68,10 +68,10 @@ function summarise(label: string, times: number[]): Figure {
 }
 
 async function main() {
-  const { buildNutritionIngredientLines } = await import('../services/nutrition/ingredientLines');
-  const { normalizeRecipeIngredient } = await import('../services/nutrition/ingredientRows');
-  const { estimateRecipeNutritionHeuristic } = await import('../services/nutrition/lineParser');
-  const { cacheKey, fetchRecipeNutrition } = await import('../services/nutrition/recipeNutrition');
+  const { buildNutritionIngredientLines } = await import('@/features/nutrition/services/ingredientLines');
+  const { normalizeRecipeIngredient } = await import('@/features/nutrition/services/ingredientRows');
+  const { estimateRecipeNutritionHeuristic } = await import('@/features/nutrition/services/lineParser');
+  const { cacheKey, fetchRecipeNutrition } = await import('@/features/nutrition/services/recipeNutrition');
 
   const ingredients = thirtyRows().map(normalizeRecipeIngredient);
   const lines = buildNutritionIngredientLines(ingredients);

@@ -7,9 +7,9 @@
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
-import type { RecipeNeed } from '../services/planning';
-import type { ShoppingItem } from '../services/shopping';
-import type { StockItem } from '../services/stock';
+import type { RecipeNeed } from '@/features/planning/services/planning';
+import type { ShoppingItem } from '@/features/pantry/services/shopping';
+import type { StockItem } from '@/features/pantry/services/stock';
 
 /* ---------- The app's native modules, replaced for Node ---------- */
 
@@ -147,9 +147,9 @@ async function measure(label: string, targetMs: number, runs: number, prepare: (
 }
 
 async function main(): Promise<void> {
-  const { computePlanningImpact } = await import('../services/planning');
-  const { addToShoppingList } = await import('../services/shopping');
-  const { mergeStock } = await import('../services/stock');
+  const { computePlanningImpact } = await import('@/features/planning/services/planning');
+  const { addToShoppingList } = await import('@/features/pantry/services/shopping');
+  const { mergeStock } = await import('@/features/pantry/services/stock');
 
   const input = {
     ingredients: recipe,

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { syncStock, type StockSyncItem } from '@/services/apiClient';
-import { fetchTextWithTimeout } from '@/services/http';
-import type { ResolvedIngredient } from '@/services/stock';
+import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
+import { fetchTextWithTimeout } from '@/lib/http';
+import type { ResolvedIngredient } from '@/features/pantry/services/stock';
 
 /**
  * The pantry's server for service tests. Test files mock '@/services/http'

@@ -1,0 +1,80 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import React from 'react';
+
+import { Providers } from '../../../test/render';
+import { secureStoreMap } from '../../../test/secureStore';
+
+import { AppNavigator, resetToHome, type RootStackParamList } from './AppNavigator';
+
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+function renderNavigator() {
+  return render(
+    <Providers>
+      <NavigationContainer ref={navigationRef}>
+        <AppNavigator />
+      </NavigationContainer>
+    </Providers>,
+  );
+}
+
+describe('AppNavigator', () => {
+  it.each([
+    ['a stored token', 'jwt.payload.sig', 'Home'],
+    ['no token', null, 'AuthWelcome'],
+    ['an empty token', '', 'AuthWelcome'],
+  ])('opens with %s on %s', async (_label, token, route) => {
+    if (token !== null) secureStoreMap().set('token', token);
+    renderNavigator();
+    expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
+    expect(navigationRef.getRootState()!.routes.map((item) => item.name)).toEqual([route]);
+  });
+
+  it('builds nothing of the stack before the token read ends', async () => {
+    let finishRead: (value: string | null) => void = () => undefined;
+    (SecureStore.getItemAsync as jest.Mock).mockImplementationOnce(
+      () => new Promise<string | null>((resolve) => (finishRead = resolve)),
+    );
+    renderNavigator();
+    expect(screen.getByTestId('navigator-loading')).toBeTruthy();
+    expect(screen.queryByTestId('screen-AuthWelcome')).toBeNull();
+    await act(async () => finishRead('jwt'));
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+  });
+
+  it('counts a failing token read as signed out', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('keystore'));
+    renderNavigator();
+    expect(await screen.findByTestId('screen-AuthWelcome')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('Erreur checkAuth', expect.any(Error));
+    warn.mockRestore();
+  });
+
+  it('resetToHome leaves Home alone on the stack', async () => {
+    renderNavigator();
+    await screen.findByTestId('screen-AuthWelcome');
+    act(() => {
+      navigationRef.navigate('Login');
+      navigationRef.navigate('Register');
+    });
+    expect(navigationRef.getRootState()!.routes).toHaveLength(3);
+    act(() => resetToHome(navigationRef));
+    const state = navigationRef.getRootState()!;
+    expect(state.routes.map((item) => item.name)).toEqual(['Home']);
+    expect(state.index).toBe(0);
+  });
+
+  it('registers the 24 routes', async () => {
+    renderNavigator();
+    await screen.findByTestId('screen-AuthWelcome');
+    expect(navigationRef.getRootState()!.routeNames).toEqual([
+      'Login', 'Register', 'Home', 'RecipesScreenEntrée', 'RecipesScreenPlats', 'RecipesScreenDesserts',
+      'RecipesScreenBoissons', 'RecipesScreenKids', 'RecipeDetail', 'RecipeReviews', 'CookingMode', 'Favorites',
+      'Planning', 'AddToPlanning', 'FridgeScan', 'Stock', 'RecipeSuggestions', 'StockEditor', 'Paramettre',
+      'ShoppingList', 'AuthWelcome', 'ProposeTaRecettes', 'VerifyEmail', 'StaffBroadcast',
+    ]);
+  });
+});

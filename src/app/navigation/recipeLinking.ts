@@ -1,0 +1,98 @@
+import { getStateFromPath as getStandardStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+
+import type { RootStackParamList } from './AppNavigator';
+import { RECIPE_SHARE_BASE_URL, RECIPE_WEB_BASE_URL } from '@/lib/config';
+
+type LinkingConfigOptions = Parameters<typeof getStandardStateFromPath>[1];
+type LinkState = ReturnType<typeof getStandardStateFromPath>;
+
+const RESERVED_WORDS: ReadonlySet<string> = new Set([
+  '',
+  'r',
+  'login',
+  'register',
+  'home',
+  'api',
+  'applications',
+  'dashboard',
+  'admin',
+  '.well-known',
+]);
+
+const SLUG_PATTERN = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+
+export function isRecipeSlug(text: string): boolean {
+  if (RESERVED_WORDS.has(text)) return false;
+  return SLUG_PATTERN.test(text);
+}
+
+function decodePiece(piece: string): string | null {
+  try {
+    return decodeURIComponent(piece);
+  } catch {
+    // A malformed escape such as "%E0%A4%A" is no slug, never a crash.
+    return null;
+  }
+}
+
+/** The recipe slug of a link path (r/<slug>, recipe/<slug> or a lone slug), or null. */
+export function recipeSlugFromPath(path: string): string | null {
+  const withoutQuery = path.replace(/^\//, '').split('?')[0];
+  const pieces = withoutQuery.split('/').filter((piece) => piece !== '');
+  if (pieces.length >= 2 && (pieces[0] === 'r' || pieces[0] === 'recipe')) {
+    const decoded = decodePiece(pieces[1]);
+    if (decoded === null) return null;
+    const slug = decoded.toLowerCase();
+    return isRecipeSlug(slug) ? slug : null;
+  }
+  if (pieces.length === 1 && isRecipeSlug(pieces[0])) return pieces[0];
+  return null;
+}
+
+const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
+  screens: {
+    RecipeDetail: { path: 'r/:slug', parse: { slug: String } },
+  },
+};
+
+export function getRecipeStateFromPath(path: string, options?: LinkingConfigOptions): LinkState {
+  const slug = recipeSlugFromPath(path);
+  if (slug !== null) {
+    return {
+      index: 1,
+      routes: [{ name: 'Home' }, { name: 'RecipeDetail', params: { slug } }],
+    };
+  }
+  // The query of a link never reaches the recipe page's parameters.
+  const withoutQuery = path.split('?')[0];
+  try {
+    return getStandardStateFromPath(withoutQuery, options);
+  } catch (error) {
+    console.warn('Lien non reconnu:', error);
+    return undefined;
+  }
+}
+
+const APP_SCHEME_PREFIX = 'plumeos-zaff://';
+
+function appConfigurationLink(): string {
+  try {
+    return Linking.createURL('/');
+  } catch {
+    // Without a scheme in the app configuration (unit tests), the app's own scheme stands in.
+    return APP_SCHEME_PREFIX;
+  }
+}
+
+export const recipeLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [
+    appConfigurationLink(),
+    APP_SCHEME_PREFIX,
+    RECIPE_SHARE_BASE_URL,
+    RECIPE_SHARE_BASE_URL.replace(/^https:/, 'http:'),
+    RECIPE_WEB_BASE_URL,
+  ],
+  config,
+  getStateFromPath: getRecipeStateFromPath,
+};

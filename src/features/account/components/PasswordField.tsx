@@ -1,0 +1,50 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+
+import { useThemeContext } from '@/ui/theme';
+
+export type PasswordFieldProps = Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing'> & {
+  value: string;
+  onChangeText: (text: string) => void;
+  inputStyle: StyleProp<TextStyle>;
+  /** The eye button is `<testID>-toggle`. */
+  testID: string;
+};
+
+/** A password input with an eye button that shows or hides what was typed. */
+export function PasswordField({ value, onChangeText, inputStyle, testID, ...inputProps }: PasswordFieldProps) {
+  const { theme } = useThemeContext();
+  const [isPasswordShown, setPasswordShown] = useState(false);
+  return (
+    <View style={styles.row}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder="********"
+        placeholderTextColor={theme.placeholder}
+        secureTextEntry={!isPasswordShown}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...inputProps}
+        style={[inputStyle, styles.input]}
+        testID={testID}
+      />
+      <Pressable
+        onPress={() => setPasswordShown((shown) => !shown)}
+        style={styles.eye}
+        testID={`${testID}-toggle`}
+        accessibilityRole="button"
+        accessibilityLabel={isPasswordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+      >
+        <Text style={styles.eyeText}>{isPasswordShown ? '🙈' : '👁️'}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, paddingRight: 48 },
+  eye: { position: 'absolute', right: 8, padding: 8 },
+  eyeText: { fontSize: 18 },
+});

@@ -1,0 +1,70 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
+import { useThemeContext } from '@/ui/theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AuthWelcome'>;
+
+const FADE_IN_MS = 600;
+
+export function AuthWelcomeScreen({ navigation }: Props) {
+  const { theme } = useThemeContext();
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: USE_NATIVE_ANIMATION_DRIVER }).start();
+  }, [opacity]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.background }]} testID="screen-AuthWelcome">
+      <Animated.View style={[styles.column, { opacity }]}>
+        <View style={styles.logo}>
+          <Text style={styles.logoLetter}>P</Text>
+        </View>
+        <Text style={[styles.title, { color: theme.text }]}>Plumeos Zaff</Text>
+        <Text style={[styles.tagline, { color: theme.secondary }]}>Planifie, cuisine, profite 🍽️</Text>
+
+        <Pressable
+          style={[styles.button, { backgroundColor: theme.primary }]}
+          onPress={() => navigation.navigate('Login')}
+          testID="welcome-login"
+          accessibilityRole="button"
+        >
+          <Text style={styles.filledText}>Se connecter</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.outlined, { borderColor: theme.primary }]}
+          onPress={() => navigation.navigate('Register')}
+          testID="welcome-register"
+          accessibilityRole="button"
+        >
+          <Text style={[styles.outlinedText, { color: theme.primary }]}>Créer un compte</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', paddingHorizontal: 28 },
+  column: { alignItems: 'center' },
+  logo: {
+    width: 96,
+    height: 96,
+    borderRadius: 24,
+    backgroundColor: '#ff6600',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  logoLetter: { color: '#FFFFFF', fontSize: 52, fontWeight: '900' },
+  title: { fontSize: 30, fontWeight: '800', marginBottom: 6 },
+  tagline: { fontSize: 16, marginBottom: 36 },
+  button: { alignSelf: 'stretch', borderRadius: 14, paddingVertical: 15, alignItems: 'center', marginBottom: 12 },
+  outlined: { borderWidth: 2, backgroundColor: 'transparent' },
+  filledText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  outlinedText: { fontSize: 17, fontWeight: '700' },
+});

@@ -1,0 +1,150 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { resetToHome, type RootStackParamList } from '@/app/navigation/AppNavigator';
+import { AuthFieldLabel, authFieldStyle, AuthFormPage, AuthLink, AuthSubmitButton, EmailField } from '@/features/account/components/AuthForm';
+import { PasswordField } from '@/features/account/components/PasswordField';
+import { showAlert } from '@/platform/dialogs';
+import { api } from '@/lib/api/api';
+import { clearLegacyStockItems } from '@/features/account/services/legacyStock';
+import { useThemeContext } from '@/ui/theme';
+import { storeSignedInUser } from '@/features/account/services/signIn';
+import { getToken } from '@/lib/session/authUser';
+
+import { interruptedLoginText, loginFailureOf } from './loginOutcome';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+export function LoginScreen({ navigation }: Props) {
+  const { theme } = useThemeContext();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [isCheckingToken, setCheckingToken] = useState(true);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const [errorLine, setErrorLine] = useState<string | null>(null);
+  const submittingRef = useRef(false);
+
+  useEffect(() => {
+    let isActive = true;
+    const checkToken = async () => {
+      let token: string | null = null;
+      try {
+        token = await getToken();
+      } catch (error) {
+        console.warn('checkToken:', error);
+      }
+      if (!isActive) return;
+      if (token) {
+        resetToHome(navigation);
+        return;
+      }
+      setCheckingToken(false);
+    };
+    void checkToken();
+    return () => {
+      isActive = false;
+    };
+  }, [navigation]);
+
+  const openHome = () => {
+    try {
+      resetToHome(navigation);
+    } catch {
+      navigation.replace('Home');
+    }
+  };
+
+  const handleLogin = async () => {
+    if (submittingRef.current) return;
+    setErrorLine(null);
+    const trimmedEmail = email.trim();
+    if (trimmedEmail === '' || password.trim() === '') {
+      const text = 'Merci de remplir email et mot de passe.';
+      setErrorLine(text);
+      showAlert('Erreur', text);
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const result = await api.login(trimmedEmail, password);
+      const refusal = loginFailureOf(result);
+      if (refusal) {
+        if (refusal.showLine) setErrorLine(refusal.text);
+        showAlert(refusal.title, refusal.text);
+        if (refusal.opensVerification) navigation.navigate('VerifyEmail', { email: trimmedEmail });
+        return;
+      }
+      await storeSignedInUser(result.user, result.token, result.refresh_token ?? null);
+      try {
+        await clearLegacyStockItems();
+      } catch (error) {
+        console.warn('clearStock après login:', error);
+      }
+      openHome();
+    } catch (error) {
+      const text = interruptedLoginText(error);
+      setErrorLine(text);
+      showAlert('Erreur', text);
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  if (isCheckingToken) {
+    return (
+      <View style={[styles.loading, { backgroundColor: theme.background }]} testID="screen-Login">
+        <ActivityIndicator size="large" color={theme.primary} testID="login-token-check" />
+      </View>
+    );
+  }
+
+  return (
+    <AuthFormPage testID="screen-Login">
+      <Text style={[styles.title, { color: theme.text }]}>🔐 Connexion</Text>
+      <Text style={[styles.subtitle, { color: theme.secondary }]}>Connecte-toi pour accéder à toutes les recettes 🍴</Text>
+
+      {errorLine ? (
+        <View style={styles.errorBox} testID="login-error">
+          <Text style={styles.errorText}>{errorLine}</Text>
+        </View>
+      ) : null}
+
+      <AuthFieldLabel text="Adresse e-mail" />
+      <EmailField value={email} onChangeText={setEmail} textContentType="emailAddress" testID="login-email" />
+
+      <AuthFieldLabel text="Mot de passe" />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void handleLogin()}
+        inputStyle={authFieldStyle(theme)}
+        testID="login-password"
+      />
+
+      <AuthSubmitButton
+        label="Se connecter"
+        onPress={() => void handleLogin()}
+        isBusy={isSubmitting}
+        testID="login-submit"
+        spinnerTestID="login-spinner"
+      />
+
+      <AuthLink label="Pas encore de compte ? Inscris-toi" onPress={() => navigation.navigate('Register')} color={theme.primary} testID="login-register" />
+      <AuthLink label="← Retour" onPress={() => navigation.canGoBack() && navigation.goBack()} color={theme.secondary} testID="login-back" />
+    </AuthFormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 8 },
+  subtitle: { fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  errorBox: { backgroundColor: '#FDECEC', borderRadius: 10, padding: 12, marginBottom: 16 },
+  errorText: { color: '#9B1C1C', fontSize: 14, fontWeight: '600' },
+});

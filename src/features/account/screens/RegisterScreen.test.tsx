@@ -1,0 +1,225 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import { pickDate } from '@/platform/datePicker';
+import { showAlert } from '@/platform/dialogs';
+import { api, type RegisterResult } from '@/lib/api/api';
+import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
+import { Providers } from '../../../../test/render';
+import { secureStoreMap } from '../../../../test/secureStore';
+
+import { formatDateFr, registerFailureText, RegisterScreen } from './RegisterScreen';
+
+jest.mock('@/lib/api/api', () => ({ api: { register: jest.fn(), requestVerificationCode: jest.fn() } }));
+jest.mock('@/features/account/services/pushRegistration', () => ({ ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })) }));
+jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
+
+const register = api.register as jest.Mock;
+const requestCode = api.requestVerificationCode as jest.Mock;
+const alert = showAlert as jest.Mock;
+const picker = pickDate as jest.Mock;
+const pushRegistration = ensureRemotePushRegistration as jest.Mock;
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const USER = { id: 12, nom: '', prenom: 'Zoé', email: 'zoe@example.fr', is_admin: false, is_staff: false };
+
+function result(fields: Partial<RegisterResult>): RegisterResult {
+  return { success: false, require_verification: false, email: 'zoe@example.fr', raw: {}, error: null, errorCode: null, ...fields };
+}
+
+function Stub({ route }: { route: { name: string } }) {
+  return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
+}
+
+async function openRegister() {
+  render(
+    <Providers>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="AuthWelcome" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="AuthWelcome" component={Stub} />
+          <Stack.Screen name="Register" component={RegisterScreen} />
+          <Stack.Screen name="Login" component={Stub} />
+          <Stack.Screen name="Home" component={Stub} />
+          <Stack.Screen name="VerifyEmail" component={Stub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+  await screen.findByTestId('screen-AuthWelcome');
+  act(() => navigationRef.navigate('Register'));
+  await screen.findByTestId('register-prenom');
+}
+
+function fill(prenom: string, email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('register-prenom'), prenom);
+  fireEvent.changeText(screen.getByTestId('register-email'), email);
+  fireEvent.changeText(screen.getByTestId('register-password'), password);
+}
+
+async function submit() {
+  await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+}
+
+async function chooseDate(date: Date | null) {
+  picker.mockResolvedValueOnce(date);
+  await act(async () => fireEvent.press(screen.getByTestId('register-birth-date')));
+}
+
+const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  requestCode.mockResolvedValue({ success: true });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('RegisterScreen', () => {
+  it.each([
+    ['the first name', '  ', 'zoe@example.fr', 'pass'],
+    ['the e-mail', 'Zoé', ' ', 'pass'],
+    ['the password', 'Zoé', 'zoe@example.fr', ''],
+  ])('asks for every field when %s is blank', async (_label, prenom, email, password) => {
+    await openRegister();
+    fill(prenom, email, password);
+    await submit();
+    expect(alert).toHaveBeenCalledWith('Erreur', 'Veuillez remplir tous les champs.');
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('sends no birth date when none was chosen', async () => {
+    register.mockResolvedValue(result({ error: 'x' }));
+    await openRegister();
+    fill('Zoé', ' zoe@example.fr', 'pass word');
+    await submit();
+    expect(register).toHaveBeenCalledWith('Zoé', ' zoe@example.fr', 'pass word', '');
+  });
+
+  it('shows the chosen day and sends it as a local calendar date', async () => {
+    register.mockResolvedValue(result({ error: 'x' }));
+    await openRegister();
+    expect(screen.getByText('Sélectionnez une date')).toBeTruthy();
+    await chooseDate(new Date(2000, 0, 1));
+    expect(picker).toHaveBeenCalledWith(new Date(2000, 0, 1));
+    expect(screen.getByText('01/01/2000')).toBeTruthy();
+
+    await chooseDate(null);
+    expect(picker).toHaveBeenLastCalledWith(new Date(2000, 0, 1));
+    expect(screen.getByText('01/01/2000')).toBeTruthy();
+
+    fill('Zoé', 'zoe@example.fr', 'pass');
+    await submit();
+    expect(register).toHaveBeenCalledWith('Zoé', 'zoe@example.fr', 'pass', '2000-01-01');
+  });
+
+  it('never keeps a birth date after today', async () => {
+    await openRegister();
+    const future = new Date();
+    future.setFullYear(future.getFullYear() + 1);
+    await chooseDate(future);
+    expect(screen.getByText(formatDateFr(new Date()))).toBeTruthy();
+  });
+
+  it('signs the new user in when the answer carries a token', async () => {
+    register.mockResolvedValue(
+      result({ success: true, token: 'new.jwt.sig', user: USER, raw: { success: true, refresh_token: 'refresh-12' } }),
+    );
+    await openRegister();
+    fill('Zoé', 'zoe@example.fr', 'pass');
+    await submit();
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(routeNames()).toEqual(['Home']);
+    expect(secureStoreMap().get('token')).toBe('new.jwt.sig');
+    expect(secureStoreMap().get('refresh_token')).toBe('refresh-12');
+    expect(pushRegistration).toHaveBeenCalled();
+    expect(requestCode).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['with a user', USER, '12'],
+    ['without a user', null, null],
+  ])('asks for a code and opens the verification screen %s', async (_label, user, storedId) => {
+    register.mockResolvedValue(result({ success: true, user, require_verification: false }));
+    await openRegister();
+    fill('Zoé', 'Zoe@Example.fr ', 'pass');
+    await submit();
+    expect(requestCode).toHaveBeenCalledWith('Zoe@Example.fr ');
+    expect(await screen.findByTestId('screen-VerifyEmail')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ email: 'Zoe@Example.fr ' });
+    expect(secureStoreMap().has('token')).toBe(false);
+    expect(await AsyncStorage.getItem('user_id')).toBe(storedId);
+  });
+
+  it('still opens the verification screen when the code request fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    register.mockResolvedValue(result({ success: true }));
+    requestCode.mockRejectedValue(new Error('Erreur HTTP 500'));
+    await openRegister();
+    fill('Zoé', 'zoe@example.fr', 'pass');
+    await submit();
+    expect(await screen.findByTestId('screen-VerifyEmail')).toBeTruthy();
+    expect(warn).toHaveBeenCalledWith('⚠️ Erreur envoi code:', expect.any(Error));
+  });
+
+  it.each([
+    ['Cet email existe déjà', 'Email déjà utilisé.'],
+    ['Email already used', 'Email déjà utilisé.'],
+    ['EMAIL DÉJÀ PRIS', 'Email déjà utilisé.'],
+    ['Mot de passe trop court', 'Mot de passe trop court'],
+    ["Erreur lors de l'inscription", "Erreur lors de l'inscription"],
+    [null, 'Inscription échouée.'],
+  ])('tells the refusal %j as %j', async (error, text) => {
+    register.mockResolvedValue(result({ error }));
+    await openRegister();
+    fill('Zoé', 'zoe@example.fr', 'pass');
+    await submit();
+    expect(alert).toHaveBeenCalledWith('Erreur', text);
+    expect(routeNames()).toEqual(['AuthWelcome', 'Register']);
+    expect(screen.getByTestId('register-prenom').props.value).toBe('Zoé');
+  });
+
+  it('reports a failing storage step', async () => {
+    register.mockResolvedValue(result({ success: true, token: 'new.jwt.sig', user: USER }));
+    const SecureStore = jest.requireMock('expo-secure-store') as { setItemAsync: jest.Mock };
+    SecureStore.setItemAsync.mockRejectedValueOnce(new Error('keystore'));
+    await openRegister();
+    fill('Zoé', 'zoe@example.fr', 'pass');
+    await submit();
+    expect(alert).toHaveBeenCalledWith('Erreur', 'Une erreur est survenue.');
+  });
+
+  it('ignores taps while the registration runs', async () => {
+    let answer: (value: RegisterResult) => void = () => undefined;
+    register.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await openRegister();
+    fill('Zoé', 'zoe@example.fr', 'pass');
+    await submit();
+    await submit();
+    expect(register).toHaveBeenCalledTimes(1);
+    await act(async () => answer(result({ error: 'x' })));
+  });
+
+  it('replaces itself with Login from its link', async () => {
+    await openRegister();
+    fireEvent.press(screen.getByText('🔑 Déjà un compte ? Se connecter'));
+    expect(routeNames()).toEqual(['AuthWelcome', 'Login']);
+  });
+});
+
+describe('registerFailureText', () => {
+  it.each([
+    ['email used', 'Email déjà utilisé.'],
+    ['already registered', 'already registered'],
+    ['', 'Inscription échouée.'],
+    [undefined, 'Inscription échouée.'],
+  ])('%j → %j', (error, text) => {
+    expect(registerFailureText(error)).toBe(text);
+  });
+});

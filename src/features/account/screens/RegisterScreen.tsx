@@ -1,0 +1,154 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+
+import { resetToHome, type RootStackParamList } from '@/app/navigation/AppNavigator';
+import { AuthFieldLabel, authFieldStyle, AuthFormPage, AuthLink, AuthSubmitButton, EmailField } from '@/features/account/components/AuthForm';
+import { PasswordField } from '@/features/account/components/PasswordField';
+import { pickDate } from '@/platform/datePicker';
+import { showAlert } from '@/platform/dialogs';
+import { api } from '@/lib/api/api';
+import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
+import { useThemeContext } from '@/ui/theme';
+import { storeSignedInUser } from '@/features/account/services/signIn';
+import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
+import { formatLocalYmd } from '@/lib/dates';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
+
+const DEFAULT_PICKER_DAY = new Date(2000, 0, 1);
+
+function twoDigits(value: number): string {
+  return value < 10 ? `0${value}` : String(value);
+}
+
+/** The chosen day as the field shows it: dd/mm/yyyy. */
+export function formatDateFr(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** A birth date is never after today. */
+function notAfterToday(date: Date): Date {
+  const today = new Date();
+  const endOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 59, 59, 999);
+  return date.getTime() > endOfToday.getTime() ? new Date(today.getFullYear(), today.getMonth(), today.getDate()) : date;
+}
+
+export function registerFailureText(error: unknown): string {
+  const text = typeof error === 'string' ? error : '';
+  const lower = text.toLowerCase();
+  const saysExisting = ['existe', 'déjà', 'already', 'used'].some((word) => lower.includes(word));
+  if (lower.includes('email') && saysExisting) return 'Email déjà utilisé.';
+  return text !== '' ? text : 'Inscription échouée.';
+}
+
+export function RegisterScreen({ navigation }: Props) {
+  const { theme } = useThemeContext();
+  const [prenom, setPrenom] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [birthDate, setBirthDate] = useState<Date | null>(null);
+  const [isPickerOpen, setPickerOpen] = useState(false);
+  const [isSubmitting, setSubmitting] = useState(false);
+  const submittingRef = useRef(false);
+
+  const openPicker = async () => {
+    if (isPickerOpen) return;
+    setPickerOpen(true);
+    try {
+      const picked = await pickDate(birthDate ?? DEFAULT_PICKER_DAY);
+      if (picked) setBirthDate(notAfterToday(picked));
+    } catch (error) {
+      console.warn('Sélecteur de date:', error);
+    } finally {
+      setPickerOpen(false);
+    }
+  };
+
+  const handleRegister = async () => {
+    if (submittingRef.current) return;
+    if (prenom.trim() === '' || email.trim() === '' || password.trim() === '') {
+      showAlert('Erreur', 'Veuillez remplir tous les champs.');
+      return;
+    }
+    submittingRef.current = true;
+    setSubmitting(true);
+    try {
+      const result = await api.register(prenom, email, password, birthDate ? formatLocalYmd(birthDate) : '');
+      if (result.success === true && result.token && result.user) {
+        await storeSignedInUser(result.user, result.token, extractRefreshTokenFromPayload(result.raw));
+        void ensureRemotePushRegistration().catch(() => undefined);
+        resetToHome(navigation);
+        return;
+      }
+      if (result.success === true) {
+        if (result.user) await persistAuthUser(result.user);
+        try {
+          await api.requestVerificationCode(email);
+        } catch (error) {
+          console.warn('⚠️ Erreur envoi code:', error);
+        }
+        navigation.navigate('VerifyEmail', { email });
+        return;
+      }
+      showAlert('Erreur', registerFailureText(result.error));
+    } catch {
+      showAlert('Erreur', 'Une erreur est survenue.');
+    } finally {
+      submittingRef.current = false;
+      setSubmitting(false);
+    }
+  };
+
+  const fieldStyle = authFieldStyle(theme);
+
+  return (
+    <AuthFormPage testID="screen-Register">
+      <Text style={[styles.title, { color: theme.text }]}>📝 Inscription</Text>
+
+      <AuthFieldLabel text="Prénom" />
+      <TextInput
+        value={prenom}
+        onChangeText={setPrenom}
+        placeholder="Votre prénom"
+        placeholderTextColor={theme.placeholder}
+        autoComplete="given-name"
+        style={fieldStyle}
+        testID="register-prenom"
+      />
+
+      <AuthFieldLabel text="Date de naissance" />
+      <Pressable
+        onPress={() => void openPicker()}
+        style={[fieldStyle, styles.dateField]}
+        testID="register-birth-date"
+        accessibilityRole="button"
+      >
+        <Text style={{ color: birthDate ? theme.text : theme.placeholder }} testID="register-birth-date-text">
+          {birthDate ? formatDateFr(birthDate) : 'Sélectionnez une date'}
+        </Text>
+      </Pressable>
+
+      <AuthFieldLabel text="Email" />
+      <EmailField value={email} onChangeText={setEmail} testID="register-email" />
+
+      <AuthFieldLabel text="Mot de passe" />
+      <PasswordField value={password} onChangeText={setPassword} autoComplete="new-password" inputStyle={fieldStyle} testID="register-password" />
+
+      <AuthSubmitButton
+        label="Créer mon compte"
+        onPress={() => void handleRegister()}
+        isBusy={isSubmitting}
+        testID="register-submit"
+        spinnerTestID="register-spinner"
+      />
+
+      <AuthLink label="🔑 Déjà un compte ? Se connecter" onPress={() => navigation.replace('Login')} color={theme.primary} testID="register-login" />
+    </AuthFormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 20 },
+  dateField: { justifyContent: 'center', minHeight: 48 },
+});

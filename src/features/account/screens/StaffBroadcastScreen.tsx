@@ -1,0 +1,296 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import { Header } from '@/ui/Header';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { Sidebar } from '@/ui/sidebar/Sidebar';
+import { useIsStaff } from '@/lib/session/useIsStaff';
+import { showAlert } from '@/platform/dialogs';
+import { isApiError } from '@/lib/api/apiClient';
+import {
+  fetchStaffPushHistory,
+  fetchStaffPushStats,
+  sendStaffBroadcastPush,
+  type StaffBroadcastEntry,
+  type StaffBroadcastRequest,
+  type StaffBroadcastResult,
+} from '@/features/account/services/staffBroadcast';
+import { useThemeContext } from '@/ui/theme';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'StaffBroadcast'>;
+
+const TITLE_MAX_LENGTH = 80;
+const BODY_MAX_LENGTH = 240;
+const SHOWN_HISTORY = 8;
+
+function presentText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return String(value);
+}
+
+function firstNonEmpty(...values: unknown[]): string | null {
+  for (const value of values) {
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return null;
+}
+
+function countOf(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+export function sentSummary(result: StaffBroadcastResult): string {
+  const base = `${countOf(result.sent)} appareil(s) · ${countOf(result.failed)} échec(s)`;
+  if (result.total_tokens === undefined || result.total_tokens === null) return base;
+  return `${base} (${String(result.total_tokens)} inscrit(s) au total)`;
+}
+
+export function sendFailureText(error: unknown): string {
+  const status = isApiError(error) ? error.status : undefined;
+  const data = isApiError(error) ? error.data : undefined;
+  const bodyError =
+    typeof data === 'object' && data !== null ? presentText((data as Record<string, unknown>).error) : null;
+  if (status === 500) {
+    return 'Erreur serveur (500). Déployer auth_helpers.php + staff_send_push.php corrigés (voir docs/STAFF_PUSH.md).';
+  }
+  if (status === 403) return bodyError ?? 'Compte non STAFF (is_admin sur inscription).';
+  if (status === 503) return bodyError ?? 'Tables SQL push manquantes sur le serveur.';
+  return bodyError ?? 'Impossible d’envoyer.';
+}
+
+function isBroadcastEntry(value: unknown): value is StaffBroadcastEntry {
+  return typeof value === 'object' && value !== null;
+}
+
+/** The new history; null keeps the one shown, and a failed load empties it. */
+async function readHistory(): Promise<StaffBroadcastEntry[] | null> {
+  try {
+    const answer = await fetchStaffPushHistory();
+    return Array.isArray(answer.broadcasts) ? answer.broadcasts.filter(isBroadcastEntry) : null;
+  } catch {
+    return [];
+  }
+}
+
+/** The new count; undefined keeps the one shown, and a failed load clears it. */
+async function readDeviceCount(): Promise<number | null | undefined> {
+  try {
+    const answer = await fetchStaffPushStats();
+    return answer.success === true && typeof answer.registered_devices === 'number' ? answer.registered_devices : undefined;
+  } catch {
+    return null;
+  }
+}
+
+export function StaffBroadcastScreen({ navigation }: Props) {
+  const { theme } = useThemeContext();
+  const isStaff = useIsStaff();
+  const isFocused = useIsFocused();
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const [title, setTitle] = useState('');
+  const [message, setMessage] = useState('');
+  const [screenName, setScreenName] = useState('');
+  const [isSending, setSending] = useState(false);
+  const [history, setHistory] = useState<StaffBroadcastEntry[]>([]);
+  const [deviceCount, setDeviceCount] = useState<number | null>(null);
+  const sendingRef = useRef(false);
+
+  const applyHistory = useCallback((next: StaffBroadcastEntry[] | null) => {
+    if (next !== null) setHistory(next);
+  }, []);
+  const applyCount = useCallback((next: number | null | undefined) => {
+    if (next !== undefined) setDeviceCount(next);
+  }, []);
+
+  useEffect(() => {
+    if (isStaff) void readHistory().then(applyHistory);
+  }, [isStaff, applyHistory]);
+
+  useEffect(() => {
+    if (isStaff && isFocused) void readDeviceCount().then(applyCount);
+  }, [isStaff, isFocused, applyCount]);
+
+  const send = async (request: StaffBroadcastRequest) => {
+    if (sendingRef.current) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const result = await sendStaffBroadcastPush(request);
+      if (result.success === true) {
+        showAlert('Envoyé', sentSummary(result));
+        void readDeviceCount().then(applyCount);
+        setTitle('');
+        setMessage('');
+        setScreenName('');
+        applyHistory(await readHistory());
+      } else {
+        showAlert('Erreur', firstNonEmpty(result.error, result.message) ?? 'Échec envoi');
+      }
+    } catch (error) {
+      showAlert('Erreur', sendFailureText(error));
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const onSend = () => {
+    const trimmedTitle = title.trim();
+    const trimmedBody = message.trim();
+    if (trimmedTitle === '' || trimmedBody === '') {
+      showAlert('Champs requis', 'Titre et message sont obligatoires.');
+      return;
+    }
+    const trimmedScreen = screenName.trim();
+    const request: StaffBroadcastRequest = {
+      title: trimmedTitle,
+      body: trimmedBody,
+      ...(trimmedScreen !== '' ? { screen: trimmedScreen } : {}),
+    };
+    showAlert('Envoyer à tous ?', 'Cette notification part sur tous les appareils inscrits (même app fermée).', [
+      { text: 'Annuler', style: 'cancel' },
+      { text: 'Envoyer', style: 'destructive', onPress: () => void send(request) },
+    ]);
+  };
+
+  const sidebar = <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />;
+  const inputStyle = [styles.input, { color: theme.text, borderColor: theme.border, backgroundColor: theme.card }];
+
+  if (!isStaff) {
+    return (
+      <>
+        <Header title="Staff" onMenuPress={() => setMenuOpen(true)} />
+        <ScreenContainer testID="screen-StaffBroadcast" style={styles.notice}>
+          <Ionicons name="lock-closed" size={48} color={theme.secondary} />
+          <Text style={[styles.noticeText, { color: theme.text }]}>
+            Accès réservé au personnel (compte STAFF sur le serveur).
+          </Text>
+          <Pressable onPress={() => navigation.canGoBack() && navigation.goBack()} testID="staff-back" accessibilityRole="button">
+            <Text style={[styles.link, { color: theme.primary }]}>Retour</Text>
+          </Pressable>
+        </ScreenContainer>
+        {sidebar}
+      </>
+    );
+  }
+
+  return (
+    <>
+      <Header title="Notifications STAFF" onMenuPress={() => setMenuOpen(true)} />
+      <ScreenContainer testID="screen-StaffBroadcast">
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.heading}>
+            <Ionicons name="megaphone" size={24} color={theme.primary} />
+            <Text style={[styles.headingText, { color: theme.text }]}>Broadcast push</Text>
+          </View>
+          <Text style={[styles.explanation, { color: theme.secondary }]}>
+            Envoie une notification à tous les utilisateurs de l’app (Expo Push), même si l’application n’est pas ouverte.
+          </Text>
+
+          <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
+            <Text style={[styles.count, { color: theme.text }]} testID="staff-device-count">
+              {`Appareils inscrits : ${deviceCount === null ? '…' : String(deviceCount)}`}
+            </Text>
+            <Text style={[styles.hint, { color: theme.secondary }]}>
+              {deviceCount === 0
+                ? 'Chaque install doit ouvrir l’APK au moins une fois — les notifications sont obligatoires.'
+                : 'Tous les appareils avec notifications activées reçoivent le broadcast.'}
+            </Text>
+          </View>
+
+          <Text style={[styles.label, { color: theme.text }]}>Titre</Text>
+          <TextInput
+            value={title}
+            onChangeText={setTitle}
+            placeholder="Ex. Nouvelle recette du chef"
+            placeholderTextColor={theme.placeholder}
+            maxLength={TITLE_MAX_LENGTH}
+            style={inputStyle}
+            testID="staff-title"
+          />
+
+          <Text style={[styles.label, { color: theme.text }]}>Message</Text>
+          <TextInput
+            value={message}
+            onChangeText={setMessage}
+            placeholder="Texte de la notification…"
+            placeholderTextColor={theme.placeholder}
+            maxLength={BODY_MAX_LENGTH}
+            multiline
+            textAlignVertical="top"
+            style={[inputStyle, styles.messageInput]}
+            testID="staff-message"
+          />
+
+          <Text style={[styles.label, { color: theme.text }]}>Écran app (optionnel)</Text>
+          <TextInput
+            value={screenName}
+            onChangeText={setScreenName}
+            placeholder="Home, Planning…"
+            placeholderTextColor={theme.placeholder}
+            autoCapitalize="none"
+            style={inputStyle}
+            testID="staff-screen"
+          />
+
+          <PrimaryButton
+            label="Envoyer à tout le monde"
+            onPress={onSend}
+            isBusy={isSending}
+            style={styles.sendButton}
+            testID="staff-send"
+            spinnerTestID="staff-send-spinner"
+          />
+
+          {history.length > 0 ? (
+            <View testID="staff-history">
+              <Text style={[styles.historyHeading, { color: theme.text }]}>Derniers envois</Text>
+              {history.slice(0, SHOWN_HISTORY).map((entry, index) => (
+                <View
+                  key={String(entry.id ?? index)}
+                  style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
+                  testID="staff-history-entry"
+                >
+                  <Text style={[styles.entryTitle, { color: theme.text }]}>{entry.title}</Text>
+                  <Text style={[styles.entryBody, { color: theme.text }]} numberOfLines={2}>
+                    {entry.body}
+                  </Text>
+                  <Text style={[styles.entryMeta, { color: theme.secondary }]}>
+                    {`${entry.sent_count} envoyés · ${entry.created_at}`}
+                  </Text>
+                </View>
+              ))}
+            </View>
+          ) : null}
+        </ScrollView>
+      </ScreenContainer>
+      {sidebar}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: { alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
+  noticeText: { fontSize: 16, textAlign: 'center', lineHeight: 22 },
+  link: { fontSize: 16, fontWeight: '700', paddingVertical: 8 },
+  content: { paddingVertical: 16, gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  headingText: { fontSize: 20, fontWeight: '800' },
+  explanation: { fontSize: 14, lineHeight: 20, marginBottom: 4 },
+  card: { borderWidth: 1, borderRadius: 12, padding: 12, marginVertical: 4 },
+  count: { fontSize: 15, fontWeight: '700' },
+  hint: { fontSize: 13, marginTop: 4, lineHeight: 18 },
+  label: { fontSize: 14, fontWeight: '700', marginTop: 8 },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  messageInput: { minHeight: 110 },
+  sendButton: { marginTop: 12 },
+  historyHeading: { fontSize: 17, fontWeight: '800', marginTop: 20, marginBottom: 4 },
+  entryTitle: { fontSize: 15, fontWeight: '800' },
+  entryBody: { fontSize: 14, marginTop: 2 },
+  entryMeta: { fontSize: 12, marginTop: 6 },
+});

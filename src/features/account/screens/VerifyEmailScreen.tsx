@@ -1,0 +1,189 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
+
+import { resetToHome, type RootStackParamList } from '@/app/navigation/AppNavigator';
+import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
+import { showAlert } from '@/platform/dialogs';
+import { api } from '@/lib/api/api';
+import { useThemeContext } from '@/ui/theme';
+import { storeSignedInUser } from '@/features/account/services/signIn';
+import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
+
+import { applyCodeInput, CODE_LENGTH, emptyCode, isCompleteCode } from './verificationCode';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'VerifyEmail'>;
+
+const RESEND_COUNTDOWN_S = 60;
+const SHAKE_STEP_MS = 60;
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export function VerifyEmailScreen({ navigation, route }: Props) {
+  const { theme } = useThemeContext();
+  const email = route.params?.email ?? '';
+  const [digits, setDigits] = useState<string[]>(emptyCode);
+  const [countdown, setCountdown] = useState(RESEND_COUNTDOWN_S);
+  const [shake] = useState(() => new Animated.Value(0));
+  const boxes = useRef<(TextInput | null)[]>([]);
+  const isVerifying = useRef(false);
+  const isResending = useRef(false);
+
+  const isCountingDown = countdown > 0;
+  useEffect(() => {
+    if (!isCountingDown) return undefined;
+    const timer = setInterval(() => setCountdown((seconds) => Math.max(0, seconds - 1)), 1000);
+    return () => clearInterval(timer);
+  }, [isCountingDown]);
+
+  const runShake = () => {
+    const step = (toValue: number) =>
+      Animated.timing(shake, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: USE_NATIVE_ANIMATION_DRIVER });
+    Animated.sequence([step(10), step(-10), step(10), step(0)]).start();
+  };
+
+  const onChangeBox = (index: number, text: string) => {
+    const { code, focusIndex } = applyCodeInput(digits, index, text);
+    setDigits(code);
+    if (focusIndex !== null) boxes.current[focusIndex]?.focus();
+  };
+
+  const onKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    if (event.nativeEvent.key === 'Backspace' && digits[index] === '' && index > 0) {
+      boxes.current[index - 1]?.focus();
+    }
+  };
+
+  const handleVerify = async () => {
+    if (isVerifying.current) return;
+    const code = digits.join('');
+    if (!isCompleteCode(code)) {
+      runShake();
+      showAlert('Erreur', 'Code invalide (6 chiffres)');
+      return;
+    }
+    isVerifying.current = true;
+    try {
+      const result = await api.verifyEmail(email, code);
+      if (result.success === true && result.token && result.user) {
+        await storeSignedInUser(result.user, result.token, extractRefreshTokenFromPayload(result));
+        showAlert('✔️ Email vérifié', 'Bienvenue sur PlumeosZaff !');
+        resetToHome(navigation);
+        return;
+      }
+      if (result.success === true) {
+        if (result.user) await persistAuthUser(result.user);
+        showAlert('✔️ Email vérifié', 'Tu peux maintenant te connecter !');
+        navigation.replace('Login');
+        return;
+      }
+      runShake();
+      if (result.error === 'expired_code') showAlert('Code expiré', 'Demande un nouveau code.');
+      else if (result.error === 'invalid_code') showAlert('Erreur', 'Code incorrect.');
+      else showAlert('Erreur', 'Impossible de vérifier le code.');
+    } catch {
+      runShake();
+      showAlert('Erreur', 'Impossible de vérifier le code.');
+    } finally {
+      isVerifying.current = false;
+    }
+  };
+
+  const resendCode = async () => {
+    if (isCountingDown || isResending.current) return;
+    isResending.current = true;
+    try {
+      const answer = await api.requestVerificationCode(email);
+      const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+      if (fields.success === true) {
+        setCountdown(RESEND_COUNTDOWN_S);
+        showAlert('📩 Nouveau code envoyé', 'Vérifie ta boîte mail.');
+      } else {
+        showAlert('Erreur', textOf(fields.error) ?? 'Impossible d’envoyer le code.');
+      }
+    } catch {
+      showAlert('Erreur', 'Impossible d’envoyer le code.');
+    } finally {
+      isResending.current = false;
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={[styles.page, { backgroundColor: theme.background }]} behavior="height" testID="screen-VerifyEmail">
+      <View style={styles.content}>
+        <Text style={[styles.title, { color: theme.text }]}>Vérification email</Text>
+        <Text style={[styles.line, { color: theme.secondary }]}>Un code a été envoyé à :</Text>
+        <Text style={[styles.email, { color: theme.primary }]} testID="verify-email-address">
+          {email}
+        </Text>
+
+        <Animated.View style={[styles.boxes, { transform: [{ translateX: shake }] }]} testID="verify-code-boxes">
+          {digits.map((digit, index) => (
+            <TextInput
+              key={index}
+              ref={(input) => {
+                boxes.current[index] = input;
+              }}
+              value={digit}
+              onChangeText={(text) => onChangeBox(index, text)}
+              onKeyPress={(event) => onKeyPress(index, event)}
+              keyboardType="number-pad"
+              textContentType="oneTimeCode"
+              autoComplete={index === 0 ? 'sms-otp' : 'off'}
+              selectTextOnFocus
+              style={[styles.box, { color: theme.text, borderColor: theme.border, backgroundColor: theme.card }]}
+              testID={`verify-code-${index}`}
+              accessibilityLabel={`Chiffre ${index + 1} sur ${CODE_LENGTH}`}
+            />
+          ))}
+        </Animated.View>
+
+        <Pressable
+          onPress={() => void handleVerify()}
+          style={[styles.button, { backgroundColor: theme.primary }]}
+          testID="verify-submit"
+          accessibilityRole="button"
+        >
+          <Text style={styles.buttonText}>Valider le code</Text>
+        </Pressable>
+
+        <Pressable
+          onPress={() => void resendCode()}
+          disabled={isCountingDown}
+          testID="verify-resend"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: isCountingDown }}
+        >
+          <Text style={[styles.resend, { color: isCountingDown ? theme.secondary : theme.primary }]}>
+            {`🔄 Renvoyer un code ${isCountingDown ? `(${countdown}s)` : ''}`}
+          </Text>
+        </Pressable>
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1, justifyContent: 'center', padding: 24 },
+  title: { fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
+  line: { fontSize: 15, textAlign: 'center' },
+  email: { fontSize: 16, fontWeight: '800', textAlign: 'center', marginTop: 4, marginBottom: 28 },
+  boxes: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 28 },
+  box: { width: 46, height: 56, borderWidth: 1.5, borderRadius: 12, textAlign: 'center', fontSize: 22, fontWeight: '700' },
+  button: { borderRadius: 14, paddingVertical: 15, alignItems: 'center', marginBottom: 16 },
+  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  resend: { fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
+});

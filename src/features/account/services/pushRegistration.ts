@@ -1,0 +1,152 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { isDevelopmentClient } from '@/platform/capabilities';
+import {
+  deviceModelName,
+  getDevicePushToken,
+  isNotificationPermissionGranted,
+  isPhysicalDevice,
+  readPushProjectId,
+  requestNotificationPermission,
+} from '@/platform/push';
+
+import { apiClient, isApiError } from '@/lib/api/apiClient';
+
+export const PUSH_INSTALL_ID_KEY = 'push_install_id';
+export const PUSH_TOKEN_REGISTERED_KEY = 'push_token_registered';
+
+export const DEVELOPMENT_CLIENT_REASON = 'development_client';
+export const NO_PUSH_TOKEN_REASON = 'no_push_token';
+
+export type PushRegistrationFailure =
+  | typeof DEVELOPMENT_CLIENT_REASON
+  | 'simulator'
+  | 'no_permission'
+  | 'no_project_id'
+  | typeof NO_PUSH_TOKEN_REASON
+  | 'server_error'
+  | 'network';
+
+export type PushRegistrationResult = { ok: true } | { ok: false; reason: PushRegistrationFailure };
+
+// Every token the push service issues looks like ExponentPushToken[…].
+const PUSH_TOKEN_FORM = /^Expo(nent)?PushToken\[[^\]]+\]$/;
+
+export function mustEnforcePushPermission(): boolean {
+  return !isDevelopmentClient();
+}
+
+export async function hasNotificationPermissionGranted(): Promise<boolean> {
+  return isNotificationPermissionGranted();
+}
+
+export async function requestNotificationPermissions(): Promise<boolean> {
+  if (await isNotificationPermissionGranted()) return true;
+  return requestNotificationPermission();
+}
+
+let installIdCreation: Promise<string> | null = null;
+
+function newInstallId(): string {
+  return `inst_${Date.now()}_${Math.random().toString(36).slice(2, 12)}`;
+}
+
+/** The id of this installation, created once; overlapping first calls share one creation. */
+export async function getOrCreateInstallId(): Promise<string> {
+  const stored = await AsyncStorage.getItem(PUSH_INSTALL_ID_KEY);
+  if (stored) return stored;
+  if (!installIdCreation) {
+    installIdCreation = (async () => {
+      const again = await AsyncStorage.getItem(PUSH_INSTALL_ID_KEY);
+      if (again) return again;
+      const id = newInstallId();
+      await AsyncStorage.setItem(PUSH_INSTALL_ID_KEY, id);
+      return id;
+    })().finally(() => {
+      installIdCreation = null;
+    });
+  }
+  return installIdCreation;
+}
+
+/** The device's push token, or null with a console line saying why. Asks for the permission when needed. */
+export async function getPushTokenOrNull(): Promise<string | null> {
+  if (isDevelopmentClient()) {
+    console.log('Push : indisponible dans le client de développement');
+    return null;
+  }
+  if (!isPhysicalDevice()) {
+    console.log('Push : simulateur — pas de token');
+    return null;
+  }
+  if (!(await requestNotificationPermissions())) return null;
+  const projectId = readPushProjectId();
+  if (!projectId) {
+    console.warn('Push : identifiant de projet push absent de la configuration de l’app');
+    return null;
+  }
+  try {
+    return await getDevicePushToken(projectId);
+  } catch (error) {
+    console.warn('Push : token indisponible', error);
+    return null;
+  }
+}
+
+async function registerPushTokenOnServer(pushToken: string, installId: string): Promise<PushRegistrationResult> {
+  const body: Record<string, string> = { push_token: pushToken, platform: 'android', install_id: installId };
+  const model = deviceModelName();
+  if (model) body.device_name = model;
+  try {
+    await apiClient.post('/register_push_token.php', body);
+  } catch (error) {
+    console.warn('registerPushTokenOnServer:', error);
+    return { ok: false, reason: isApiError(error) && error.status !== undefined ? 'server_error' : 'network' };
+  }
+  await AsyncStorage.setItem(PUSH_TOKEN_REGISTERED_KEY, pushToken);
+  return { ok: true };
+}
+
+async function runRegistration(): Promise<PushRegistrationResult> {
+  if (isDevelopmentClient()) return { ok: false, reason: DEVELOPMENT_CLIENT_REASON };
+  if (!isPhysicalDevice()) return { ok: false, reason: 'simulator' };
+  if (!(await requestNotificationPermissions())) return { ok: false, reason: 'no_permission' };
+  const projectId = readPushProjectId();
+  if (!projectId) return { ok: false, reason: 'no_project_id' };
+  let pushToken: string;
+  try {
+    pushToken = await getDevicePushToken(projectId);
+  } catch (error) {
+    console.warn('Push : token indisponible', error);
+    return { ok: false, reason: NO_PUSH_TOKEN_REASON };
+  }
+  if (!PUSH_TOKEN_FORM.test(pushToken)) return { ok: false, reason: NO_PUSH_TOKEN_REASON };
+  const installId = await getOrCreateInstallId();
+  return registerPushTokenOnServer(pushToken, installId);
+}
+
+let runningRegistration: Promise<PushRegistrationResult> | null = null;
+
+/**
+ * Registers this phone's push token with the server; always posts when the checks pass.
+ * A caller that arrives while a run is under way shares it, so the user is asked once
+ * and one install id is created. The bearer token is read when the post goes out.
+ */
+export function ensureRemotePushRegistration(): Promise<PushRegistrationResult> {
+  if (!runningRegistration) {
+    runningRegistration = runRegistration().finally(() => {
+      runningRegistration = null;
+    });
+  }
+  return runningRegistration;
+}
+
+/** Registers again only when the device's token differs from the one last accepted. Never asks. */
+export async function syncPushTokenIfNeeded(): Promise<void> {
+  if (!(await hasNotificationPermissionGranted())) return;
+  const pushToken = await getPushTokenOrNull();
+  if (!pushToken) return;
+  const registered = await AsyncStorage.getItem(PUSH_TOKEN_REGISTERED_KEY);
+  if (registered === pushToken) return;
+  void ensureRemotePushRegistration().catch(() => undefined);
+}

@@ -1,0 +1,91 @@
+import { Image } from 'expo-image';
+import React, { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getRecipeImageUrl, type RecipeImageFields } from '@/lib/api/recipeImages';
+import { useThemeContext } from '@/ui/theme';
+
+import { APP_ICON_PICTURE } from './recipe/appIconPicture';
+
+export type RecipeCardProps = {
+  title: string;
+  subtitle?: string;
+  /** A record with picture fields, in practice the recipe row itself. */
+  imageSource?: RecipeImageFields | Record<string, unknown> | null;
+  /** A picture address, read only without `imageSource`. */
+  image?: string;
+  onPress: () => void;
+  testID?: string;
+};
+
+export function RecipeCard({ title, subtitle, imageSource, image, onPress, testID }: RecipeCardProps) {
+  const { theme } = useThemeContext();
+  const { isDark } = theme;
+  const pictureUrl = useMemo(
+    () => (imageSource ? getRecipeImageUrl(imageSource) : getRecipeImageUrl({ image_url: image })),
+    [imageSource, image],
+  );
+  // The address that failed; another address is tried afresh.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+
+  const showsPicture = pictureUrl !== null && pictureUrl !== failedUrl;
+  const hasSubtitle = typeof subtitle === 'string' && subtitle !== '';
+
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: theme.card, borderColor: theme.border, shadowColor: theme.shadow },
+        pressed && styles.pressed,
+      ]}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      <Image
+        source={showsPicture ? { uri: pictureUrl } : APP_ICON_PICTURE}
+        style={[styles.picture, { backgroundColor: isDark ? '#2a2a2a' : '#ececec' }]}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        transition={150}
+        recyclingKey={pictureUrl ?? `local-${title}`}
+        onError={() => setFailedUrl(pictureUrl)}
+        testID={testID ? `${testID}-picture` : undefined}
+      />
+      <View style={styles.texts}>
+        <Text style={[styles.title, { color: theme.text }]} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {hasSubtitle ? (
+          <Text style={[styles.subtitle, { color: isDark ? '#ccc' : '#555' }]} numberOfLines={1} testID={testID ? `${testID}-subtitle` : undefined}>
+            {subtitle}
+          </Text>
+        ) : (
+          <Text style={[styles.subtitle, { color: isDark ? '#777' : '#999' }]} numberOfLines={1} testID={testID ? `${testID}-subtitle` : undefined}>
+            Sans détails
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 10,
+    gap: 12,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 1,
+    shadowRadius: 6,
+    elevation: 2,
+  },
+  pressed: { opacity: 0.9 },
+  picture: { width: 80, height: 80, borderRadius: 10 },
+  texts: { flex: 1, gap: 4 },
+  title: { fontSize: 16, fontWeight: '700' },
+  subtitle: { fontSize: 13 },
+});

@@ -1,0 +1,204 @@
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChoiceChip } from '@/ui/ChoiceChip';
+import { pickDate } from '@/platform/datePicker';
+import { showAlert } from '@/platform/dialogs';
+import { isApiError } from '@/lib/api/apiClient';
+import { formatPlanningSummary, planRecipeWithStock, type PlanRecipeOptions } from '@/features/planning/services/planning';
+import { useThemeContext } from '@/ui/theme';
+import { getToken } from '@/lib/session/authUser';
+import { formatLocalYmd } from '@/lib/dates';
+import { normalizePlanningMealType } from '@/lib/mealType';
+
+import { rescheduleMealRemindersAfterPlanning } from '@/features/planning/reminders/mealReminderReschedule';
+
+export type PlanningMealLabel = 'Midi' | 'Soir';
+
+export type RecipePlanningPanelProps = {
+  /** The loaded recipe, or null while the page has none. */
+  recipe: { id?: unknown; title?: unknown } | null;
+  /** The route's `id`, as the page was opened with it. */
+  routeId: number | string | undefined;
+  /** The page's number of people. */
+  selectedPeople: number | null;
+};
+
+const FALLBACK_ERROR = "Impossible d'ajouter au planning.";
+const MEALS: { label: PlanningMealLabel; text: string }[] = [
+  { label: 'Midi', text: '🥗 Midi' },
+  { label: 'Soir', text: '🌙 Soir' },
+];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** DD/MM/YYYY of the local day. */
+export function formatPanelDate(date: Date): string {
+  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** The recipe to plan: the route's id unless it is 0 or empty, else the loaded recipe's; null below 1. */
+export function planningRecipeId(routeId: unknown, recipeId: unknown): number | null {
+  const source = routeId !== undefined && routeId !== null && routeId !== 0 && routeId !== '' ? routeId : recipeId;
+  const text = typeof source === 'string' ? source.trim() : source;
+  const id = typeof text === 'number' ? text : typeof text === 'string' && text !== '' ? Number(text) : Number.NaN;
+  return Number.isInteger(id) && id >= 1 ? id : null;
+}
+
+/** The text of a failed planning run, in the order an HTTP answer is read. */
+export function planningErrorText(error: unknown): string {
+  if (isApiError(error)) {
+    if (error.status === 401) return 'Session expirée. Reconnecte-toi.';
+    if (isRecord(error.data) && typeof error.data.error === 'string' && error.data.error.trim() !== '') return error.data.error;
+  }
+  if (error instanceof Error && error.message !== '') return error.message;
+  return FALLBACK_ERROR;
+}
+
+export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipePlanningPanelProps) {
+  const { theme } = useThemeContext();
+  const [isVisible, setVisible] = useState(false);
+  const [chosenDate, setChosenDate] = useState(() => new Date());
+  const [chosenMeal, setChosenMeal] = useState<PlanningMealLabel>('Midi');
+  const [isPlanning, setPlanning] = useState(false);
+  // The guard must hold before the next render: a second tap would debit the pantry twice.
+  const isPlanningRef = useRef(false);
+
+  const openDatePicker = () => {
+    pickDate(chosenDate)
+      .then((date) => {
+        if (date) setChosenDate(date);
+      })
+      .catch((error: unknown) => console.warn('Calendrier indisponible', error));
+  };
+
+  const openPanel = () => {
+    setVisible(true);
+    openDatePicker();
+  };
+
+  const addToPlanning = async () => {
+    if (!recipe || isPlanningRef.current) return;
+    isPlanningRef.current = true;
+    setPlanning(true);
+    try {
+      await runPlanning(recipe);
+    } finally {
+      isPlanningRef.current = false;
+      setPlanning(false);
+    }
+  };
+
+  const runPlanning = async (loaded: NonNullable<RecipePlanningPanelProps['recipe']>) => {
+    const token = await getToken().catch(() => null);
+    if (!token) {
+      showAlert('Connexion requise', 'Connecte-toi pour ajouter une recette au planning.');
+      return;
+    }
+    const recipeId = planningRecipeId(routeId, loaded.id);
+    if (recipeId === null) {
+      showAlert('Erreur', 'Recette introuvable.');
+      return;
+    }
+    const recipeTitle = typeof loaded.title === 'string' && loaded.title !== '' ? loaded.title : 'Recette';
+    const plannedDate = formatLocalYmd(chosenDate);
+    const mealType = normalizePlanningMealType(chosenMeal);
+    const options: PlanRecipeOptions = {
+      recipeId,
+      recipeTitle,
+      plannedDate,
+      mealType,
+      requestedPeople: Math.max(1, selectedPeople ?? 1),
+      applyStockAndShopping: true,
+      addMissingToShopping: true,
+    };
+    let message: string;
+    try {
+      const impact = await planRecipeWithStock(options);
+      message = impact.message ?? formatPlanningSummary(impact);
+    } catch (error) {
+      showAlert('❌ Erreur', planningErrorText(error));
+      return;
+    }
+    // The plan is saved from here on: a reminder failure must not read as a failed plan.
+    let reminderError: unknown = null;
+    try {
+      await rescheduleMealRemindersAfterPlanning(plannedDate, mealType, recipeTitle);
+    } catch (error) {
+      reminderError = error;
+    }
+    showAlert('Planning enregistré', message);
+    setVisible(false);
+    if (reminderError !== null) {
+      console.warn('Rappels non replanifiés', reminderError);
+      showAlert('⚠️ Rappels', 'Le repas est planifié, mais les rappels du jour n’ont pas pu être mis à jour.');
+    }
+  };
+
+  const shownPeople = selectedPeople ?? 1;
+
+  return (
+    <View style={styles.wrap} testID="planning">
+      <Pressable onPress={openPanel} style={[styles.mainButton, { backgroundColor: theme.primary }]} testID="planning-open" accessibilityRole="button">
+        <Text style={styles.mainButtonText}>📅 Ajouter au planning</Text>
+      </Pressable>
+      {isVisible ? (
+        <View style={[styles.panel, { backgroundColor: theme.card, borderColor: theme.border }]} testID="planning-panel">
+          <Pressable
+            onPress={openDatePicker}
+            style={[styles.dateButton, { borderColor: theme.border, backgroundColor: theme.background }]}
+            testID="planning-date"
+            accessibilityRole="button"
+          >
+            <Text style={[styles.dateText, { color: theme.text }]}>📅 {formatPanelDate(chosenDate)}</Text>
+          </Pressable>
+          <View style={styles.chips}>
+            {MEALS.map((meal) => (
+              <ChoiceChip
+                key={meal.label}
+                label={meal.text}
+                isChosen={meal.label === chosenMeal}
+                onPress={() => setChosenMeal(meal.label)}
+                style={styles.chip}
+                testID={`planning-meal-${meal.label.toLowerCase()}`}
+              />
+            ))}
+          </View>
+          <Text style={[styles.line, { color: theme.secondary }]} testID="planning-people">
+            Pour {shownPeople} personne(s) : débit du frigo + liste de courses si besoin
+          </Text>
+          <Pressable
+            onPress={addToPlanning}
+            disabled={isPlanning}
+            style={[styles.confirm, { backgroundColor: theme.success }, isPlanning && styles.dimmed]}
+            testID="planning-confirm"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: isPlanning, busy: isPlanning }}
+          >
+            {isPlanning ? <ActivityIndicator color="#FFFFFF" testID="planning-running" /> : null}
+            <Text style={styles.confirmText}>✅ Planifier et mettre à jour le frigo</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 12 },
+  mainButton: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  mainButtonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16 },
+  panel: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 10, gap: 10 },
+  dateButton: { borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  dateText: { fontSize: 16, fontWeight: '700' },
+  chips: { flexDirection: 'row', gap: 10, justifyContent: 'center' },
+  chip: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8 },
+  line: { fontSize: 13, textAlign: 'center' },
+  confirm: { borderRadius: 10, paddingVertical: 12, alignItems: 'center', flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  confirmText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
+  dimmed: { opacity: 0.6 },
+});

@@ -1,0 +1,143 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { showAlert } from '@/platform/dialogs';
+import { api } from '@/lib/api/api';
+import { useThemeContext } from '@/ui/theme';
+
+export type ReviewFormProps = {
+  recipeId: number | string;
+  /** Run and awaited after a successful post (the recipe page reads its reviews again). */
+  onSubmitted?: () => Promise<void> | void;
+  hasExistingReview: boolean;
+  embedded?: boolean;
+};
+
+const RATINGS = [1, 2, 3, 4, 5] as const;
+
+export function ReviewForm({ recipeId, onSubmitted, hasExistingReview, embedded = false }: ReviewFormProps) {
+  const { theme } = useThemeContext();
+  const [firstName, setFirstName] = useState('');
+  const [userId, setUserId] = useState<number | string | null>(null);
+  const [rating, setRating] = useState(5);
+  const [comment, setComment] = useState('');
+  const [isSending, setSending] = useState(false);
+  // A second tap lands before the state update is drawn.
+  const isSendingRef = useRef(false);
+
+  useEffect(() => {
+    let isMounted = true;
+    const loadUser = async () => {
+      try {
+        const user = await api.getUser();
+        if (!isMounted || !user) return;
+        const id = (user as { id?: unknown }).id;
+        setUserId(typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null);
+        const prenom = (user as { prenom?: unknown }).prenom;
+        setFirstName(typeof prenom === 'string' ? prenom : '');
+      } catch {
+        // No user: the form shows "Invité" and refuses to send.
+      }
+    };
+    void loadUser();
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  const submitReview = async () => {
+    if (comment === '' || userId === null) {
+      showAlert('❌ Erreur', 'Merci de remplir tous les champs et être connecté');
+      return;
+    }
+    if (isSendingRef.current) return;
+    isSendingRef.current = true;
+    const wasExisting = hasExistingReview;
+    setSending(true);
+    try {
+      const result = await api.addReview({ recipeId: Number(recipeId), userId, rating, comment });
+      if (result.success) {
+        await onSubmitted?.();
+        showAlert('✅ Merci', wasExisting ? 'Votre avis a été mis à jour' : 'Votre avis a été ajouté');
+      } else {
+        const error = typeof result.error === 'string' && result.error !== '' ? result.error : 'Impossible d’ajouter l’avis';
+        showAlert('❌ Erreur', error);
+      }
+    } catch (error) {
+      console.warn('Erreur réseau:', error);
+      showAlert('❌ Erreur', 'Serveur inaccessible');
+    } finally {
+      isSendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  return (
+    <View
+      style={[
+        embedded ? [styles.embedded, { borderTopColor: theme.border }] : [styles.card, { backgroundColor: theme.card, borderColor: theme.border }],
+      ]}
+      testID="review-form"
+    >
+      <Text style={[styles.title, { color: theme.text }]}>✍️ Laisser un avis</Text>
+      {hasExistingReview ? (
+        <Text style={[styles.hint, { color: theme.secondary }]} testID="review-form-existing">
+          Tu as déjà noté cette recette — tu peux modifier ton avis ci-dessous (un seul avis par compte).
+        </Text>
+      ) : null}
+      <Text style={[styles.line, { color: theme.text }]} testID="review-form-user">
+        Connecté en tant que : <Text style={styles.bold}>{firstName === '' ? 'Invité' : firstName}</Text>
+      </Text>
+      <TextInput
+        value={comment}
+        onChangeText={setComment}
+        placeholder="Votre avis..."
+        placeholderTextColor={theme.placeholder}
+        multiline
+        style={[styles.input, { color: theme.text, borderColor: theme.border, backgroundColor: theme.background }]}
+        testID="review-form-comment"
+      />
+      <Text style={[styles.line, { color: theme.text }]} testID="review-form-rating">
+        Note : {rating}/5
+      </Text>
+      <View style={styles.stars}>
+        {RATINGS.map((value) => (
+          <Pressable
+            key={value}
+            onPress={() => setRating(value)}
+            testID={`review-form-star-${value}`}
+            accessibilityRole="button"
+            accessibilityLabel={`${value} sur 5`}
+            hitSlop={4}
+          >
+            <Text style={styles.star}>{value <= rating ? '⭐' : '☆'}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <PrimaryButton
+        label="Envoyer"
+        onPress={submitReview}
+        isBusy={isSending}
+        style={styles.send}
+        labelStyle={styles.sendText}
+        testID="review-form-send"
+        spinnerTestID="review-form-sending"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1, borderRadius: 12, padding: 14, marginVertical: 8 },
+  embedded: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 12, paddingTop: 12 },
+  title: { fontSize: 16, fontWeight: '800', marginBottom: 6 },
+  hint: { fontSize: 13, fontStyle: 'italic', marginBottom: 6 },
+  line: { fontSize: 14, marginVertical: 4 },
+  bold: { fontWeight: '800' },
+  input: { borderWidth: 1, borderRadius: 8, minHeight: 72, padding: 10, textAlignVertical: 'top', marginVertical: 6 },
+  stars: { flexDirection: 'row', gap: 6, marginBottom: 10 },
+  star: { fontSize: 26 },
+  send: { borderRadius: 10, paddingVertical: 12 },
+  sendText: { fontSize: 15 },
+});

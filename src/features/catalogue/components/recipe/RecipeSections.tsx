@@ -1,0 +1,63 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
+import { useThemeContext } from '@/ui/theme';
+
+import { RecipeIngredientCard } from './RecipeIngredientCard';
+import { groupHeadings, stepNumberLabel, stepText, type RecipeSectionGroup, type RecipeStepRecord } from './recipeSections';
+
+export function RecipeIngredientsSection({ groups, factor }: { groups: RecipeSectionGroup<RecipeIngredient>[]; factor: number }) {
+  const { theme } = useThemeContext();
+  const headings = groupHeadings(groups, 'Ingrédients principaux');
+  return (
+    <View style={styles.section} testID="ingredients-section">
+      <Text style={[styles.heading, { color: theme.text }]}>Ingrédients</Text>
+      {groups.length === 0 ? <Text style={[styles.empty, { color: theme.secondary }]}>Aucun ingrédient</Text> : null}
+      {groups.map((group, groupIndex) => (
+        <View key={group.key} style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID={`ingredient-group-${groupIndex}`}>
+          {headings[groupIndex] ? <Text style={[styles.groupTitle, { color: theme.primary }]}>{headings[groupIndex]}</Text> : null}
+          <View style={styles.wrap}>
+            {group.items.map((line, index) => (
+              <RecipeIngredientCard key={`${line.id}-${index}`} line={line} factor={factor} testID={`ingredient-${groupIndex}-${index}`} />
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function RecipeStepsSection({ groups }: { groups: RecipeSectionGroup<RecipeStepRecord>[] }) {
+  const { theme } = useThemeContext();
+  const headings = groupHeadings(groups, 'Étapes principales');
+  return (
+    <View style={styles.section} testID="steps-section">
+      <Text style={[styles.heading, { color: theme.text }]}>Étapes</Text>
+      {groups.length === 0 ? <Text style={[styles.empty, { color: theme.secondary }]}>Aucune étape</Text> : null}
+      {groups.map((group, groupIndex) => (
+        <View key={group.key} style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID={`step-group-${groupIndex}`}>
+          {headings[groupIndex] ? <Text style={[styles.groupTitle, { color: theme.primary }]}>{headings[groupIndex]}</Text> : null}
+          {group.items.map((step, index) => (
+            <View key={index} style={styles.step} testID={`step-${groupIndex}-${index}`}>
+              <Text style={[styles.stepNumber, { color: theme.primary }]}>{stepNumberLabel(step, index + 1)}</Text>
+              <Text style={[styles.stepText, { color: theme.text }]}>{stepText(step)}</Text>
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: 16 },
+  heading: { fontSize: 20, fontWeight: '800', marginBottom: 8 },
+  empty: { fontSize: 14, fontStyle: 'italic' },
+  card: { borderWidth: 1, borderRadius: 12, padding: 10, marginBottom: 10 },
+  groupTitle: { fontSize: 16, fontWeight: '800', marginBottom: 6 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  step: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
+  stepNumber: { fontWeight: '800', fontSize: 15, minWidth: 24 },
+  stepText: { flex: 1, fontSize: 15, lineHeight: 21 },
+});

@@ -1,0 +1,149 @@
+import { useRoute } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Header } from '@/ui/Header';
+import { KidsRecipesPromoBanner } from '@/features/catalogue/components/KidsRecipesPromoBanner';
+import { RecipeFilterChipRow, themeChipPalette } from '@/features/catalogue/components/RecipeListChip';
+import { RecipeListBody } from '@/features/catalogue/components/RecipeListBody';
+import { RecipeListCard, type RecipeListNavigation } from '@/features/catalogue/components/RecipeListCard';
+import { RecipeListSortBar } from '@/features/catalogue/components/RecipeListSortBar';
+import { RecipeSearchField } from '@/features/catalogue/components/RecipeSearchField';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { Sidebar } from '@/ui/sidebar/Sidebar';
+import { recipeCountLine, remainingLine, useRecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
+import { api } from '@/lib/api/api';
+import { useThemeContext } from '@/ui/theme';
+import { unwrapRecipesResponse } from '@/features/catalogue/services/recipeListModel';
+import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
+
+export type RecipeCategoryListScreenProps = {
+  navigation: RecipeListNavigation;
+  categoryId: number;
+  headerTitle: string;
+  listHeaderExtra?: React.ReactElement;
+};
+
+export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, listHeaderExtra }: RecipeCategoryListScreenProps) {
+  const { theme } = useThemeContext();
+  const route = useRoute();
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const loadRows = useCallback(
+    async (query: string) => unwrapRecipesResponse(await api.recipes({ q: query, category_id: categoryId })),
+    [categoryId],
+  );
+  const list = useRecipeListState(categoryId, loadRows);
+  const overlayColor = theme.isDark ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.65)';
+
+  const listHeader = (
+    <View style={styles.listHeader}>
+      {listHeaderExtra}
+      <RecipeSearchField list={list} />
+      <RecipeListSortBar sort={list.sortKey} onChange={list.changeSort} theme={theme} />
+      <Text style={[styles.filtersTitle, { color: theme.text }]} testID="filters-title">
+        Filtres intelligents{list.chips.length > 0 ? ` · ${list.chips.length} disponibles` : ''}
+      </Text>
+      {list.chips.length > 0 ? (
+        <RecipeFilterChipRow list={list} palette={themeChipPalette(theme)} />
+      ) : (
+        <Text style={[styles.muted, { color: theme.secondary }]}>Aucun filtre pour cette sélection.</Text>
+      )}
+      {list.hasLoadFailed ? (
+        <ErrorLineWithRetry text="Impossible de charger les recettes." onRetry={list.retry} testID="recipe-load-error" retryTestID="recipe-retry" />
+      ) : null}
+      {list.sorted.length > 0 ? (
+        <Text style={[styles.count, { color: theme.secondary }]} testID="recipe-count">
+          {recipeCountLine(list.sorted.length, list.shownRows.length)}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const remaining = list.sorted.length - list.shownRows.length;
+  const moreButton = (
+    <View style={styles.more}>
+      <Pressable onPress={list.showMore} style={[styles.moreButton, { backgroundColor: theme.primary }]} accessibilityRole="button" testID="recipe-more">
+        <Text style={styles.moreLabel}>Afficher {RECIPE_LIST_PAGE_SIZE} recettes de plus</Text>
+      </Pressable>
+      <Text style={[styles.remaining, { color: theme.secondary }]} testID="recipe-remaining">
+        {remainingLine(remaining)}
+      </Text>
+    </View>
+  );
+
+  return (
+    <>
+      <Header title={headerTitle} onMenuPress={() => setMenuOpen(true)} />
+      <ScreenContainer testID={`screen-${route.name}`} style={{ backgroundColor: theme.background }}>
+        {list.isLoading ? (
+          <View style={styles.loading} testID="recipe-loading">
+            <Text style={styles.loadingEmoji}>🍳</Text>
+            <ActivityIndicator size="large" color={theme.primary} />
+            <Text style={[styles.loadingTitle, { color: theme.text }]}>PlumeosZaff</Text>
+            <Text style={[styles.muted, { color: theme.secondary }]}>Chargement des recettes…</Text>
+          </View>
+        ) : (
+          <RecipeListBody
+            list={list}
+            header={listHeader}
+            moreButton={moreButton}
+            ItemSeparatorComponent={Separator}
+            renderItem={({ item, index }) => <RecipeListCard recipe={item} index={index} ratings={list.ratings} navigation={navigation} />}
+            palette={{ muted: theme.secondary, spinner: theme.primary, veil: overlayColor, veilText: theme.text }}
+            contentContainerStyle={styles.listContent}
+          />
+        )}
+      </ScreenContainer>
+      <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
+    </>
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+type CategoryRoute = 'RecipesScreenEntrée' | 'RecipesScreenPlats' | 'RecipesScreenDesserts' | 'RecipesScreenBoissons';
+type WrapperProps<Route extends CategoryRoute> = NativeStackScreenProps<RootStackParamList, Route>;
+
+export function RecipesScreenEntree({ navigation }: WrapperProps<'RecipesScreenEntrée'>) {
+  return <RecipeCategoryListScreen navigation={navigation} categoryId={3} headerTitle="Recettes : Entrée" />;
+}
+
+export function RecipesScreenPlats({ navigation }: WrapperProps<'RecipesScreenPlats'>) {
+  return (
+    <RecipeCategoryListScreen
+      navigation={navigation}
+      categoryId={1}
+      headerTitle="Recettes : Plats"
+      listHeaderExtra={<KidsRecipesPromoBanner onPress={() => navigation.navigate('RecipesScreenKids')} />}
+    />
+  );
+}
+
+export function RecipesScreenDesserts({ navigation }: WrapperProps<'RecipesScreenDesserts'>) {
+  return <RecipeCategoryListScreen navigation={navigation} categoryId={2} headerTitle="Recettes : Desserts" />;
+}
+
+export function RecipesScreenBoissons({ navigation }: WrapperProps<'RecipesScreenBoissons'>) {
+  return <RecipeCategoryListScreen navigation={navigation} categoryId={4} headerTitle="Recettes : Boissons" />;
+}
+
+const styles = StyleSheet.create({
+  listContent: { paddingTop: 12, paddingBottom: 24 },
+  listHeader: { gap: 10, marginBottom: 12 },
+  filtersTitle: { fontSize: 14, fontWeight: '700' },
+  muted: { fontSize: 13 },
+  count: { fontSize: 13, fontWeight: '600' },
+  separator: { height: 10 },
+  more: { marginTop: 16, alignItems: 'stretch', gap: 6 },
+  moreButton: { borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
+  moreLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  remaining: { textAlign: 'center', fontSize: 12 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  loadingEmoji: { fontSize: 42 },
+  loadingTitle: { fontSize: 20, fontWeight: '800' },
+});

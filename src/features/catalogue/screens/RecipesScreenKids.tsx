@@ -1,0 +1,150 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Header } from '@/ui/Header';
+import { RecipeFilterChipRow, type RecipeListChipPalette } from '@/features/catalogue/components/RecipeListChip';
+import { RecipeListBody } from '@/features/catalogue/components/RecipeListBody';
+import { RecipeListCard } from '@/features/catalogue/components/RecipeListCard';
+import { RecipeListSortBar } from '@/features/catalogue/components/RecipeListSortBar';
+import { RecipeSearchField } from '@/features/catalogue/components/RecipeSearchField';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { Sidebar } from '@/ui/sidebar/Sidebar';
+import { recipeCountLine, useRecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
+import { api } from '@/lib/api/api';
+import { useThemeContext } from '@/ui/theme';
+import { filterKidsRecipes, mergeKidsRecipeLists, RECIPE_CATEGORY } from '@/features/catalogue/services/kidsRecipes';
+import { unwrapRecipesResponse, type Recipe } from '@/features/catalogue/services/recipeListModel';
+import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
+
+import { getKidsDecor, KidsFunPlateHeader, KidsScreenDecor } from '@/features/catalogue/components/KidsScreenDecor';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RecipesScreenKids'>;
+
+/** The children's category first, then the main dishes that suit children, without repeats. */
+async function loadKidsRecipes(query: string): Promise<Recipe[]> {
+  const [kids, mains] = await Promise.all([
+    api.recipes({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.ENFANTS }),
+    api.recipes({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.PLATS }),
+  ]);
+  return mergeKidsRecipeLists(unwrapRecipesResponse(kids), filterKidsRecipes(unwrapRecipesResponse(mains)));
+}
+
+export function RecipesScreenKids({ navigation }: Props) {
+  const { theme } = useThemeContext();
+  const palette = getKidsDecor(theme.isDark);
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  const list = useRecipeListState(RECIPE_CATEGORY.ENFANTS, loadKidsRecipes);
+  const chipPalette: RecipeListChipPalette = {
+    activeFill: palette.chipActive,
+    activeLabel: '#FFFFFF',
+    inactiveFill: palette.chipInactive,
+    inactiveBorder: palette.chipBorder,
+    inactiveLabel: palette.textMuted,
+  };
+  const veilColor = theme.isDark ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.6)';
+
+  const listHeader = (
+    <View style={styles.listHeader}>
+      <KidsFunPlateHeader />
+      <RecipeSearchField
+        list={list}
+        boxStyle={styles.searchBox}
+        palette={{
+          fill: palette.inputBg,
+          border: palette.inputBorder,
+          placeholder: palette.textMuted,
+          hint: palette.textMuted,
+          spinner: palette.accent,
+        }}
+      />
+      <RecipeListSortBar
+        sort={list.sortKey}
+        onChange={list.changeSort}
+        theme={theme}
+        palette={{ ...chipPalette, inactiveLabel: palette.chipActive, caption: palette.textMuted }}
+      />
+      <Text style={[styles.filtersTitle, { color: palette.textMuted }]} testID="filters-title">
+        🎨 Filtres pour enfants{list.chips.length > 0 ? ` · ${list.chips.length} dispo` : ''}
+      </Text>
+      {list.chips.length > 0 ? (
+        <RecipeFilterChipRow list={list} palette={chipPalette} chipStyle={styles.chip} labelStyle={styles.chipLabel} />
+      ) : null}
+      {list.hasLoadFailed ? (
+        <ErrorLineWithRetry text="Impossible de charger les recettes." onRetry={list.retry} testID="recipe-load-error" retryTestID="recipe-retry" />
+      ) : null}
+      {list.sorted.length > 0 ? (
+        <Text style={[styles.count, { color: palette.textMuted }]} testID="recipe-count">
+          {recipeCountLine(list.sorted.length, list.shownRows.length)}
+        </Text>
+      ) : null}
+    </View>
+  );
+
+  const moreButton = (
+    <Pressable
+      onPress={list.showMore}
+      style={[styles.moreButton, { backgroundColor: palette.surface, borderColor: palette.cardBorder }]}
+      accessibilityRole="button"
+      testID="recipe-more"
+    >
+      <Text style={[styles.moreLabel, { color: palette.accent }]}>🎉 Afficher {RECIPE_LIST_PAGE_SIZE} recettes de plus</Text>
+    </Pressable>
+  );
+
+  return (
+    <KidsScreenDecor>
+      <Header title="Plats : Enfants" variant="kids" onMenuPress={() => setMenuOpen(true)} />
+      <ScreenContainer testID="screen-RecipesScreenKids" style={styles.transparent}>
+        {list.isLoading ? (
+          <View style={styles.loading} testID="recipe-loading">
+            <Text style={styles.loadingEmoji}>👨🍳✨</Text>
+            <ActivityIndicator size="large" color={palette.accent} />
+            <Text style={[styles.loadingTitle, { color: palette.accent }]}>Recettes pour les enfants</Text>
+            <Text style={[styles.loadingLine, { color: palette.textMuted }]}>Chargement des assiettes rigolotes…</Text>
+          </View>
+        ) : (
+          <RecipeListBody
+            list={list}
+            header={listHeader}
+            moreButton={moreButton}
+            renderItem={({ item, index }) => (
+              <View style={[styles.frame, { backgroundColor: palette.surface, borderColor: palette.cardBorder }]}>
+                <RecipeListCard recipe={item} index={index} ratings={list.ratings} navigation={navigation} />
+                <Text style={styles.star} pointerEvents="none">
+                  🌟
+                </Text>
+              </View>
+            )}
+            palette={{ muted: palette.textMuted, spinner: palette.accent, veil: veilColor, veilText: palette.textMuted }}
+            contentContainerStyle={styles.listContent}
+            veilTextStyle={styles.veilText}
+          />
+        )}
+      </ScreenContainer>
+      <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
+    </KidsScreenDecor>
+  );
+}
+
+const styles = StyleSheet.create({
+  transparent: { backgroundColor: 'transparent' },
+  listContent: { paddingTop: 12, paddingBottom: 24, gap: 12 },
+  listHeader: { gap: 10, marginBottom: 4 },
+  searchBox: { borderWidth: 2, borderRadius: 16 },
+  filtersTitle: { fontSize: 14, fontWeight: '800' },
+  chip: { borderWidth: 2 },
+  chipLabel: { fontWeight: '700' },
+  count: { fontSize: 13, fontWeight: '700' },
+  frame: { borderWidth: 3, borderRadius: 20, padding: 6 },
+  star: { position: 'absolute', top: -10, right: -4, fontSize: 20 },
+  moreButton: { marginTop: 8, borderWidth: 3, borderRadius: 16, paddingVertical: 12, alignItems: 'center' },
+  moreLabel: { fontSize: 15, fontWeight: '800' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
+  loadingEmoji: { fontSize: 40 },
+  loadingTitle: { fontSize: 20, fontWeight: '800' },
+  loadingLine: { fontSize: 14 },
+  veilText: { fontWeight: '700' },
+});

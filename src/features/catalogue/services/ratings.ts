@@ -1,0 +1,220 @@
+import { parseJsonSafely, readPositiveId } from '@/lib/api/apiClient';
+import { API_BASE_URL } from '@/lib/config';
+import { fetchTextWithTimeout } from '@/lib/http';
+import type { Recipe } from './recipeListModel';
+import { readServerNumber } from './recipeText';
+
+/** One review as the app shows it, whatever names the server gave its fields. */
+export type RecipeReview = {
+  prenom: string;
+  rating: number;
+  comment: string;
+  created_at: string;
+  user_id?: number;
+};
+
+/** Recipe id → its average rating, or null when it has none. */
+export type RatingAverages = Record<number, number | null>;
+
+export type ReviewOrder = 'recent_desc' | 'recent_asc' | 'rating_desc' | 'rating_asc';
+
+const REVIEW_LIST_KEYS = ['reviews', 'data', 'list', 'results', 'items', 'avis', 'avis_list', 'ratings'];
+const NOT_RATED = 'Non noté';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function firstPresent(record: Record<string, unknown>, names: readonly string[]): unknown {
+  for (const name of names) {
+    const value = record[name];
+    if (value !== undefined && value !== null) return value;
+  }
+  return undefined;
+}
+
+function firstListUnder(record: Record<string, unknown>): unknown[] | null {
+  for (const key of REVIEW_LIST_KEYS) {
+    const value = record[key];
+    if (Array.isArray(value)) return value;
+  }
+  return null;
+}
+
+/** The review list inside an answer: the answer itself, one of the usual keys, or the same under `data`. */
+export function extractReviewArray(payload: unknown): unknown[] {
+  if (Array.isArray(payload)) return payload;
+  if (!isRecord(payload)) return [];
+  const direct = firstListUnder(payload);
+  if (direct) return direct;
+  if (isRecord(payload.data)) return firstListUnder(payload.data) ?? [];
+  return [];
+}
+
+function asText(value: unknown): string {
+  return value === undefined ? '' : String(value);
+}
+
+function optionalNumber(value: unknown): number | undefined {
+  if (value === undefined || value === null) return undefined;
+  const number = readServerNumber(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+function normalizeReview(element: unknown): RecipeReview {
+  const record = isRecord(element) ? element : {};
+  const name = firstPresent(record, ['prenom', 'pseudo', 'name', 'username']);
+  const rating = readServerNumber(firstPresent(record, ['rating', 'note', 'stars']) ?? Number.NaN);
+  const review: RecipeReview = {
+    prenom: name === undefined ? 'Anonyme' : String(name),
+    rating: Number.isNaN(rating) ? 0 : rating,
+    comment: asText(firstPresent(record, ['comment', 'texte', 'message'])),
+    created_at: asText(firstPresent(record, ['created_at', 'date', 'created', 'timestamp'])),
+  };
+  const userId = record.user_id !== undefined && record.user_id !== null ? record.user_id : record.id_user;
+  const user = optionalNumber(userId);
+  if (user !== undefined) review.user_id = user;
+  return review;
+}
+
+export function normalizeReviewsResponse(payload: unknown): RecipeReview[] {
+  return extractReviewArray(payload).map(normalizeReview);
+}
+
+/** The reviews of one recipe in the server's order; rejects when no answer could be read. */
+export async function fetchReviewsForRecipe(recipeId: number | string): Promise<RecipeReview[]> {
+  const id = readPositiveId(recipeId);
+  if (id === null) return [];
+  const url = `${API_BASE_URL}/get_reviews.php?recipe_id=${encodeURIComponent(String(id))}&_=${Date.now()}`;
+  const answer = await fetchTextWithTimeout(url, {
+    method: 'GET',
+    headers: { Accept: 'application/json', 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+  });
+  const parsed = parseJsonSafely(answer.text);
+  return parsed.ok ? normalizeReviewsResponse(parsed.value) : [];
+}
+
+// ISO 8601 dates, with "T" or a space before the time; without an offset the time is local.
+const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/i;
+
+/** Milliseconds since the epoch, or 0 (the earliest) for a text that is no date. */
+export function reviewTime(createdAt: string): number {
+  const match = DATE_TIME.exec(createdAt.trim());
+  if (!match) return 0;
+  const [, year, month, day, hour, minute, second, fraction, offset] = match;
+  const parts = [Number(year), Number(month) - 1, Number(day)] as const;
+  if (hour === undefined) return Date.UTC(...parts);
+  const milliseconds = fraction ? Number(fraction.padEnd(3, '0')) : 0;
+  const clock = [Number(hour), Number(minute), Number(second ?? 0), milliseconds] as const;
+  if (offset === undefined) return new Date(...parts, ...clock).getTime();
+  const utc = Date.UTC(...parts, ...clock);
+  if (offset.toUpperCase() === 'Z') return utc;
+  const sign = offset.startsWith('-') ? -1 : 1;
+  const digits = offset.slice(1).replace(':', '');
+  return utc - sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2))) * 60_000;
+}
+
+const REVIEW_KEYS: Record<ReviewOrder, (review: RecipeReview) => number> = {
+  recent_desc: (review) => -reviewTime(review.created_at),
+  recent_asc: (review) => reviewTime(review.created_at),
+  rating_desc: (review) => -(Number(review.rating) || 0),
+  rating_asc: (review) => Number(review.rating) || 0,
+};
+
+/** A sorted copy; equal keys keep their order, an unknown order gives a plain copy. */
+export function sortReviews(reviews: readonly RecipeReview[], order: string): RecipeReview[] {
+  const key = Object.prototype.hasOwnProperty.call(REVIEW_KEYS, order) ? REVIEW_KEYS[order as ReviewOrder] : null;
+  if (!key) return [...reviews];
+  return reviews
+    .map((review, index) => ({ review, index, value: key(review) }))
+    .sort((left, right) => left.value - right.value || left.index - right.index)
+    .map((entry) => entry.review);
+}
+
+/** The `count` newest reviews, oldest of them first. */
+export function getRecentReviewsForPreview(reviews: readonly RecipeReview[], count = 3): RecipeReview[] {
+  if (!(count > 0)) return [];
+  return sortReviews(reviews, 'recent_asc').slice(-count);
+}
+
+export function averageRatingFromReviews(reviews: readonly RecipeReview[]): number | null {
+  if (reviews.length === 0) return null;
+  const total = reviews.reduce((sum, review) => sum + (Number.isFinite(review.rating) ? review.rating : 0), 0);
+  return total / reviews.length;
+}
+
+/** "4/5", "4,3/5", or "Non noté" without an average. */
+export function formatAverageRatingNumber(average: number | null | undefined): string {
+  if (typeof average !== 'number' || !Number.isFinite(average)) return NOT_RATED;
+  // Rounded on the decimal text, so 4.35 goes up to 4.4 as written.
+  const rounded = Math.round(Number((average * 10).toPrecision(12))) / 10;
+  const text = Number.isInteger(rounded) ? String(rounded) : rounded.toFixed(1).replace('.', ',');
+  return `${text}/5`;
+}
+
+export function formatAverageRatingLabel(reviews: readonly RecipeReview[]): string {
+  return formatAverageRatingNumber(averageRatingFromReviews(reviews));
+}
+
+/** "<duration> min • <difficulty> • <average>" for a recipe card. */
+export function buildRecipeListSubtitle(recipe: Recipe, recipeId: unknown, ratings: RatingAverages): string {
+  const duration = recipe.duration_min === undefined || recipe.duration_min === null ? 0 : recipe.duration_min;
+  const difficulty = recipe.difficulty === undefined || recipe.difficulty === null ? '' : recipe.difficulty;
+  const id = readServerNumber(recipeId);
+  const average = Number.isFinite(id) ? ratings[id] : undefined;
+  return `${String(duration)} min • ${String(difficulty)} • ${formatAverageRatingNumber(average)}`;
+}
+
+/**
+ * The averages map of one parsed answer for the asked ids, or null when the answer
+ * holds no usable map. A value that is not a JSON number counts as no average.
+ */
+export function parseAveragesPayload(payload: unknown, askedIds: readonly number[]): RatingAverages | null {
+  if (!isRecord(payload)) return null;
+  const map = isRecord(payload.averages) ? payload.averages : isRecord(payload.data) ? payload.data : null;
+  if (!map) return null;
+  const averages: RatingAverages = {};
+  askedIds.forEach((id) => {
+    const value = map[String(id)];
+    averages[id] = typeof value === 'number' && Number.isFinite(value) ? value : null;
+  });
+  return averages;
+}
+
+function uniquePositiveIds(ids: readonly unknown[]): number[] {
+  const unique: number[] = [];
+  ids.forEach((value) => {
+    const id = readServerNumber(value);
+    if (Number.isSafeInteger(id) && id > 0 && !unique.includes(id)) unique.push(id);
+  });
+  return unique;
+}
+
+/**
+ * The average ratings of the given recipes, from the averages address or else the
+ * reviews address in its averages mode. Never fails: an empty map when neither answers usably.
+ */
+export async function fetchAverageRatingsByRecipeIds(recipeIds: readonly unknown[]): Promise<RatingAverages> {
+  const ids = uniquePositiveIds(recipeIds);
+  if (ids.length === 0) return {};
+  const list = encodeURIComponent(ids.join(','));
+  const stamp = Date.now();
+  const addresses = [
+    `${API_BASE_URL}/get_ratings_averages.php?recipe_ids=${list}&_=${stamp}`,
+    `${API_BASE_URL}/get_reviews.php?mode=averages&recipe_ids=${list}&_=${stamp}`,
+  ];
+  for (const address of addresses) {
+    try {
+      const answer = await fetchTextWithTimeout(address, {
+        method: 'GET',
+        headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
+      });
+      const parsed = parseJsonSafely(answer.text);
+      const averages = parsed.ok ? parseAveragesPayload(parsed.value, ids) : null;
+      if (averages) return averages;
+    } catch {
+      // Unreachable or too slow: the next address is tried.
+    }
+  }
+  return {};
+}

@@ -1,0 +1,119 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+
+import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
+import { fetchRecipeNutrition, type RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
+import { NUTRITION_LOAD_ERROR, useRecipeNutrition, type UseRecipeNutritionInput } from './useRecipeNutrition';
+
+jest.mock('@/features/nutrition/services/recipeNutrition', () => ({ fetchRecipeNutrition: jest.fn() }));
+
+const fetchMock = jest.mocked(fetchRecipeNutrition);
+
+function nutrition(calories: number): RecipeNutrition {
+  return { summary: { calories_kcal: calories }, detail: null, source: 'server' };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const INGREDIENTS: RecipeIngredient[] = [];
+const BASE: UseRecipeNutritionInput = {
+  recipeId: 42,
+  recipeTitle: 'Gratin',
+  ingredients: INGREDIENTS,
+  baseServings: 6,
+  selectedServings: 6,
+  apiNutrition: null,
+};
+
+function renderNutrition(input: UseRecipeNutritionInput = BASE) {
+  return renderHook((props: UseRecipeNutritionInput) => useRecipeNutrition(props), { initialProps: input });
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('useRecipeNutrition', () => {
+  it('loads for the base servings and gives the result unscaled', async () => {
+    fetchMock.mockResolvedValue(nutrition(300));
+    const { result } = renderNutrition({ ...BASE, selectedServings: 2 });
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.nutrition).toEqual(nutrition(300));
+    expect(result.current.error).toBeNull();
+    expect(fetchMock).toHaveBeenCalledWith({
+      recipeId: 42,
+      recipeTitle: 'Gratin',
+      ingredients: INGREDIENTS,
+      servings: 6,
+      forceRefresh: false,
+      apiNutrition: null,
+    });
+  });
+
+  it.each([
+    ['disabled', { enabled: false }],
+    ['without a recipe id', { recipeId: 0 }],
+  ])('does nothing while %s', (_label, overrides) => {
+    const { result } = renderNutrition({ ...BASE, ...overrides });
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(result.current).toMatchObject({ nutrition: null, loading: false, error: null });
+  });
+
+  it('loads again for new ingredients but not for a new count of people', async () => {
+    fetchMock.mockResolvedValue(nutrition(300));
+    const { result, rerender } = renderNutrition();
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    rerender({ ...BASE, selectedServings: 3 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    rerender({ ...BASE, ingredients: [] });
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+  });
+
+  it('shows the error text after a failed load and retries with a forced load', async () => {
+    fetchMock.mockRejectedValueOnce(new Error('injoignable'));
+    const { result } = renderNutrition();
+    await waitFor(() => expect(result.current.error).toBe(NUTRITION_LOAD_ERROR));
+    expect(result.current).toMatchObject({ nutrition: null, loading: false });
+
+    fetchMock.mockResolvedValueOnce(nutrition(410));
+    act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ loading: true, error: null });
+    await waitFor(() => expect(result.current.nutrition).toEqual(nutrition(410)));
+    expect(fetchMock.mock.calls[1][0]).toMatchObject({ forceRefresh: true });
+  });
+
+  it('keeps the previous values visible while a load runs', async () => {
+    fetchMock.mockResolvedValueOnce(nutrition(300));
+    const { result } = renderNutrition();
+    await waitFor(() => expect(result.current.nutrition).toEqual(nutrition(300)));
+    const pending = deferred<RecipeNutrition>();
+    fetchMock.mockReturnValueOnce(pending.promise);
+    act(() => result.current.refresh());
+    expect(result.current).toMatchObject({ loading: true, nutrition: nutrition(300) });
+    await act(async () => pending.resolve(nutrition(320)));
+    expect(result.current).toMatchObject({ loading: false, nutrition: nutrition(320) });
+  });
+
+  it("never shows an earlier recipe's values that arrive after the current recipe's", async () => {
+    const first = deferred<RecipeNutrition>();
+    const second = deferred<RecipeNutrition>();
+    fetchMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { result, rerender } = renderNutrition();
+    rerender({ ...BASE, recipeId: 43 });
+    await act(async () => second.resolve(nutrition(43)));
+    await act(async () => first.resolve(nutrition(42)));
+    expect(result.current).toMatchObject({ loading: false, nutrition: nutrition(43) });
+  });
+});

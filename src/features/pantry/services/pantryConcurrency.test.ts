@@ -1,0 +1,65 @@
+import { mirrorPosts, servePantryInEachTest, storeDocument } from '../../../../test/pantryServer';
+
+import { addToShoppingList, completeShoppingItem, getShoppingList, type ShoppingItem } from './shopping';
+import { addStockItem, buildStockSyncPayload, getStock } from './stock';
+import { consumeIngredientsForRecipe, getUsedIngredients } from './stockUsed';
+
+jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
+jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+
+servePantryInEachTest();
+
+it('lands every one of 50 additions, ticks and debits started at once', async () => {
+  const articles = Array.from({ length: 15 }, (_, index): ShoppingItem => ({
+    id: `shop-${index}`,
+    name: `Article${index}`,
+    quantity: 2,
+    unit: 'boîtes',
+    purchased_grams: 0,
+    hint: null,
+    purchased: false,
+  }));
+  await storeDocument('shopping_list_v1', articles);
+  await storeDocument('stock_v1', [{ name: 'Farine', quantity: 10000, unit: 'g', ingredient_id: 2 }]);
+
+  const runs: Promise<unknown>[] = [];
+  for (let index = 0; index < 15; index += 1) {
+    runs.push(completeShoppingItem(index));
+    runs.push(
+      consumeIngredientsForRecipe([
+        {
+          ingredient_id: 2,
+          name: 'Farine',
+          unit: 'g',
+          quantity: 100,
+          recipe_id: 100 + index,
+          recipe_title: `Recette ${index}`,
+          planned_date: '2026-03-02',
+          meal_type: 'midi',
+        },
+      ]),
+    );
+  }
+  for (let index = 0; index < 10; index += 1) {
+    runs.push(addStockItem({ name: 'Sel', quantity: 1, unit: 'g' }));
+    runs.push(addToShoppingList([{ name: `Nouveau${index}`, quantity: 1, unit: 'x', source: 'manual' }]));
+  }
+  expect(runs).toHaveLength(50);
+  await Promise.all(runs);
+
+  const stock = await getStock();
+  expect(stock.find((line) => line.name === 'Farine')?.quantity).toBe(8500);
+  expect(stock.find((line) => line.name === 'Sel')?.quantity).toBe(10);
+  expect(stock.filter((line) => line.name.startsWith('Article'))).toHaveLength(15);
+
+  const list = await getShoppingList();
+  expect(list).toHaveLength(25);
+  expect(list.slice(0, 15).every((line) => line.purchased)).toBe(true);
+  expect(list.slice(15).map((line) => line.name).sort()).toEqual(Array.from({ length: 10 }, (_, index) => `Nouveau${index}`).sort());
+
+  expect(await getUsedIngredients()).toHaveLength(15);
+
+  const posts = mirrorPosts();
+  expect(posts).toHaveLength(40);
+  expect(posts[posts.length - 1]).toEqual(buildStockSyncPayload(stock));
+});

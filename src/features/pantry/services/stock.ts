@@ -1,0 +1,704 @@
+import { removeDocument, updateDocument, writeDocument, readDocument, type DocumentSpec } from '@/platform/documents';
+import { readPositiveId, syncStock, type StockSyncItem } from '@/lib/api/apiClient';
+import { API_BASE_URL } from '@/lib/config';
+import { fetchTextWithTimeout, stripByteOrderMark } from '@/lib/http';
+import { getToken } from '@/lib/session/authUser';
+
+/**
+ * The pantry ("frigo"): the list of lines stored under "stock_v1", written on the
+ * phone first and mirrored whole to the server after every change.
+ */
+
+export const STOCK_KEY = 'stock_v1';
+
+/** One pantry line. */
+export type StockItem = {
+  name: string;
+  /** In `unit`. */
+  quantity: number;
+  /** "x" is a count of items. */
+  unit: string;
+  brand?: string;
+  /** Id in the server's ingredient catalogue; absent when the line has none. */
+  ingredient_id?: number;
+  /** The product name as scanned, when the catalogue named the item otherwise. */
+  scanned_as?: string;
+  /** The catalogue's family word. */
+  canonical?: string;
+  package_weight_g?: number;
+  package_slices?: number;
+  grams_per_slice?: number;
+};
+
+/** An item on its way into the pantry, as callers build it: only the name is required. */
+export type StockItemDraft = {
+  name: string;
+  quantity?: number | string | null;
+  unit?: string | null;
+  brand?: string | null;
+  ingredient_id?: number | string | null;
+  scanned_as?: string | null;
+  canonical?: string | null;
+  package_weight_g?: number | null;
+  package_slices?: number | null;
+  grams_per_slice?: number | null;
+  /** Where the item comes from ("barcode", "photo"…); sent to the catalogue, never stored. */
+  source?: string | null;
+};
+
+/** One answer item of the ingredient catalogue, matched to the request by position. */
+export type ResolvedIngredient = {
+  name?: string;
+  quantity?: number;
+  unit?: string;
+  ingredient_id?: number;
+  scanned_as?: string;
+  canonical?: string;
+};
+
+/** How a screen names the line it shows: its fields as stored, and its place when known. */
+export type StockLineRef = {
+  name: string;
+  unit?: string | null;
+  ingredient_id?: number | string | null;
+  /** Position of the line in the list the screen last read. */
+  index?: number;
+};
+
+export type StockLineChange = {
+  name: string;
+  quantity: number | string;
+  unit?: string | null;
+  /** A number picks a catalogue ingredient; null drops the line's id. */
+  ingredient_id?: number | string | null;
+  brand?: string | null;
+};
+
+export type StockMergeResult = {
+  stock: StockItem[];
+  /** Each merged item as it went in, after its resolution against the catalogue. */
+  merged: StockItem[];
+};
+
+/* ---------- Reading values ---------- */
+
+/** A plain object read from JSON (not null, not an array). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A finite number from a number or a numeric text; null otherwise. */
+export function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value.trim());
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+/** The catalogue id of a record, or null when it has none (0, blank, not a whole number). */
+export function ingredientIdOf(value: unknown): number | null {
+  return readPositiveId(value);
+}
+
+/** A text field as text: numbers are written out, anything else is ''. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+}
+
+function optionalPositive(value: unknown): number | undefined {
+  const number = readNumber(value);
+  return number !== null && number > 0 ? number : undefined;
+}
+
+/** A unit as stored: the text given, "x" when absent or blank. */
+function unitOrCount(value: unknown): string {
+  return typeof value === 'string' && value.trim() !== '' ? value : 'x';
+}
+
+/** Drops the optional fields that hold nothing, so stored lines stay small. */
+function compact(line: StockItem): StockItem {
+  const copy: Record<string, unknown> = { ...line };
+  for (const key of Object.keys(copy)) {
+    if (copy[key] === undefined || copy[key] === null) delete copy[key];
+  }
+  return copy as StockItem;
+}
+
+/** A stored line of any shape as a StockItem; fields the app does not know are kept. */
+function readStoredLine(raw: Record<string, unknown>): StockItem {
+  const line: Record<string, unknown> = {
+    ...raw,
+    name: textOf(raw.name),
+    quantity: readNumber(raw.quantity) ?? 0,
+    unit: unitOrCount(raw.unit),
+  };
+  const id = ingredientIdOf(raw.ingredient_id);
+  if (id === null) delete line.ingredient_id;
+  else line.ingredient_id = id;
+  return line as StockItem;
+}
+
+export function parseStockList(value: unknown): StockItem[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).map(readStoredLine);
+}
+
+export const STOCK_DOCUMENT: DocumentSpec<StockItem[]> = { key: STOCK_KEY, parse: parseStockList };
+
+/* ---------- Keys ---------- */
+
+const STOCK_QUALIFIERS = [
+  'nature',
+  'naturel',
+  'naturelle',
+  'fume',
+  'fumé',
+  'fumes',
+  'fumés',
+  'bio',
+  'light',
+  'classique',
+  'original',
+  'doux',
+  'douce',
+  'fort',
+  'forte',
+] as const;
+
+// Word characters around a qualifier: letters (accented ones too), digits, underscore.
+const WORD_CHARACTER = 'a-z0-9_\\u00c0-\\u00d6\\u00d8-\\u00f6\\u00f8-\\u024f\\u0300-\\u036f';
+
+/** A name key maker: lower case, blanks folded, the qualifier words dropped, the first word kept. */
+export function createNameKey(qualifiers: readonly string[]): (name: unknown) => string {
+  // No lookbehind (Hermes): the character before the word is captured and put back.
+  const pattern = new RegExp(`(^|[^${WORD_CHARACTER}])(?:${qualifiers.join('|')})(?=[^${WORD_CHARACTER}]|$)`, 'g');
+  return (name) => {
+    const folded = textOf(name).toLowerCase().trim().replace(/\s+/g, ' ');
+    // Twice, so two qualifiers sharing one blank ("bio bio") both go.
+    const stripped = folded.replace(pattern, '$1').replace(pattern, '$1').trim();
+    // A name of qualifiers only ("Bio", "Nature") keeps itself, so two such names never share a key.
+    if (stripped === '') return folded;
+    const blank = stripped.indexOf(' ');
+    return blank === -1 ? stripped : stripped.slice(0, blank);
+  };
+}
+
+/** The name key of a pantry line: its first significant word ("Bio lait demi-écrémé" → "lait"). */
+export const normalizeName = createNameKey(STOCK_QUALIFIERS);
+
+function unitKeyPart(unit: unknown): string {
+  return typeof unit === 'string' ? unit.toLowerCase() : 'x';
+}
+
+/** The identity of a pantry line: "id:42|g", or "tomates|x" without a catalogue id. */
+export function makeKey(item: { name?: unknown; unit?: unknown; ingredient_id?: unknown }): string {
+  const id = ingredientIdOf(item.ingredient_id);
+  const head = id !== null ? `id:${id}` : normalizeName(item.name);
+  return `${head}|${unitKeyPart(item.unit)}`;
+}
+
+/** The key of a record by its name and unit only, ignoring any id. */
+export function makeNameKey(item: { name?: unknown; unit?: unknown }): string {
+  return `${normalizeName(item.name)}|${unitKeyPart(item.unit)}`;
+}
+
+/**
+ * The pantry line that a debit, a credit or a withdrawal acts on: the first line
+ * with the same catalogue id whatever its unit, else the first line with the
+ * same name key and unit.
+ */
+export function findLineForIngredient(
+  stock: readonly StockItem[],
+  ingredient: { name?: unknown; unit?: unknown; ingredient_id?: unknown },
+): number {
+  const id = ingredientIdOf(ingredient.ingredient_id);
+  if (id !== null) {
+    const byId = stock.findIndex((line) => ingredientIdOf(line.ingredient_id) === id);
+    if (byId !== -1) return byId;
+  }
+  const key = makeNameKey({ name: ingredient.name, unit: ingredient.unit ?? 'x' });
+  return stock.findIndex((line) => makeKey(line) === key);
+}
+
+/* ---------- Reading and writing ---------- */
+
+export async function loadStock(): Promise<StockItem[]> {
+  try {
+    return await readDocument(STOCK_KEY, parseStockList);
+  } catch (error) {
+    console.warn('⚠️ Lecture du frigo impossible:', error);
+    return [];
+  }
+}
+
+export const getStock = loadStock;
+
+/** The mirror payload: one sum per catalogue id, then one entry per named line without id. */
+export function buildStockSyncPayload(stock: readonly StockItem[]): StockSyncItem[] {
+  const sums = new Map<number, number>();
+  const named: StockSyncItem[] = [];
+  for (const line of stock) {
+    const quantity = readNumber(line.quantity) ?? 0;
+    if (quantity <= 0) continue;
+    const id = ingredientIdOf(line.ingredient_id);
+    if (id !== null) {
+      sums.set(id, (sums.get(id) ?? 0) + quantity);
+      continue;
+    }
+    const name = textOf(line.name).trim();
+    if (name === '') continue;
+    const unit = typeof line.unit === 'string' ? line.unit.trim() : '';
+    named.push({ name, quantity, unit: unit === '' ? 'x' : unit });
+  }
+  const byId: StockSyncItem[] = Array.from(sums, ([ingredient_id, quantity]) => ({ ingredient_id, quantity }));
+  return [...byId, ...named];
+}
+
+async function postMirror(items: StockSyncItem[]): Promise<void> {
+  try {
+    const result = await syncStock(items);
+    if (!result || result.success === false) console.warn('⚠️ Miroir du frigo refusé par le serveur:', result?.error);
+  } catch (error) {
+    console.warn('⚠️ Miroir du frigo non envoyé:', error);
+  }
+}
+
+/**
+ * A place in the queue of mirror posts. Places are taken inside the pantry's
+ * document lock, so posts leave in the order of the writes and the server's copy
+ * always ends on the last pantry written.
+ */
+export type StockMirrorPost = {
+  /** Sends `items` once the earlier posts are done; null when the write failed. */
+  send: (items: StockSyncItem[] | null) => void;
+  done: Promise<void>;
+};
+
+let mirrorQueue: Promise<void> = Promise.resolve();
+
+export function reserveStockMirrorPost(): StockMirrorPost {
+  let send: (items: StockSyncItem[] | null) => void = () => undefined;
+  const payload = new Promise<StockSyncItem[] | null>((resolve) => {
+    send = resolve;
+  });
+  const done = mirrorQueue.then(() => payload).then((items) => (items ? postMirror(items) : undefined));
+  mirrorQueue = done;
+  return { send, done };
+}
+
+/** Writes a pantry change through the document queue, then mirrors what was written. */
+export async function updateStockAndSync(change: (stock: StockItem[]) => StockItem[]): Promise<StockItem[]> {
+  const reserved: { post: StockMirrorPost | null } = { post: null };
+  try {
+    const written = await updateDocument(STOCK_KEY, parseStockList, (current) => {
+      reserved.post = reserveStockMirrorPost();
+      return change(current).map(compact);
+    });
+    reserved.post?.send(buildStockSyncPayload(written));
+    await reserved.post?.done;
+    return written;
+  } catch (error) {
+    reserved.post?.send(null);
+    throw error;
+  }
+}
+
+/** Writes the pantry without posting it. */
+export async function saveLocal(stock: StockItem[]): Promise<void> {
+  await writeDocument(STOCK_KEY, stock.map(compact));
+}
+
+/** Posts an arbitrary payload in turn with the pantry mirror posts. */
+export async function postStockPayload(items: StockSyncItem[]): Promise<void> {
+  const post = reserveStockMirrorPost();
+  post.send(items);
+  await post.done;
+}
+
+/* ---------- The ingredient catalogue ---------- */
+
+type ResolveRequestItem = { name: string; quantity?: number; unit: string; source?: string; brand?: string };
+
+/** The catalogue's answer items, or null when the answer is not usable. */
+async function requestResolution(items: ResolveRequestItem[]): Promise<unknown[] | null> {
+  try {
+    const answer = await fetchTextWithTimeout(`${API_BASE_URL}/resolve_ingredients.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ items }),
+    });
+    if (!answer.ok) {
+      console.warn('⚠️ resolve_ingredients → statut', answer.status, answer.text.slice(0, 300));
+      return null;
+    }
+    const body: unknown = JSON.parse(stripByteOrderMark(answer.text));
+    if (!isRecord(body) || body.success !== true || !Array.isArray(body.items)) {
+      console.warn('⚠️ resolve_ingredients → réponse inutilisable');
+      return null;
+    }
+    return body.items;
+  } catch (error) {
+    console.warn('⚠️ resolve_ingredients → échec:', error);
+    return null;
+  }
+}
+
+function readResolved(value: unknown): ResolvedIngredient {
+  if (!isRecord(value)) return {};
+  const resolved: ResolvedIngredient = {};
+  const name = optionalText(value.name);
+  if (name !== undefined) resolved.name = name.trim();
+  const quantity = readNumber(value.quantity);
+  if (quantity !== null) resolved.quantity = quantity;
+  const unit = optionalText(value.unit);
+  if (unit !== undefined) resolved.unit = unit;
+  const id = ingredientIdOf(value.ingredient_id);
+  if (id !== null) resolved.ingredient_id = id;
+  const scannedAs = optionalText(value.scanned_as);
+  if (scannedAs !== undefined) resolved.scanned_as = scannedAs;
+  const canonical = optionalText(value.canonical);
+  if (canonical !== undefined) resolved.canonical = canonical;
+  return resolved;
+}
+
+/** The drafts resolved against the catalogue, position by position; any failure gives them back unchanged. */
+export async function classifyStockItems<T extends StockItemDraft>(items: T[]): Promise<(T | StockItemDraft)[]> {
+  if (items.length === 0) return [];
+  const request = items.map((item): ResolveRequestItem => {
+    const quantity = readNumber(item.quantity);
+    return {
+      name: textOf(item.name),
+      ...(quantity === null ? {} : { quantity }),
+      unit: unitOrCount(item.unit),
+      source: optionalText(item.source) ?? 'barcode',
+    };
+  });
+  const answer = await requestResolution(request);
+  if (answer === null) return items;
+  if (answer.length > items.length) {
+    console.warn('⚠️ resolve_ingredients → plus de réponses que de demandes');
+    return items;
+  }
+  // Items the answer does not cover stay as scanned.
+  return items.map((item, index) => {
+    if (index >= answer.length) return item;
+    const resolved = readResolved(answer[index]);
+    const draft: StockItemDraft = {
+      name: resolved.name ?? textOf(item.name),
+      quantity: resolved.quantity ?? readNumber(item.quantity) ?? 0,
+      unit: resolved.unit ?? unitOrCount(item.unit),
+      ingredient_id: resolved.ingredient_id,
+      scanned_as: resolved.scanned_as,
+      canonical: resolved.canonical,
+      brand: item.brand,
+      package_weight_g: item.package_weight_g,
+      package_slices: item.package_slices,
+      grams_per_slice: item.grams_per_slice,
+      source: optionalText(item.source) ?? 'barcode',
+    };
+    for (const key of Object.keys(draft) as (keyof StockItemDraft)[]) {
+      if (draft[key] === undefined || draft[key] === null) delete draft[key];
+    }
+    return draft;
+  });
+}
+
+/** A draft as a pantry line: the known fields only, defaults applied. */
+function lineFromDraft(draft: StockItemDraft): StockItem {
+  const quantity = readNumber(draft.quantity);
+  const id = ingredientIdOf(draft.ingredient_id);
+  return compact({
+    name: textOf(draft.name).trim(),
+    quantity: quantity !== null && quantity > 0 ? quantity : 0,
+    unit: typeof draft.unit === 'string' && draft.unit.trim() !== '' ? draft.unit.trim() : 'x',
+    brand: optionalText(draft.brand),
+    ingredient_id: id ?? undefined,
+    scanned_as: optionalText(draft.scanned_as),
+    canonical: optionalText(draft.canonical),
+    package_weight_g: optionalPositive(draft.package_weight_g),
+    package_slices: optionalPositive(draft.package_slices),
+    grams_per_slice: optionalPositive(draft.grams_per_slice),
+  });
+}
+
+/** The item with the catalogue's id, name and family when it has no id yet; unchanged on any failure. */
+export async function enrichWithIngredientId(item: StockItem): Promise<StockItem> {
+  if (ingredientIdOf(item.ingredient_id) !== null || textOf(item.name).trim() === '') return item;
+  const answer = await requestResolution([
+    {
+      name: item.name,
+      quantity: readNumber(item.quantity) ?? 0,
+      unit: unitOrCount(item.unit),
+      ...(item.brand ? { brand: item.brand } : {}),
+    },
+  ]);
+  if (answer === null || answer.length === 0) return item;
+  const resolved = readResolved(answer[0]);
+  return compact({
+    name: resolved.name ?? item.name,
+    quantity: resolved.quantity ?? item.quantity,
+    unit: resolved.unit ?? item.unit,
+    brand: item.brand,
+    ingredient_id: resolved.ingredient_id,
+    scanned_as: resolved.scanned_as,
+    canonical: resolved.canonical,
+    package_weight_g: item.package_weight_g,
+    package_slices: item.package_slices,
+    grams_per_slice: item.grams_per_slice,
+  });
+}
+
+/* ---------- Merging ---------- */
+
+/**
+ * The pantry with one line per key, at the place of the first line of that key;
+ * later lines of the same key add their quantity and fill what the first lacks.
+ */
+export function gatherStockByKey(stock: readonly StockItem[]): { lines: StockItem[]; indexByKey: Map<string, number> } {
+  const lines: StockItem[] = [];
+  const indexByKey = new Map<string, number>();
+  for (const line of stock) {
+    const key = makeKey(line);
+    const at = indexByKey.get(key);
+    if (at === undefined) {
+      indexByKey.set(key, lines.length);
+      lines.push({ ...line });
+      continue;
+    }
+    const kept = lines[at];
+    lines[at] = { ...line, ...kept, quantity: (readNumber(kept.quantity) ?? 0) + (readNumber(line.quantity) ?? 0) };
+  }
+  return { lines, indexByKey };
+}
+
+function mergeIntoLine(line: StockItem, item: StockItem): StockItem {
+  const merged: StockItem = { ...line, quantity: (readNumber(line.quantity) ?? 0) + (readNumber(item.quantity) ?? 0) };
+  if (!merged.scanned_as && item.scanned_as) merged.scanned_as = item.scanned_as;
+  if (!merged.canonical && item.canonical) merged.canonical = item.canonical;
+  if (item.canonical) merged.name = item.name;
+  if (!merged.brand && item.brand) merged.brand = item.brand;
+  if (item.grams_per_slice && !merged.grams_per_slice) {
+    merged.grams_per_slice = item.grams_per_slice;
+    if (item.package_slices !== undefined) merged.package_slices = item.package_slices;
+    if (item.package_weight_g !== undefined) merged.package_weight_g = item.package_weight_g;
+  }
+  return merged;
+}
+
+/** Merges new items into the pantry, writes and mirrors it; says how each item went in. */
+export async function mergeStockItems(items: readonly StockItemDraft[]): Promise<StockMergeResult> {
+  const drafts = items.map(lineFromDraft).filter((line) => line.name !== '');
+  if (drafts.length === 0) return { stock: await loadStock(), merged: [] };
+  // The catalogue is asked before the pantry is locked, one item after the other.
+  const merged: StockItem[] = [];
+  for (const draft of drafts) merged.push(await enrichWithIngredientId(draft));
+  const stock = await updateStockAndSync((current) => {
+    const { lines, indexByKey } = gatherStockByKey(current);
+    for (const item of merged) {
+      const key = makeKey(item);
+      const at = indexByKey.get(key);
+      if (at === undefined) {
+        indexByKey.set(key, lines.length);
+        lines.push({ ...item });
+      } else {
+        lines[at] = mergeIntoLine(lines[at], item);
+      }
+    }
+    return lines;
+  });
+  return { stock, merged };
+}
+
+export async function mergeStock(items: readonly StockItemDraft[]): Promise<StockItem[]> {
+  return (await mergeStockItems(items)).stock;
+}
+
+/** Adds one item to its line, or as a new line; writes and mirrors the pantry. */
+export async function addStockItem(item: StockItemDraft): Promise<StockItem[]> {
+  const draft = lineFromDraft({
+    name: item.name,
+    quantity: item.quantity,
+    unit: item.unit,
+    brand: item.brand,
+    ingredient_id: item.ingredient_id,
+  });
+  if (draft.name === '') throw new Error('Le nom ne peut pas être vide.');
+  const enriched = await enrichWithIngredientId(draft);
+  return updateStockAndSync((current) => {
+    const lines = current.map((line) => ({ ...line }));
+    const key = makeKey(enriched);
+    let at = lines.findIndex((line) => makeKey(line) === key);
+    if (at === -1 && enriched.ingredient_id !== undefined) {
+      const nameKey = makeNameKey(enriched);
+      at = lines.findIndex((line) => makeKey(line) === nameKey);
+    }
+    if (at === -1) return [...lines, enriched];
+    const line = lines[at];
+    line.quantity = (readNumber(line.quantity) ?? 0) + enriched.quantity;
+    if (enriched.ingredient_id !== undefined && ingredientIdOf(line.ingredient_id) === null) {
+      line.ingredient_id = enriched.ingredient_id;
+      line.name = enriched.name;
+      if (enriched.canonical) line.canonical = enriched.canonical;
+      if (enriched.scanned_as) line.scanned_as = enriched.scanned_as;
+    }
+    if (!line.brand && enriched.brand) line.brand = enriched.brand;
+    return lines;
+  });
+}
+
+/* ---------- One line ---------- */
+
+function sameStoredLine(line: StockItem, ref: StockLineRef): boolean {
+  return (
+    line.name === textOf(ref.name) &&
+    line.unit === unitOrCount(ref.unit) &&
+    ingredientIdOf(line.ingredient_id) === ingredientIdOf(ref.ingredient_id)
+  );
+}
+
+/** The one line a screen acted on: at its place when it is still there, else the first that fits. */
+export function findReferencedLine(stock: readonly StockItem[], ref: StockLineRef): number {
+  if (ref.index !== undefined && Number.isInteger(ref.index) && stock[ref.index] && sameStoredLine(stock[ref.index], ref)) {
+    return ref.index;
+  }
+  const exact = stock.findIndex((line) => sameStoredLine(line, ref));
+  if (exact !== -1) return exact;
+  const key = makeKey({ name: ref.name, unit: unitOrCount(ref.unit), ingredient_id: ref.ingredient_id });
+  return stock.findIndex((line) => makeKey(line) === key);
+}
+
+function foldDisplayName(name: string): string {
+  return name.toLowerCase().trim().replace(/\s+/g, ' ');
+}
+
+/** Rewrites the named line; a quantity of 0 or less removes it. */
+export async function updateStockItem(ref: StockLineRef, change: StockLineChange): Promise<StockItem[]> {
+  const name = textOf(change.name).trim();
+  if (name === '') throw new Error('Le nom ne peut pas être vide.');
+  return updateStockAndSync((current) => {
+    const lines = current.map((line) => ({ ...line }));
+    const at = findReferencedLine(lines, ref);
+    if (at !== -1) {
+      const line = lines[at];
+      const quantity = readNumber(change.quantity);
+      const unit = typeof change.unit === 'string' ? change.unit.trim() : '';
+      const updated: StockItem = {
+        ...line,
+        name,
+        quantity: quantity === null ? line.quantity : Math.max(0, quantity),
+        unit: unit !== '' ? unit : unitOrCount(line.unit),
+      };
+      const brand = optionalText(change.brand);
+      if (brand !== undefined) updated.brand = brand;
+      const isRenamed = foldDisplayName(name) !== foldDisplayName(line.name);
+      const pickedId = ingredientIdOf(change.ingredient_id);
+      // A rename without a picked ingredient is no longer that ingredient.
+      const dropsId = change.ingredient_id === null || (change.ingredient_id === undefined && isRenamed);
+      if (pickedId !== null) {
+        if (pickedId !== ingredientIdOf(line.ingredient_id)) {
+          delete updated.canonical;
+          delete updated.scanned_as;
+        }
+        updated.ingredient_id = pickedId;
+      } else if (dropsId) {
+        delete updated.ingredient_id;
+        delete updated.canonical;
+        delete updated.scanned_as;
+      }
+      lines[at] = updated;
+    }
+    return lines.filter((line) => (readNumber(line.quantity) ?? 0) > 0);
+  });
+}
+
+/** Removes the named line. */
+export async function removeStockItem(ref: StockLineRef): Promise<StockItem[]> {
+  return updateStockAndSync((current) => {
+    const at = findReferencedLine(current, ref);
+    return at === -1 ? current : current.filter((_line, index) => index !== at);
+  });
+}
+
+/**
+ * Takes quantities back out of the pantry (a purchase unticked): each item from its
+ * line, as far as the line holds it; emptied lines leave the pantry.
+ */
+export async function withdrawStockItems(
+  items: readonly { name: string; unit?: string | null; ingredient_id?: number | null; quantity: number }[],
+): Promise<StockItem[]> {
+  if (items.length === 0) return loadStock();
+  return updateStockAndSync((current) => {
+    const lines = current.map((line) => ({ ...line }));
+    for (const item of items) {
+      const at = findLineForIngredient(lines, { ...item, unit: unitOrCount(item.unit) });
+      if (at === -1) continue;
+      const left = (readNumber(lines[at].quantity) ?? 0) - Math.max(0, readNumber(item.quantity) ?? 0);
+      lines[at].quantity = left > 0 ? left : 0;
+    }
+    return lines.filter((line) => (readNumber(line.quantity) ?? 0) > 0);
+  });
+}
+
+/* ---------- The server's copy ---------- */
+
+/** Writes the pantry again, unchanged, and mirrors it. */
+export async function syncStockToServer(_userId?: unknown): Promise<StockItem[]> {
+  return updateStockAndSync((current) => current);
+}
+
+function readServerLine(entry: Record<string, unknown>): StockItem {
+  const id = ingredientIdOf(entry.ingredient_id);
+  return compact({
+    name: textOf(entry.name),
+    quantity: readNumber(entry.quantity) ?? 0,
+    unit: unitOrCount(entry.unit),
+    ingredient_id: id ?? undefined,
+  });
+}
+
+/**
+ * Replaces the pantry by the server's copy and gives it. Rejects, leaving the
+ * pantry as it was, when the server does not answer with a stock list.
+ */
+export async function pullStockFromServer(): Promise<StockItem[]> {
+  let stock: StockItem[];
+  try {
+    const token = await getToken();
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (token) headers.Authorization = `Bearer ${token}`;
+    const answer = await fetchTextWithTimeout(`${API_BASE_URL}/get_stock.php`, { method: 'GET', headers });
+    if (!answer.ok) {
+      console.warn('⚠️ get_stock → statut', answer.status, answer.text.slice(0, 300));
+      throw new Error(`get_stock: ${answer.status}`);
+    }
+    const body: unknown = JSON.parse(stripByteOrderMark(answer.text));
+    if (!isRecord(body) || body.success === false || !Array.isArray(body.stock)) {
+      console.warn('⚠️ get_stock → réponse sans liste de stock');
+      throw new Error('get_stock: no stock');
+    }
+    stock = body.stock.filter(isRecord).map(readServerLine);
+  } catch (error) {
+    console.warn('⚠️ Récupération du frigo impossible:', error);
+    throw new Error('Synchronisation impossible.');
+  }
+  await saveLocal(stock);
+  return stock;
+}
+
+/** Removes the pantry from the phone; the used-ingredient history stays. */
+export async function clearLocalStock(): Promise<void> {
+  await removeDocument(STOCK_KEY);
+}
+
+/** Empties the server's copy of the pantry. */
+export async function clearStockOnServer(_userId?: unknown): Promise<void> {
+  await postStockPayload([]);
+}

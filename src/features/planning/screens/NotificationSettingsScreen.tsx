@@ -1,0 +1,7 @@
+import React from 'react';
+
+import { TemporaryScreen } from '@/ui/TemporaryScreen';
+
+export function NotificationSettingsScreen() {
+  return <TemporaryScreen routeName="Paramettre" />;
+}

@@ -1,0 +1,52 @@
+import { getToken } from '@/lib/session/authUser';
+import type { PlanningMealType } from '@/lib/mealType';
+
+import { apiClient } from './apiClient';
+import type { RecipeImageFields } from './recipeImages';
+
+/** One planned meal as GET /planning.php lists it, passed on unchanged. */
+export type PlanningEntry = RecipeImageFields & {
+  id: number;
+  recipe_id: number;
+  /** Local calendar day, YYYY-MM-DD. */
+  planned_date: string;
+  /** "midi" or "soir" for what the app posted; older rows may hold other texts. */
+  meal_type: PlanningMealType | string;
+  title: string;
+  duration_min: number;
+  difficulty: string;
+  [field: string]: unknown;
+};
+
+export type PlanningReadResult = { kind: 'ok'; entries: PlanningEntry[] } | { kind: 'error' };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The signed-in user's planning, telling a failed read from an empty one: code that acts
+ * on "nothing planned" (reminders, widget) keeps what it has on `error`. Signed out, the
+ * planning is empty.
+ */
+export async function fetchPlanningResult(): Promise<PlanningReadResult> {
+  try {
+    const token = await getToken();
+    if (!token) return { kind: 'ok', entries: [] };
+    const { data } = await apiClient.get('/planning.php', {
+      headers: { Authorization: `Bearer ${token}` },
+      skipAuthErrorLog: true,
+    });
+    // Anything but a list (an { error } object, an HTML page) is a failed read.
+    if (!Array.isArray(data)) return { kind: 'error' };
+    return { kind: 'ok', entries: data.filter(isRecord) as PlanningEntry[] };
+  } catch {
+    return { kind: 'error' };
+  }
+}
+
+/** The planning for display: an empty list signed out or when the read fails. Never fails. */
+export async function fetchPlanningIfAuthed(): Promise<PlanningEntry[]> {
+  const result = await fetchPlanningResult();
+  return result.kind === 'ok' ? result.entries : [];
+}

@@ -1,0 +1,39 @@
+import React from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useThemeContext } from './theme';
+
+export type PrimaryButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** While true the button is dimmed, refuses presses and shows a spinner instead of its label. */
+  isBusy: boolean;
+  testID: string;
+  spinnerTestID: string;
+  style?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  busyStyle?: StyleProp<ViewStyle>;
+};
+
+/** The filled button that sends a form. */
+export function PrimaryButton({ label, onPress, isBusy, testID, spinnerTestID, style, labelStyle, busyStyle }: PrimaryButtonProps) {
+  const { theme } = useThemeContext();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={isBusy}
+      style={[styles.button, style, { backgroundColor: theme.primary }, isBusy && (busyStyle ?? styles.dimmed)]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: isBusy, busy: isBusy }}
+    >
+      {isBusy ? <ActivityIndicator color="#FFFFFF" testID={spinnerTestID} /> : <Text style={[styles.label, labelStyle]}>{label}</Text>}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  dimmed: { opacity: 0.6 },
+  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+});

@@ -1,0 +1,119 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Providers } from '../../../test/render';
+import { secureStoreMap } from '../../../test/secureStore';
+
+import { Sidebar } from './Sidebar';
+
+const Stack = createNativeStackNavigator();
+const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
+
+function MenuScreen() {
+  const [isOpen, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable testID="open" onPress={() => setOpen(true)}>
+        <Text>ouvrir</Text>
+      </Pressable>
+      <Text testID="open-flag">{isOpen ? 'ouvert' : 'fermé'}</Text>
+      <Sidebar isOpen={isOpen} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+function Named({ route }: { route: { name: string } }) {
+  return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
+}
+
+function renderMenu() {
+  return render(
+    <Providers>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Home">
+          <Stack.Screen name="Login" component={Named} />
+          <Stack.Screen name="Home" component={Named} />
+          <Stack.Screen name="Menu" component={MenuScreen} />
+          <Stack.Screen name="RecipesScreenEntrée" component={Named} />
+          <Stack.Screen name="StaffBroadcast" component={Named} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+}
+
+async function openMenu() {
+  renderMenu();
+  act(() => navigationRef.navigate('Menu'));
+  fireEvent.press(await screen.findByTestId('open'));
+}
+
+describe('Sidebar', () => {
+  it('opens the entrées list from the recipes group and closes', async () => {
+    await openMenu();
+    expect(screen.queryByTestId('sidebar-item-RecipesScreenEntrée')).toBeNull();
+    fireEvent.press(screen.getByTestId('sidebar-recipes-toggle'));
+    fireEvent.press(screen.getByTestId('sidebar-item-RecipesScreenEntrée'));
+    expect(await screen.findByTestId('screen-RecipesScreenEntrée')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('RecipesScreenEntrée');
+  });
+
+  it('closes when the dimming layer is tapped', async () => {
+    await openMenu();
+    expect(screen.getByTestId('open-flag')).toHaveTextContent('ouvert');
+    fireEvent.press(screen.getByTestId('sidebar-backdrop'));
+    expect(screen.getByTestId('open-flag')).toHaveTextContent('fermé');
+    expect(screen.queryByTestId('sidebar-backdrop')).toBeNull();
+  });
+
+  it.each([
+    ['an is_admin key of "1"', { is_admin: '1', user: '{"id":3,"is_admin":false}' }, true],
+    ['a staff role', { user: '{"id":3,"role":"Staff"}' }, true],
+    ['an is_staff flag "yes"', { user: '{"id":3,"is_staff":"yes"}' }, true],
+    ['a plain user', { user: '{"id":3,"prenom":"Léa"}' }, false],
+    ['an unreadable user', { user: '{oops' }, false],
+    ['nothing stored', {}, false],
+  ])('shows the staff entry for %s: %p', async (_label, stored, isShown) => {
+    await AsyncStorage.multiSet(Object.entries(stored));
+    await openMenu();
+    if (isShown) {
+      expect(await screen.findByTestId('sidebar-item-StaffBroadcast')).toBeTruthy();
+    } else {
+      await act(async () => undefined);
+      expect(screen.queryByTestId('sidebar-item-StaffBroadcast')).toBeNull();
+    }
+  });
+
+  it('logs out: removes the six sign-in keys and the favourites, and leaves Login alone on the stack', async () => {
+    secureStoreMap().set('token', 'jwt');
+    secureStoreMap().set('refresh_token', 'refresh');
+    await AsyncStorage.multiSet([
+      ['user', '{"id":1}'],
+      ['user_id', '1'],
+      ['prenom', 'Léa'],
+      ['is_admin', '1'],
+      ['favorites', '[{"id":3}]'],
+      ['stock_v1', '[]'],
+    ]);
+    await openMenu();
+    fireEvent.press(screen.getByTestId('sidebar-logout'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(secureStoreMap().size).toBe(0);
+    const left = await AsyncStorage.getAllKeys();
+    expect(left).toEqual(['stock_v1']);
+  });
+
+  it('stays on the screen when the keys cannot be removed', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    (AsyncStorage.multiRemove as jest.Mock).mockRejectedValueOnce(new Error('disque plein'));
+    await openMenu();
+    fireEvent.press(screen.getByTestId('sidebar-logout'));
+    await act(async () => undefined);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Menu');
+  });
+});

@@ -1,0 +1,222 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Dimensions,
+  LayoutAnimation,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
+import { clearFavorites } from '@/features/catalogue/services/favorites';
+import { clearSignInKeys } from '@/lib/session/authUser';
+
+import { computeSidebarWidth, dragOffset, shouldClaimSwipe, shouldCloseOnRelease } from './sidebarGeometry';
+import { refreshSidebarProfile } from '@/features/account/services/sidebarProfile';
+
+// Measured once: a later window change does not resize the menu.
+const WINDOW = Dimensions.get('window');
+const PANEL_WIDTH = computeSidebarWidth(WINDOW.width);
+
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+type MenuRoute = keyof RootStackParamList;
+type Entry = { label: string; icon: IconName; route: MenuRoute };
+
+const RECIPE_ROWS: Entry[] = [
+  { label: 'Entrée', icon: 'restaurant', route: 'RecipesScreenEntrée' },
+  { label: 'Plat', icon: 'fast-food', route: 'RecipesScreenPlats' },
+  { label: 'Pour les enfants', icon: 'paw', route: 'RecipesScreenKids' },
+  { label: 'Dessert', icon: 'ice-cream', route: 'RecipesScreenDesserts' },
+  { label: 'Boissons', icon: 'wine', route: 'RecipesScreenBoissons' },
+];
+
+const ENTRIES_AFTER_RECIPES: Entry[] = [
+  { label: 'Favoris', icon: 'heart', route: 'Favorites' },
+  { label: 'Planning', icon: 'calendar', route: 'Planning' },
+  { label: 'Propose Ta Recette', icon: 'add-circle', route: 'ProposeTaRecettes' },
+  { label: 'Paramètres', icon: 'settings', route: 'Paramettre' },
+];
+const STAFF_ENTRY: Entry = { label: 'Notifications STAFF', icon: 'megaphone', route: 'StaffBroadcast' };
+const ENTRIES_AFTER_STAFF: Entry[] = [
+  { label: 'Mon Frigo', icon: 'cube-outline', route: 'Stock' },
+  { label: 'Suggestions', icon: 'sparkles', route: 'RecipeSuggestions' },
+  { label: 'Liste Courses', icon: 'cart', route: 'ShoppingList' },
+];
+
+export type SidebarProps = { isOpen: boolean; onClose: () => void };
+
+function Item({ label, icon, onPress, isSub, testID }: { label: string; icon: IconName; onPress: () => void; isSub?: boolean; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={[styles.item, isSub && styles.subItem]} testID={testID} accessibilityRole="button">
+      <Ionicons name={icon} size={18} color="#FFFFFF" />
+      <Text style={styles.itemLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function Sidebar({ isOpen, onClose }: SidebarProps) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const insets = useSafeAreaInsets();
+  const [offset] = useState(() => new Animated.Value(-PANEL_WIDTH));
+  const [isRecipesExpanded, setRecipesExpanded] = useState(false);
+  const [isStaff, setStaff] = useState(false);
+  // The gesture handlers live for the whole mount and read the latest props through these.
+  const isOpenRef = useRef(isOpen);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    isOpenRef.current = isOpen;
+    onCloseRef.current = onClose;
+  }, [isOpen, onClose]);
+
+  useEffect(() => {
+    Animated.timing(offset, {
+      toValue: isOpen ? 0 : -PANEL_WIDTH,
+      duration: 260,
+      useNativeDriver: USE_NATIVE_ANIMATION_DRIVER,
+    }).start();
+  }, [isOpen, offset]);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    // Not awaited: the menu is usable while the profile refreshes.
+    refreshSidebarProfile()
+      .then((staff) => setStaff(staff))
+      .catch(() => undefined);
+  }, [isOpen]);
+
+  const panResponder = useMemo(() => {
+    let start = 0;
+    // The refs are read only inside the gesture callbacks, never while rendering.
+    // eslint-disable-next-line react-hooks/refs
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => shouldClaimSwipe(isOpenRef.current, gesture.dx, gesture.dy),
+      onPanResponderGrant: () => {
+        offset.stopAnimation((value) => {
+          start = value;
+        });
+      },
+      onPanResponderMove: (_event, gesture) => {
+        offset.setValue(dragOffset(start, gesture.dx, PANEL_WIDTH));
+      },
+      onPanResponderRelease: (_event, gesture) => {
+        offset.stopAnimation((current) => {
+          if (shouldCloseOnRelease(current, gesture.vx, PANEL_WIDTH)) {
+            Animated.timing(offset, { toValue: -PANEL_WIDTH, duration: 220, useNativeDriver: USE_NATIVE_ANIMATION_DRIVER }).start(() =>
+              onCloseRef.current(),
+            );
+          } else {
+            Animated.spring(offset, { toValue: 0, friction: 8, useNativeDriver: USE_NATIVE_ANIMATION_DRIVER }).start();
+          }
+        });
+      },
+    });
+  }, [offset]);
+
+  const go = (route: MenuRoute) => {
+    // Menu routes take no parameters.
+    (navigation.navigate as (name: MenuRoute) => void)(route);
+    onClose();
+  };
+
+  const toggleRecipes = () => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setRecipesExpanded((value) => !value);
+  };
+
+  const logout = async () => {
+    try {
+      await clearSignInKeys();
+    } catch (error) {
+      console.warn('Déconnexion impossible', error);
+      return;
+    }
+    // The favourites belong to the account that leaves.
+    await clearFavorites().catch((error: unknown) => console.warn('Favoris non effacés', error));
+    // Login alone, so the back button cannot return to a signed-in screen.
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
+
+  const renderEntry = (entry: Entry) => (
+    <Item key={entry.route} label={entry.label} icon={entry.icon} onPress={() => go(entry.route)} testID={`sidebar-item-${entry.route}`} />
+  );
+
+  return (
+    <>
+      {isOpen ? (
+        <Pressable
+          style={[styles.backdrop, { width: WINDOW.width, height: WINDOW.height }]}
+          onPress={onClose}
+          testID="sidebar-backdrop"
+          accessibilityLabel="Fermer le menu"
+        />
+      ) : null}
+      <Animated.View
+        {...panResponder.panHandlers}
+        pointerEvents={isOpen ? 'auto' : 'none'}
+        style={[
+          styles.panel,
+          {
+            width: PANEL_WIDTH,
+            paddingTop: Math.max(insets.top, 12),
+            transform: [{ translateX: offset }],
+          },
+        ]}
+        testID="sidebar-panel"
+        aria-hidden={!isOpen}
+      >
+        <Text style={styles.logo}>🍴</Text>
+        <Text style={styles.title}>Menu</Text>
+        <ScrollView style={styles.list}>
+          <Item label="Accueil" icon="home" onPress={() => go('Home')} testID="sidebar-item-Home" />
+          <Pressable onPress={toggleRecipes} style={styles.item} testID="sidebar-recipes-toggle" accessibilityRole="button">
+            <Ionicons name="book" size={20} color="#FFFFFF" />
+            <Text style={[styles.itemLabel, styles.grow]}>Recettes</Text>
+            <Ionicons name={isRecipesExpanded ? 'chevron-up' : 'chevron-down'} size={18} color="#FFFFFF" />
+          </Pressable>
+          {isRecipesExpanded ? (
+            <View style={styles.group}>
+              {RECIPE_ROWS.map((entry) => (
+                <Item
+                  key={entry.route}
+                  label={entry.label}
+                  icon={entry.icon}
+                  isSub
+                  onPress={() => go(entry.route)}
+                  testID={`sidebar-item-${entry.route}`}
+                />
+              ))}
+            </View>
+          ) : null}
+          {ENTRIES_AFTER_RECIPES.map(renderEntry)}
+          {isStaff ? renderEntry(STAFF_ENTRY) : null}
+          {ENTRIES_AFTER_STAFF.map(renderEntry)}
+        </ScrollView>
+        <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
+          <Item label="Déconnexion" icon="log-out-outline" onPress={logout} testID="sidebar-logout" />
+        </View>
+      </Animated.View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)', zIndex: 90 },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#111827', zIndex: 100, paddingHorizontal: 16 },
+  logo: { fontSize: 40, textAlign: 'center' },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
+  list: { flex: 1 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  subItem: { paddingLeft: 25 },
+  itemLabel: { color: '#FFFFFF', fontSize: 16 },
+  grow: { flex: 1 },
+  group: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(255,255,255,0.35)' },
+  footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.25)', paddingTop: 8 },
+});
