@@ -1,29 +1,67 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeProvider } from '@/ui/theme';
+import { AppProviders } from '@/app/providers/AppProviders';
+import { createAppQueryClient } from '@/app/providers/queryClient';
+import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import { Text } from '@/ui/Text';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+/** The app's providers with a fresh query cache per render, so no answer leaks between tests. */
 export function Providers({ children }: { children: React.ReactNode }) {
   return (
-    <ThemeProvider>
-      <SafeAreaProvider initialMetrics={METRICS}>{children}</SafeAreaProvider>
-    </ThemeProvider>
+    <AppProviders queryClient={createAppQueryClient()} initialMetrics={METRICS}>
+      {children}
+    </AppProviders>
   );
 }
 
-/** Renders inside the theme and safe-area providers (no navigation). */
+/** Renders inside the app's providers (no navigation). */
 export function renderWithProviders(ui: React.ReactElement, options?: RenderOptions) {
   return render(ui, { wrapper: Providers, ...options });
 }
 
 /** Renders inside the providers and a navigation container. */
 export function renderWithNavigation(ui: React.ReactElement, options?: RenderOptions) {
-  return render(
-    <NavigationContainer>{ui}</NavigationContainer>,
-    { wrapper: Providers, ...options },
+  return render(<NavigationContainer>{ui}</NavigationContainer>, { wrapper: Providers, ...options });
+}
+
+type RouteName = keyof RootStackParamList;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ScreenComponent = React.ComponentType<any>;
+
+export type RenderScreenOptions<Route extends RouteName> = {
+  params?: RootStackParamList[Route];
+  /** Other routes the screen may navigate to; each draws a line with its name. */
+  otherRoutes?: RouteName[];
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function RouteStandIn({ route }: { route: { name: string } }) {
+  return <Text testID={`route-${route.name}`}>{route.name}</Text>;
+}
+
+/**
+ * Renders one screen as the first route of a stack inside the app's providers, with stand-ins
+ * for the routes it may open, so a test can read where a tap led.
+ */
+export function renderScreen<Route extends RouteName>(
+  route: Route,
+  component: ScreenComponent,
+  { params, otherRoutes = [] }: RenderScreenOptions<Route> = {},
+) {
+  return renderWithNavigation(
+    <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name={route} component={component} initialParams={params as never} />
+      {otherRoutes
+        .filter((name) => name !== route)
+        .map((name) => (
+          <Stack.Screen key={name} name={name} component={RouteStandIn} />
+        ))}
+    </Stack.Navigator>,
   );
 }

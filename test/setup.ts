@@ -24,12 +24,12 @@ jest.mock('expo-navigation-bar', () => ({
 }));
 
 // Icon fonts load asynchronously; tests only need the icon's name.
-jest.mock('@expo/vector-icons', () => {
+jest.mock('@expo/vector-icons/Ionicons', () => {
   const React = require('react');
   const { Text } = require('react-native');
   const Ionicons = ({ name, testID }: { name: string; testID?: string }) =>
     React.createElement(Text, { testID: testID ?? `icon-${name}` }, name);
-  return { Ionicons };
+  return { __esModule: true, default: Ionicons };
 });
 
 // The date dialog is a native module; screens reach it through platform/datePicker.

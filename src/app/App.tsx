@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PatchNotesModal } from '@/features/account/components/PatchNotesModal';
 import { StartupSplash } from './StartupSplash';
@@ -11,7 +10,7 @@ import { DialogHost } from '@/platform/dialogs';
 import { safeMaybeApplyOtaUpdate } from '@/features/account/services/otaUpdate';
 import { getPendingPatchNotesReleases, markPatchNotesSeen, type PatchNotesRelease } from '@/features/account/services/patchNotes';
 import { getVersionGateResult, shouldOfferUpdate } from '@/features/account/services/versionGate';
-import { ThemeProvider } from '@/ui/theme';
+import { AppProviders } from './providers/AppProviders';
 import { ThemedApp } from './ThemedApp';
 
 type BlockingUpdate = { message: string; updateUrl: string };
@@ -78,15 +77,13 @@ export default function App() {
 
   return (
     <View style={styles.root}>
-      <ThemeProvider>
-        <SafeAreaProvider>
-          <PatchNotesModal visible={pendingReleases.length > 0} releases={pendingReleases} onDismiss={onPatchNotesDismiss} />
-          <ThemedApp />
-          <VersionGateUpdateDialog offer={softUpdate} onClose={() => setSoftUpdate(null)} />
-          <DatePickerHost />
-          <DialogHost />
-        </SafeAreaProvider>
-      </ThemeProvider>
+      <AppProviders>
+        <PatchNotesModal visible={pendingReleases.length > 0} releases={pendingReleases} onDismiss={onPatchNotesDismiss} />
+        <ThemedApp />
+        <VersionGateUpdateDialog offer={softUpdate} onClose={() => setSoftUpdate(null)} />
+        <DatePickerHost />
+        <DialogHost />
+      </AppProviders>
     </View>
   );
 }

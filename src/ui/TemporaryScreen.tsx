@@ -1,27 +1,21 @@
-import React, { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
 
-import { useThemeContext } from './theme';
-
-import { Header } from './Header';
-import { ScreenContainer } from './ScreenContainer';
-import { Sidebar } from './sidebar/Sidebar';
+import { Screen } from './Screen';
+import { Text } from './Text';
+import { spacing } from './theme';
 
 /** Stand-in for a route whose screen is not built yet. */
 export function TemporaryScreen({ routeName }: { routeName: string }) {
-  const { theme } = useThemeContext();
-  const [isMenuOpen, setMenuOpen] = useState(false);
   return (
-    <>
-      <Header title={routeName} onMenuPress={() => setMenuOpen(true)} />
-      <ScreenContainer testID={`screen-${routeName}`}>
-        <Text style={[styles.name, { color: theme.text }]}>{routeName}</Text>
-      </ScreenContainer>
-      <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
-    </>
+    <Screen title={routeName} testID={`screen-${routeName}`}>
+      <Text size="bodyLarge" style={styles.name}>
+        {routeName}
+      </Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  name: { fontSize: 16, marginTop: 24, textAlign: 'center' },
+  name: { marginTop: spacing.xxl, textAlign: 'center' },
 });

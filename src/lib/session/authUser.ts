@@ -4,6 +4,7 @@ import { API_BASE_URL } from '@/lib/config';
 import { fetchTextWithTimeout, stripByteOrderMark } from '@/lib/http';
 import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
 
+import { notifySessionChanged } from './sessionEvents';
 import { getRefreshToken, getToken, setRefreshToken, setToken } from './signInKeys';
 
 export {
@@ -139,6 +140,7 @@ export async function persistAuthUser(user?: AuthUser | UserRecord | null, token
   if (prenom) await AsyncStorage.setItem('prenom', prenom);
   if (parseIsAdmin(user)) await AsyncStorage.setItem('is_admin', '1');
   else await AsyncStorage.removeItem('is_admin');
+  notifySessionChanged();
   if (accessToken) void ensureRemotePushRegistration().catch(() => undefined);
 }
 

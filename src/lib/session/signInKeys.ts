@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secureStorage';
 
+import { notifySessionChanged } from './sessionEvents';
+
 // Storage of the six sign-in keys. Import them through utils/authUser; only the HTTP
 // client comes here directly, because authUser itself depends on the client.
 
@@ -16,6 +18,7 @@ export async function getToken(): Promise<string | null> {
 
 export async function setToken(token: string): Promise<void> {
   await setSecureItem('token', token);
+  notifySessionChanged();
 }
 
 export async function getRefreshToken(): Promise<string | null> {
@@ -31,4 +34,5 @@ export async function setRefreshToken(token: string): Promise<void> {
 export async function clearSignInKeys(): Promise<void> {
   await Promise.all(SECURE_KEYS.map((key) => deleteSecureItem(key)));
   await AsyncStorage.multiRemove([...PLAIN_SIGN_IN_KEYS]);
+  notifySessionChanged();
 }

@@ -1,0 +1,15 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+/** Reads again each time the screen comes back into focus (not on its first focus, which the query already covers). */
+export function useRefetchOnFocus(refetch: () => unknown): void {
+  const hasFocused = useRef(false);
+  const refetchRef = useRef(refetch);
+  refetchRef.current = refetch;
+  useFocusEffect(
+    useCallback(() => {
+      if (hasFocused.current) void refetchRef.current();
+      hasFocused.current = true;
+    }, []),
+  );
+}

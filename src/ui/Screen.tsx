@@ -1,0 +1,39 @@
+import React, { useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { Header } from './Header';
+import { ScreenContainer } from './ScreenContainer';
+import { Sidebar } from './sidebar/Sidebar';
+import { useThemeContext } from './theme';
+
+export type ScreenProps = {
+  title: string;
+  /** The container's test id, "screen-<Route>" by convention. */
+  testID: string;
+  variant?: 'default' | 'kids';
+  onBackPress?: () => void;
+  /** Screens outside the signed-in area draw no menu button. */
+  hasMenu?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+};
+
+/** Every signed-in screen: the header, the side menu with its open state, and the container. */
+export function Screen({ title, testID, variant = 'default', onBackPress, hasMenu = true, style, children }: ScreenProps) {
+  const { theme } = useThemeContext();
+  const [isMenuOpen, setMenuOpen] = useState(false);
+  return (
+    <>
+      <Header
+        title={title}
+        variant={variant}
+        onBackPress={onBackPress}
+        onMenuPress={hasMenu ? () => setMenuOpen(true) : undefined}
+      />
+      <ScreenContainer testID={testID} style={[{ backgroundColor: theme.background }, style]}>
+        {children}
+      </ScreenContainer>
+      {hasMenu ? <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} /> : null}
+    </>
+  );
+}

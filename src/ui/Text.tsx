@@ -1,0 +1,36 @@
+import React from 'react';
+// The one place that draws text straight from react-native.
+// eslint-disable-next-line no-restricted-imports
+import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+
+import { fontSizes, useThemeContext, type FontSize } from './theme';
+
+export type TextTone = 'default' | 'muted' | 'primary' | 'error' | 'success' | 'inverse';
+
+export type TextProps = NativeTextProps & {
+  /** Step of the type scale; the default is body text. */
+  size?: FontSize;
+  tone?: TextTone;
+  weight?: 'regular' | 'semibold' | 'bold' | 'heavy';
+};
+
+const WEIGHTS = { regular: '400', semibold: '600', bold: '700', heavy: '800' } as const;
+
+/** Themed text: the theme's ink by default, a size from the type scale. */
+export function Text({ size = 'body', tone = 'default', weight, style, ...rest }: TextProps) {
+  const { theme } = useThemeContext();
+  const color = {
+    default: theme.text,
+    muted: theme.secondary,
+    primary: theme.primary,
+    error: theme.error,
+    success: theme.success,
+    inverse: '#FFFFFF',
+  }[tone];
+  return (
+    <NativeText
+      {...rest}
+      style={[{ color, fontSize: fontSizes[size] }, weight ? { fontWeight: WEIGHTS[weight] } : null, style]}
+    />
+  );
+}
