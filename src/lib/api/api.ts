@@ -15,12 +15,9 @@ import { apiClient, isApiError, isApprovedRecipeStatus, parseJsonSafely, readPos
 import { ADD_REVIEW_URL } from '@/lib/config';
 import { fetchTextWithTimeout, UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
 import { normalizeRecipeImageFields } from './recipeImages';
+import { isRecord, type JsonRecord } from '@/lib/json';
 
-type BodyRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is BodyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type BodyRecord = JsonRecord;
 
 /** Present and not null, false, zero or an empty text. */
 function isSet(value: unknown): boolean {

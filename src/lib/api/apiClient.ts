@@ -1,5 +1,6 @@
 import { unwrapRecipesResponse, type Recipe } from '@/features/catalogue/services/recipeListModel';
 import { getToken } from '@/lib/session/signInKeys';
+import { isRecord, readNumber, readPositiveId } from '@/lib/json';
 
 import { API_BASE_URL } from '@/lib/config';
 import { fetchTextWithTimeout, isTimeoutError, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark, withTimeout } from '@/lib/http';
@@ -37,9 +38,6 @@ export type ApiResponse = { status: number; data: unknown };
 
 const QUIET_AUTH_ERRORS = ['Token manquant', 'Token expiré'];
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function buildQueryString(params: QueryParams | undefined): string {
   if (!params) return '';
@@ -153,14 +151,7 @@ export const apiClient = {
   delete: (path: string, options?: ApiRequestOptions) => request('DELETE', path, undefined, options),
 };
 
-/** A whole number of at least 1, from a number or its digits as text; null otherwise. */
-export function readPositiveId(value: unknown): number | null {
-  let id: number;
-  if (typeof value === 'number') id = value;
-  else if (typeof value === 'string' && /^\s*\d+\s*$/.test(value)) id = Number(value);
-  else return null;
-  return Number.isSafeInteger(id) && id >= 1 ? id : null;
-}
+export { readPositiveId };
 
 /* ---------- Pantry mirror ---------- */
 
@@ -264,20 +255,11 @@ export async function getAllRecipes(): Promise<Recipe[]> {
 
 export type AppStats = { users: number | null; recipes: number | null };
 
-function readCount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const count = Number(value.trim());
-    return Number.isFinite(count) ? count : null;
-  }
-  return null;
-}
-
 export async function getAppStats(): Promise<AppStats | null> {
   try {
     const { data } = await apiClient.get('/stats.php');
     if (!isRecord(data)) return null;
-    return { users: readCount(data.users), recipes: readCount(data.recipes) };
+    return { users: readNumber(data.users), recipes: readNumber(data.recipes) };
   } catch (error) {
     console.warn('Erreur stats:', error);
     return null;

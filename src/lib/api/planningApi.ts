@@ -3,6 +3,7 @@ import type { PlanningMealType } from '@/lib/mealType';
 
 import { apiClient } from './apiClient';
 import type { RecipeImageFields } from './recipeImages';
+import { isRecord } from '@/lib/json';
 
 /** One planned meal as GET /planning.php lists it, passed on unchanged. */
 export type PlanningEntry = RecipeImageFields & {
@@ -19,10 +20,6 @@ export type PlanningEntry = RecipeImageFields & {
 };
 
 export type PlanningReadResult = { kind: 'ok'; entries: PlanningEntry[] } | { kind: 'error' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The signed-in user's planning, telling a failed read from an empty one: code that acts

@@ -1,4 +1,5 @@
 import { RECIPE_WEB_BASE_URL } from '@/lib/config';
+import { firstPresent } from '@/lib/json';
 
 export type RecipeImageFields = {
   image_url?: string;
@@ -11,14 +12,6 @@ type ImageRecord = Record<string, unknown>;
 
 const ABSOLUTE = /^https?:\/\//i;
 const SCHEME_START = /https?:\/\//gi;
-
-function firstPresent(record: ImageRecord, names: string[]): unknown {
-  for (const name of names) {
-    const value = record[name];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
 
 /** A copy with the aliases folded into image_url and image_url_full; a field without value is absent. */
 export function normalizeRecipeImageFields<T extends object>(record: T): T & RecipeImageFields {

@@ -6,6 +6,7 @@ import { ensureRemotePushRegistration } from '@/features/account/services/pushRe
 
 import { notifySessionChanged } from './sessionEvents';
 import { getRefreshToken, getToken, setRefreshToken, setToken } from './signInKeys';
+import { firstPresent, isRecord, readNonEmptyText, type JsonRecord } from '@/lib/json';
 
 export {
   clearSignInKeys,
@@ -28,11 +29,7 @@ export type AuthUser = {
   role?: string;
 };
 
-type UserRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+type UserRecord = JsonRecord;
 
 export function parseBoolFlag(value: unknown): boolean {
   if (value === true || value === 1) return true;
@@ -47,15 +44,6 @@ export function parseIsAdmin(user: unknown): boolean {
   if (!isRecord(user)) return false;
   const flag = user.is_admin ?? user.isAdmin;
   return parseBoolFlag(flag);
-}
-
-/** The first source field that is present and not null, even when its value is unusable. */
-function firstPresent(record: UserRecord, names: string[]): unknown {
-  for (const name of names) {
-    const value = record[name];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
 }
 
 function asText(value: unknown): string | undefined {
@@ -119,17 +107,13 @@ export function extractRefreshTokenFromPayload(body: unknown): string | null {
   return text === '' ? null : text;
 }
 
-function nonEmptyText(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 /**
  * Writes the sign-in keys, each write waiting for the one before. Without a user only
  * the tokens are written. With a user and a token, a push registration starts.
  */
 export async function persistAuthUser(user?: AuthUser | UserRecord | null, token?: string | null, refreshToken?: string | null): Promise<void> {
-  const accessToken = nonEmptyText(token);
-  const rotatedRefresh = nonEmptyText(refreshToken);
+  const accessToken = readNonEmptyText(token);
+  const rotatedRefresh = readNonEmptyText(refreshToken);
   if (accessToken) await setToken(accessToken);
   if (rotatedRefresh) await setRefreshToken(rotatedRefresh);
   if (!isRecord(user)) return;
@@ -229,7 +213,7 @@ export async function refreshAuthProfileFromServer(): Promise<AuthUser | null> {
     // Without a user nothing is stored, not even the answer's token.
     if (!user) return null;
     const body = answer.body as UserRecord;
-    const accessToken = nonEmptyText(body.token) ?? nonEmptyText(body.access_token);
+    const accessToken = readNonEmptyText(body.token) ?? readNonEmptyText(body.access_token);
     await persistAuthUser(user, accessToken, extractRefreshTokenFromPayload(body));
     return user;
   } catch (error) {
@@ -254,7 +238,7 @@ export async function restoreAccessTokenFromRefreshToken(): Promise<void> {
   });
   const body: unknown = JSON.parse(stripByteOrderMark(answer.text));
   if (!isRecord(body)) return;
-  const newToken = nonEmptyText(body.token);
+  const newToken = readNonEmptyText(body.token);
   if (newToken) await setToken(newToken);
   if (isRecord(body.user)) await AsyncStorage.setItem('user', JSON.stringify(body.user));
   const rotated = extractRefreshTokenFromPayload(body);

@@ -12,7 +12,8 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { resetToHome, type RootStackParamList } from '@/app/navigation/AppNavigator';
+import { resetToHome } from '@/app/navigation/resetToHome';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
 import { showAlert } from '@/platform/dialogs';
 import { api } from '@/lib/api/api';
@@ -21,15 +22,12 @@ import { storeSignedInUser } from '@/features/account/services/signIn';
 import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
 
 import { applyCodeInput, CODE_LENGTH, emptyCode, isCompleteCode } from './verificationCode';
+import { readNonEmptyText } from '@/lib/json';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VerifyEmail'>;
 
 const RESEND_COUNTDOWN_S = 60;
 const SHAKE_STEP_MS = 60;
-
-function textOf(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
-}
 
 export function VerifyEmailScreen({ navigation, route }: Props) {
   const { theme } = useThemeContext();
@@ -111,7 +109,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
         setCountdown(RESEND_COUNTDOWN_S);
         showAlert('📩 Nouveau code envoyé', 'Vérifie ta boîte mail.');
       } else {
-        showAlert('Erreur', textOf(fields.error) ?? 'Impossible d’envoyer le code.');
+        showAlert('Erreur', readNonEmptyText(fields.error) ?? 'Impossible d’envoyer le code.');
       }
     } catch {
       showAlert('Erreur', 'Impossible d’envoyer le code.');

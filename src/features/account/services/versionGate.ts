@@ -5,6 +5,7 @@ import { getConfiguredAppVersion, getNativeAppVersion } from '@/platform/appVers
 
 import { ANDROID_STORE_URL, APP_VERSION_POLICY_URL, FALLBACK_MINIMUM_APP_VERSION } from '@/lib/config';
 import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
+import { isRecord, readTrimmedText, type JsonRecord } from '@/lib/json';
 
 export type VersionPolicy = {
   minimumVersion: string | null;
@@ -33,18 +34,6 @@ export const DEFAULT_RECOMMENDED_MESSAGE =
 
 export const SOFT_DISMISSED_KEY = 'version_gate_soft_dismissed_for';
 
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function asText(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  return text === '' ? null : text;
-}
-
 function asBool(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value === 1;
@@ -55,15 +44,15 @@ function asBool(value: unknown): boolean {
   return false;
 }
 
-function firstText(policy: Json, aliases: readonly string[]): string | null {
+function firstText(policy: JsonRecord, aliases: readonly string[]): string | null {
   for (const alias of aliases) {
-    const text = asText(policy[alias]);
+    const text = readTrimmedText(policy[alias]);
     if (text !== null) return text;
   }
   return null;
 }
 
-export function parsePolicy(answer: Json): VersionPolicy {
+export function parsePolicy(answer: JsonRecord): VersionPolicy {
   return {
     minimumVersion: firstText(answer, ['minimum_version', 'min_version', 'minVersion']),
     recommendedVersion: firstText(answer, ['recommended_version', 'recommendedVersion']),

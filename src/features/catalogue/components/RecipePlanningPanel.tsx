@@ -12,6 +12,7 @@ import { formatLocalYmd } from '@/lib/dates';
 import { normalizePlanningMealType } from '@/lib/mealType';
 
 import { rescheduleMealRemindersAfterPlanning } from '@/features/planning/reminders/mealReminderReschedule';
+import { isRecord } from '@/lib/json';
 
 export type PlanningMealLabel = 'Midi' | 'Soir';
 
@@ -29,10 +30,6 @@ const MEALS: { label: PlanningMealLabel; text: string }[] = [
   { label: 'Midi', text: '🥗 Midi' },
   { label: 'Soir', text: '🌙 Soir' },
 ];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const pad = (value: number) => String(value).padStart(2, '0');
 

@@ -2,6 +2,7 @@ import { getToken } from '@/lib/session/authUser';
 import type { Recipe } from './recipeListModel';
 
 import { apiClient, readPositiveId, type ApiRequestOptions } from '@/lib/api/apiClient';
+import { isRecord } from '@/lib/json';
 
 /** One favourite as GET /favorites.php lists it: a recipe row, held as received. */
 export type FavoriteRow = Recipe;
@@ -9,10 +10,6 @@ export type FavoriteRow = Recipe;
 export type FavoritesListRead = { kind: 'ok'; rows: FavoriteRow[] } | { kind: 'signed-out' } | { kind: 'failed'; error: unknown };
 
 const PATH = '/favorites.php';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function requestOptions(token: string, extra: Partial<ApiRequestOptions> = {}): ApiRequestOptions {
   return { ...extra, headers: { Authorization: `Bearer ${token}` }, skipAuthErrorLog: true };

@@ -3,6 +3,7 @@ import { API_BASE_URL } from '@/lib/config';
 import { fetchTextWithTimeout } from '@/lib/http';
 import type { Recipe } from './recipeListModel';
 import { readServerNumber } from './recipeText';
+import { firstPresent, isRecord } from '@/lib/json';
 
 /** One review as the app shows it, whatever names the server gave its fields. */
 export type RecipeReview = {
@@ -20,18 +21,6 @@ export type ReviewOrder = 'recent_desc' | 'recent_asc' | 'rating_desc' | 'rating
 
 const REVIEW_LIST_KEYS = ['reviews', 'data', 'list', 'results', 'items', 'avis', 'avis_list', 'ratings'];
 const NOT_RATED = 'Non noté';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function firstPresent(record: Record<string, unknown>, names: readonly string[]): unknown {
-  for (const name of names) {
-    const value = record[name];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
 
 function firstListUnder(record: Record<string, unknown>): unknown[] | null {
   for (const key of REVIEW_LIST_KEYS) {

@@ -3,6 +3,7 @@ import { normalizeRecipeImageFields, type RecipeImageFields } from '@/lib/api/re
 
 import { normalizeDifficulty, readServerNumber, recipeTitleSortKey, recipeTotalMinutes } from './recipeText';
 import { indicesMatchingSmartTags } from './smartFilters';
+import { isRecord } from '@/lib/json';
 
 /** One recipe as list answers carry it; further fields travel along untouched. */
 export type Recipe = RecipeImageFields & {
@@ -21,10 +22,6 @@ export type Recipe = RecipeImageFields & {
   validation_status?: string;
   [field: string]: unknown;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The rows of a recipe list answer: the array itself, or its `recipes`, else its `data`. */
 export function unwrapRecipesResponse(body: unknown): Recipe[] {

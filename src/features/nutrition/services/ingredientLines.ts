@@ -2,6 +2,7 @@ import { roundHalfUp } from '@/lib/decimalRound';
 
 import { foldText, hasWholeWord, readDecimal } from './ingredientRows';
 import type { NutritionDetail, NutritionSummary } from './recipeNutrition';
+import { firstPresent } from '@/lib/json';
 
 // The estimators read plain French lines ("200 g Farine", "Sel (à convenance)")
 // rather than ingredient records; this module writes them.
@@ -55,14 +56,6 @@ export function isPinchSeasoning(name: string): boolean {
   if (FOLDED_SEASONINGS.some((seasoning) => folded.includes(seasoning))) return true;
   if (LEADING_SEASONING_WORDS.some((word) => startsWithWholeWord(folded, word))) return true;
   return hasWholeWord(folded, 'sel') || hasWholeWord(folded, 'poivre');
-}
-
-function firstPresent(record: Record<string, unknown>, names: string[]): unknown {
-  for (const name of names) {
-    const value = record[name];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
 }
 
 export function normalizeIngredientRow(value: unknown): IngredientTextRow | null {

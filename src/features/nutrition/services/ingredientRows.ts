@@ -1,4 +1,5 @@
 import { roundHalfUp } from '@/lib/decimalRound';
+import { firstPresent, stringOrEmpty } from '@/lib/json';
 
 // Ingredient lines of a recipe as the app works with them, whatever the server's
 // field names, plus the small unit tables the nutrition estimate converts with.
@@ -190,12 +191,8 @@ export function canonicalFromName(name: string): string {
   return folded.split(/\s/)[0] ?? '';
 }
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 export function sanitizeIngredientNutrition<T extends IngredientNutritionFields>(ingredient: T): T {
-  const key = detectCanonicalProfile(textOf(ingredient.name));
+  const key = detectCanonicalProfile(stringOrEmpty(ingredient.name));
   if (key === null) return ingredient;
   const profile = CANONICAL_PROFILES[key];
   const raw = ingredient.kcal_100g;
@@ -235,7 +232,7 @@ export function ingredientLineNutrition(
   quantity: number,
   unit: string,
 ): LineNutrition | null {
-  const converted = quantityToGrams(quantity, unit, textOf(ingredient.name));
+  const converted = quantityToGrams(quantity, unit, stringOrEmpty(ingredient.name));
   if (!converted.ok || !(converted.grams > 0)) return null;
   const { grams } = converted;
   const normalized = normalizeUnit(unit ?? '') || 'g';
@@ -251,14 +248,6 @@ export function ingredientLineNutrition(
     grams,
     gramsLabel,
   };
-}
-
-function firstPresent(record: Record<string, unknown>, names: string[]): unknown {
-  for (const name of names) {
-    const value = record[name];
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
 }
 
 function textOrNull(value: unknown): string | null {
@@ -285,7 +274,7 @@ export function normalizeRecipeIngredient(raw: unknown): RecipeIngredient {
   const groupOrder = firstPresent(record, ['group_order']);
   const base = {
     id: finiteOr(firstPresent(record, ['id']) ?? 0, 0),
-    name: textOf(firstPresent(record, ['name', 'nom'])),
+    name: stringOrEmpty(firstPresent(record, ['name', 'nom'])),
     unit: unit === undefined ? 'g' : String(unit),
     quantity: readQuantity(firstPresent(record, ['quantity', 'quantite'])),
     image_url: textOrNull(firstPresent(record, ['image_url', 'imageUrl'])),
@@ -318,7 +307,7 @@ export function normalizeRecipeIngredient(raw: unknown): RecipeIngredient {
 
 export function ingredientHasNutritionData(ingredient: IngredientNutritionFields): boolean {
   if (numOrNull(ingredient.kcal_100g) !== null) return true;
-  const grade = textOf(ingredient.nutriscore).trim().toUpperCase();
+  const grade = stringOrEmpty(ingredient.nutriscore).trim().toUpperCase();
   if (NUTRISCORE_GRADES.includes(grade)) return true;
   return typeof ingredient.source === 'string' && NUTRITION_SOURCES.includes(ingredient.source);
 }

@@ -41,7 +41,8 @@ const LEADING_AMOUNT = new RegExp(
 const SEASONING_MARK = /\s*\(à convenance\)\s*/i;
 const SKIPPED: ParsedIngredientLine = { searchTerm: '', grams: 0, skip: true };
 
-function readNumber(text: string): number {
+/** A number as the line writes it, with a comma or a point. */
+function parseDecimal(text: string): number {
   return Number(text.replace(',', '.'));
 }
 
@@ -81,13 +82,13 @@ export function parseIngredientLineToGrams(line: string): ParsedIngredientLine |
 
   const trailing = TRAILING_AMOUNT.exec(trimmed);
   if (trailing && trailing[1].trim() !== '') {
-    const grams = gramsForUnit(readNumber(trailing[2]), trailing[3].toLowerCase());
+    const grams = gramsForUnit(parseDecimal(trailing[2]), trailing[3].toLowerCase());
     return { searchTerm: trailing[1].trim().toLowerCase(), grams: wholeGrams(grams) };
   }
 
   const leading = LEADING_AMOUNT.exec(trimmed);
   if (leading) {
-    const amount = readNumber(leading[1]);
+    const amount = parseDecimal(leading[1]);
     const unit = (leading[2] ?? '').toLowerCase();
     const term = leading[3].trim().toLowerCase();
     let grams: number;

@@ -7,6 +7,7 @@ import { ingredientHasNutritionData, ingredientLineNutrition, readDecimal, type 
 import { estimateRecipeNutritionWithOpenAi } from './languageModel';
 import { estimateRecipeNutritionHeuristic } from './lineParser';
 import { estimateRecipeNutritionWithOpenFoodFacts } from './openFoodFacts';
+import { isRecord, readFiniteNumber } from '@/lib/json';
 
 // Per-person nutrition of a recipe from the best source that gives something,
 // stored per recipe and base servings so the slow estimates run once.
@@ -54,23 +55,19 @@ export function cacheKey(recipeId: number, servings: number): string {
   return `${CACHE_PREFIX}${String(recipeId)}/${String(servings)}`;
 }
 
-function finiteNumber(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
 function isSource(value: unknown): value is NutritionSource {
   return typeof value === 'string' && (SOURCES as readonly string[]).includes(value);
 }
 
 /** The stored record rebuilt field by field; undefined when any part has the wrong shape. */
 function parseStoredNutrition(value: unknown): RecipeNutrition | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  const record = value as Record<string, unknown>;
+  if (!isRecord(value)) return null;
+  const record = value;
 
   let summary: NutritionSummary | null = null;
   if (record.summary !== null && record.summary !== undefined) {
-    const calories = finiteNumber((record.summary as Record<string, unknown>).calories_kcal);
-    if (calories === undefined) return null;
+    const calories = readFiniteNumber((record.summary as Record<string, unknown>).calories_kcal);
+    if (calories === null) return null;
     summary = { calories_kcal: calories };
   }
 
@@ -78,10 +75,10 @@ function parseStoredNutrition(value: unknown): RecipeNutrition | null {
   if (record.detail !== null && record.detail !== undefined) {
     if (typeof record.detail !== 'object') return null;
     const stored = record.detail as Record<string, unknown>;
-    const required = ['calories_kcal', 'protein_g', 'carbs_g', 'fat_g', 'servings'].map((name) => finiteNumber(stored[name]));
-    if (required.some((number) => number === undefined) || !isSource(stored.source)) return null;
+    const required = ['calories_kcal', 'protein_g', 'carbs_g', 'fat_g', 'servings'].map((name) => readFiniteNumber(stored[name]));
+    if (required.some((number) => number === null) || !isSource(stored.source)) return null;
     const optional = ['fiber_g', 'sugar_g', 'sodium_mg'] as const;
-    if (optional.some((name) => stored[name] !== undefined && finiteNumber(stored[name]) === undefined)) return null;
+    if (optional.some((name) => stored[name] !== undefined && readFiniteNumber(stored[name]) === null)) return null;
     const [calories, protein, carbs, fat, servings] = required as number[];
     detail = {
       calories_kcal: calories,

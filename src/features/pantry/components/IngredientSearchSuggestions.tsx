@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { api } from '@/lib/api/api';
 import type { Theme } from '@/ui/theme';
+import { isRecord } from '@/lib/json';
 
 /** One ingredient of the server's ingredient base offered under a name field. */
 export type IngredientSuggestion = { id: number; name: string; unit: string };
@@ -18,10 +19,6 @@ export type IngredientSearchSuggestionsProps = {
 const SEARCH_DELAY_MS = 280;
 const SUGGESTION_LIMIT = 12;
 const DEFAULT_HINT = 'Tape un nom ou choisis une suggestion. Tu peux aussi garder ton libellé libre.';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The answer's `items` as suggestions; any other answer gives none. */
 export function toIngredientSuggestions(answer: unknown): IngredientSuggestion[] {

@@ -11,12 +11,11 @@ import {
   type IngredientUnitContext,
 } from '@/features/pantry/units';
 
+import { isRecord, readNumber, textOf } from '@/lib/json';
+
 import {
   ingredientIdOf,
-  isRecord,
   mergeStockItems,
-  readNumber,
-  textOf,
   withdrawStockItems,
   type StockItemDraft,
 } from './stock';

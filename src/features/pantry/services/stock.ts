@@ -1,7 +1,8 @@
 import { removeDocument, updateDocument, writeDocument, readDocument, type DocumentSpec } from '@/platform/documents';
-import { readPositiveId, syncStock, type StockSyncItem } from '@/lib/api/apiClient';
+import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
 import { API_BASE_URL } from '@/lib/config';
 import { fetchTextWithTimeout, stripByteOrderMark } from '@/lib/http';
+import { isRecord, readNonBlankText, readNumber, readPositiveId, textOf } from '@/lib/json';
 import { getToken } from '@/lib/session/authUser';
 
 /**
@@ -82,35 +83,16 @@ export type StockMergeResult = {
 
 /* ---------- Reading values ---------- */
 
-/** A plain object read from JSON (not null, not an array). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A finite number from a number or a numeric text; null otherwise. */
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value.trim());
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
+// The value readers live in @/lib/json; these names stay here for existing callers.
+export { isRecord, readNumber, textOf };
 
 /** The catalogue id of a record, or null when it has none (0, blank, not a whole number). */
 export function ingredientIdOf(value: unknown): number | null {
   return readPositiveId(value);
 }
 
-/** A text field as text: numbers are written out, anything else is ''. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function optionalText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
+  return readNonBlankText(value) ?? undefined;
 }
 
 function optionalPositive(value: unknown): number | undefined {

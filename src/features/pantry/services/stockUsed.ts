@@ -1,13 +1,13 @@
 import { removeDocument, readDocument, updateDocument, updateDocuments, type DocumentSpec } from '@/platform/documents';
 
+import { isRecord, readNumber, readText } from '@/lib/json';
+
 import type { ScaledNeed } from '@/features/planning/services/planning';
 import {
   buildStockSyncPayload,
   findLineForIngredient,
   gatherStockByKey,
   ingredientIdOf,
-  isRecord,
-  readNumber,
   reserveStockMirrorPost,
   STOCK_DOCUMENT,
   type StockItem,
@@ -46,9 +46,7 @@ export type UsedIngredientInput = {
 };
 
 function optionalText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return readText(value) ?? undefined;
 }
 
 function readStoredEntry(raw: Record<string, unknown>): UsedIngredient {

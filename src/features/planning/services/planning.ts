@@ -13,7 +13,8 @@ import {
 
 import { api } from '@/lib/api/api';
 import { addToShoppingList, type NewShoppingItem } from '@/features/pantry/services/shopping';
-import { createNameKey, getStock, isRecord, readNumber, textOf, type StockItem } from '@/features/pantry/services/stock';
+import { createNameKey, getStock, type StockItem } from '@/features/pantry/services/stock';
+import { isRecord, readNumber, textOf } from '@/lib/json';
 import { consumeIngredientsForRecipe } from '@/features/pantry/services/stockUsed';
 
 /**

@@ -1,4 +1,5 @@
 import { readServerNumber } from '@/features/catalogue/services/recipeText';
+import { isRecord } from '@/lib/json';
 
 /** One group of ingredient lines or of steps, as the page draws it. */
 export type RecipeSectionGroup<T> = {
@@ -17,10 +18,6 @@ export type RecipeStepRecord = SectionMember & {
   content?: unknown;
   [field: string]: unknown;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A server number when present and readable; null otherwise. */
 function presentNumber(value: unknown): number | null {
