@@ -5,7 +5,7 @@ import React from 'react';
 
 import { AppProviders } from '@/app/providers/AppProviders';
 import { createAppQueryClient } from '@/app/providers/queryClient';
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { Text } from '@/ui/Text';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -1,4 +1,3 @@
-import { CommonActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
@@ -29,47 +28,16 @@ import { StaffBroadcastScreen } from '@/features/account/screens/StaffBroadcastS
 import { StockEditorScreen } from '@/features/pantry/screens/StockEditorScreen';
 import { StockScreen } from '@/features/pantry/screens/StockScreen';
 import { VerifyEmailScreen } from '@/features/account/screens/VerifyEmailScreen';
-import type { StockItem } from '@/features/pantry/services/stock';
 import { getToken } from '@/lib/session/authUser';
 
-export type StockTab = 'inventory' | 'used' | 'scan';
+import type { RootStackParamList } from './routes';
 
-// Records owned by later modules travel as plain objects between screens.
-type RouteRecord = Record<string, unknown>;
-
-export type RootStackParamList = {
-  Login: undefined;
-  Register: undefined;
-  Home: undefined;
-  RecipesScreenEntrée: undefined;
-  RecipesScreenPlats: undefined;
-  RecipesScreenDesserts: undefined;
-  RecipesScreenBoissons: undefined;
-  RecipesScreenKids: undefined;
-  RecipeDetail: { id?: number | string; slug?: string };
-  RecipeReviews: { recipeId: number | string; recipeTitle?: string };
-  CookingMode: { id: number | string };
-  Favorites: undefined;
-  Planning: undefined;
-  AddToPlanning: { recipe: RouteRecord };
-  FridgeScan: undefined;
-  Stock: { tab?: StockTab; editItem?: StockItem } | undefined;
-  RecipeSuggestions: undefined;
-  StockEditor: { item: StockItem };
-  Paramettre: undefined;
-  ShoppingList: undefined;
-  AuthWelcome: undefined;
-  ProposeTaRecettes: undefined;
-  VerifyEmail: { email: string };
-  StaffBroadcast: undefined;
-};
+// Older imports of the route types and the reset still find them here; new code imports
+// `./routes` and `./resetToHome`, which do not pull in every screen.
+export type { RootStackParamList, StockTab } from './routes';
+export { resetToHome } from './resetToHome';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-/** Replaces the whole stack with Home alone. */
-export function resetToHome(navigation: Pick<NavigationProp<ParamListBase>, 'dispatch'>): void {
-  navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
-}
 
 export function AppNavigator() {
   const [isLoading, setLoading] = useState(true);

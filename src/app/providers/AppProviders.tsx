@@ -3,9 +3,11 @@ import React, { useState } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '@/lib/session/SessionProvider';
+import { SidebarActionsProvider } from '@/ui/sidebar/SidebarActions';
 import { ThemeProvider } from '@/ui/theme';
 
 import { createAppQueryClient } from './queryClient';
+import { appSidebarActions } from './sidebarActions';
 
 export type AppProvidersProps = {
   children: React.ReactNode;
@@ -20,7 +22,9 @@ export function AppProviders({ children, queryClient, initialMetrics }: AppProvi
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <QueryClientProvider client={client}>
-          <SessionProvider>{children}</SessionProvider>
+          <SessionProvider>
+            <SidebarActionsProvider actions={appSidebarActions}>{children}</SidebarActionsProvider>
+          </SessionProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
     </ThemeProvider>

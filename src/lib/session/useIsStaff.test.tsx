@@ -5,7 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { refreshAuthProfileFromServer } from './authUser';
 
 import { useIsStaff } from './useIsStaff';

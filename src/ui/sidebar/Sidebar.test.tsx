@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Providers } from '../../../test/render';
 import { secureStoreMap } from '../../../test/secureStore';
@@ -24,6 +24,43 @@ function MenuScreen() {
       <Sidebar isOpen={isOpen} onClose={() => setOpen(false)} />
     </>
   );
+}
+
+/** A screen with its own menu, as every signed-in screen has. */
+function ScreenWithMenu({ route }: { route: { name: string; key: string } }) {
+  const [isOpen, setOpen] = useState(false);
+  return (
+    <View testID={`menu-screen-${route.name}`}>
+      <Pressable testID="open" onPress={() => setOpen(true)}>
+        <Text testID="route-key">{route.key}</Text>
+      </Pressable>
+      <Sidebar isOpen={isOpen} onClose={() => setOpen(false)} />
+    </View>
+  );
+}
+
+const stackNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
+
+function renderStackOfMenus() {
+  return render(
+    <Providers>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName="Home">
+          {['Home', 'RecipesScreenPlats', 'Favorites', 'Planning'].map((name) => (
+            <Stack.Screen key={name} name={name} component={ScreenWithMenu} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Providers>,
+  );
+}
+
+/** Opens the menu of the screen on top and presses one of its entries. */
+async function chooseFromMenuOf(routeName: string, entryTestID: string) {
+  const current = within(await screen.findByTestId(`menu-screen-${routeName}`));
+  fireEvent.press(current.getByTestId('open'));
+  if (entryTestID.startsWith('sidebar-item-RecipesScreen')) fireEvent.press(current.getByTestId('sidebar-recipes-toggle'));
+  fireEvent.press(current.getByTestId(entryTestID));
 }
 
 function Named({ route }: { route: { name: string } }) {
@@ -115,5 +152,37 @@ describe('Sidebar', () => {
     fireEvent.press(screen.getByTestId('sidebar-logout'));
     await act(async () => undefined);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Menu');
+  });
+
+  describe('choosing an entry', () => {
+    it('goes back to the Home already on the stack, the same instance, instead of opening a second one', async () => {
+      renderStackOfMenus();
+      const homeKey = within(await screen.findByTestId('menu-screen-Home')).getByTestId('route-key').props.children;
+      act(() => {
+        navigationRef.navigate('RecipesScreenPlats');
+        navigationRef.navigate('Favorites');
+      });
+      await chooseFromMenuOf('Favorites', 'sidebar-item-Home');
+      await waitFor(() => expect(stackNames()).toEqual(['Home']));
+      expect(navigationRef.getRootState()!.routes[0].key).toBe(homeKey);
+      expect(screen.getAllByTestId('route-key')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a screen not on the stack is pushed once', 'Favorites', 'sidebar-item-Planning', ['Home', 'RecipesScreenPlats', 'Favorites', 'Planning']],
+      ['a screen below goes back to it', 'Planning', 'sidebar-item-RecipesScreenPlats', ['Home', 'RecipesScreenPlats']],
+      ['the screen on top stays alone on top', 'Planning', 'sidebar-item-Planning', ['Home', 'RecipesScreenPlats', 'Favorites', 'Planning']],
+    ])('%s', async (_label, from, entry, expected) => {
+      renderStackOfMenus();
+      await screen.findByTestId('menu-screen-Home');
+      act(() => {
+        navigationRef.navigate('RecipesScreenPlats');
+        navigationRef.navigate('Favorites');
+        if (from === 'Planning') navigationRef.navigate('Planning');
+      });
+      await chooseFromMenuOf(from, entry);
+      await waitFor(() => expect(stackNames()).toEqual(expected));
+      expect(navigationRef.getRootState()!.index).toBe(expected.length - 1);
+    });
   });
 });

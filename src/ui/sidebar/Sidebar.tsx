@@ -1,55 +1,32 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Dimensions,
-  LayoutAnimation,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Dimensions, LayoutAnimation, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import { readIsStaffFromStorage } from '@/lib/session/authUser';
 import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
-import { clearFavorites } from '@/features/catalogue/services/favorites';
-import { clearSignInKeys } from '@/lib/session/authUser';
 
+import { Text } from '../Text';
+import { fontSizes, glyphSizes, spacing } from '../theme';
+
+import { openMenuRoute } from './menuNavigation';
+import { useSidebarActions } from './SidebarActions';
+import {
+  ENTRIES_AFTER_RECIPES,
+  ENTRIES_AFTER_STAFF,
+  HOME_ENTRY,
+  RECIPE_ROWS,
+  STAFF_ENTRY,
+  type IconName,
+  type SidebarEntry,
+  type SidebarRoute,
+} from './sidebarEntries';
 import { computeSidebarWidth, dragOffset, shouldClaimSwipe, shouldCloseOnRelease } from './sidebarGeometry';
-import { refreshSidebarProfile } from '@/features/account/services/sidebarProfile';
 
 // Measured once: a later window change does not resize the menu.
 const WINDOW = Dimensions.get('window');
 const PANEL_WIDTH = computeSidebarWidth(WINDOW.width);
-
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
-type MenuRoute = keyof RootStackParamList;
-type Entry = { label: string; icon: IconName; route: MenuRoute };
-
-const RECIPE_ROWS: Entry[] = [
-  { label: 'Entrée', icon: 'restaurant', route: 'RecipesScreenEntrée' },
-  { label: 'Plat', icon: 'fast-food', route: 'RecipesScreenPlats' },
-  { label: 'Pour les enfants', icon: 'paw', route: 'RecipesScreenKids' },
-  { label: 'Dessert', icon: 'ice-cream', route: 'RecipesScreenDesserts' },
-  { label: 'Boissons', icon: 'wine', route: 'RecipesScreenBoissons' },
-];
-
-const ENTRIES_AFTER_RECIPES: Entry[] = [
-  { label: 'Favoris', icon: 'heart', route: 'Favorites' },
-  { label: 'Planning', icon: 'calendar', route: 'Planning' },
-  { label: 'Propose Ta Recette', icon: 'add-circle', route: 'ProposeTaRecettes' },
-  { label: 'Paramètres', icon: 'settings', route: 'Paramettre' },
-];
-const STAFF_ENTRY: Entry = { label: 'Notifications STAFF', icon: 'megaphone', route: 'StaffBroadcast' };
-const ENTRIES_AFTER_STAFF: Entry[] = [
-  { label: 'Mon Frigo', icon: 'cube-outline', route: 'Stock' },
-  { label: 'Suggestions', icon: 'sparkles', route: 'RecipeSuggestions' },
-  { label: 'Liste Courses', icon: 'cart', route: 'ShoppingList' },
-];
 
 export type SidebarProps = { isOpen: boolean; onClose: () => void };
 
@@ -57,13 +34,16 @@ function Item({ label, icon, onPress, isSub, testID }: { label: string; icon: Ic
   return (
     <Pressable onPress={onPress} style={[styles.item, isSub && styles.subItem]} testID={testID} accessibilityRole="button">
       <Ionicons name={icon} size={18} color="#FFFFFF" />
-      <Text style={styles.itemLabel}>{label}</Text>
+      <Text tone="inverse" style={styles.itemLabel}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 export function Sidebar({ isOpen, onClose }: SidebarProps) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { refreshProfile, logOut } = useSidebarActions();
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(-PANEL_WIDTH));
   const [isRecipesExpanded, setRecipesExpanded] = useState(false);
@@ -86,11 +66,12 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
 
   useEffect(() => {
     if (!isOpen) return;
-    // Not awaited: the menu is usable while the profile refreshes.
-    refreshSidebarProfile()
+    // Not awaited: the menu is usable while the profile refreshes. A storage failure keeps the flag.
+    refreshProfile()
+      .then(readIsStaffFromStorage)
       .then((staff) => setStaff(staff))
       .catch(() => undefined);
-  }, [isOpen]);
+  }, [isOpen, refreshProfile]);
 
   const panResponder = useMemo(() => {
     let start = 0;
@@ -120,9 +101,8 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
     });
   }, [offset]);
 
-  const go = (route: MenuRoute) => {
-    // Menu routes take no parameters.
-    (navigation.navigate as (name: MenuRoute) => void)(route);
+  const go = (route: SidebarRoute) => {
+    openMenuRoute(navigation, route);
     onClose();
   };
 
@@ -133,18 +113,16 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
 
   const logout = async () => {
     try {
-      await clearSignInKeys();
+      await logOut();
     } catch (error) {
       console.warn('Déconnexion impossible', error);
       return;
     }
-    // The favourites belong to the account that leaves.
-    await clearFavorites().catch((error: unknown) => console.warn('Favoris non effacés', error));
     // Login alone, so the back button cannot return to a signed-in screen.
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
-  const renderEntry = (entry: Entry) => (
+  const renderEntry = (entry: SidebarEntry) => (
     <Item key={entry.route} label={entry.label} icon={entry.icon} onPress={() => go(entry.route)} testID={`sidebar-item-${entry.route}`} />
   );
 
@@ -173,12 +151,16 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
         aria-hidden={!isOpen}
       >
         <Text style={styles.logo}>🍴</Text>
-        <Text style={styles.title}>Menu</Text>
+        <Text tone="inverse" weight="heavy" style={styles.title}>
+          Menu
+        </Text>
         <ScrollView style={styles.list}>
-          <Item label="Accueil" icon="home" onPress={() => go('Home')} testID="sidebar-item-Home" />
+          {renderEntry(HOME_ENTRY)}
           <Pressable onPress={toggleRecipes} style={styles.item} testID="sidebar-recipes-toggle" accessibilityRole="button">
             <Ionicons name="book" size={20} color="#FFFFFF" />
-            <Text style={[styles.itemLabel, styles.grow]}>Recettes</Text>
+            <Text tone="inverse" style={[styles.itemLabel, styles.grow]}>
+              Recettes
+            </Text>
             <Ionicons name={isRecipesExpanded ? 'chevron-up' : 'chevron-down'} size={18} color="#FFFFFF" />
           </Pressable>
           {isRecipesExpanded ? (
@@ -209,14 +191,14 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
 
 const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)', zIndex: 90 },
-  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#111827', zIndex: 100, paddingHorizontal: 16 },
-  logo: { fontSize: 40, textAlign: 'center' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
+  panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#111827', zIndex: 100, paddingHorizontal: spacing.lg },
+  logo: { fontSize: glyphSizes.small, textAlign: 'center' },
+  title: { fontSize: fontSizes.title, textAlign: 'center', marginBottom: spacing.md },
   list: { flex: 1 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  item: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.md },
   subItem: { paddingLeft: 25 },
-  itemLabel: { color: '#FFFFFF', fontSize: 16 },
+  itemLabel: { fontSize: fontSizes.bodyLarge },
   grow: { flex: 1 },
   group: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: 'rgba(255,255,255,0.35)' },
-  footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.25)', paddingTop: 8 },
+  footer: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgba(255,255,255,0.25)', paddingTop: spacing.sm },
 });

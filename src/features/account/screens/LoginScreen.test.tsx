@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { showAlert } from '@/platform/dialogs';
 import { api, type LoginResult } from '@/lib/api/api';
 import { Providers } from '../../../../test/render';

@@ -2,7 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
 
-import { resetToHome, type RootStackParamList } from '@/app/navigation/AppNavigator';
+import { resetToHome } from '@/app/navigation/resetToHome';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { AuthFieldLabel, authFieldStyle, AuthFormPage, AuthLink, AuthSubmitButton, EmailField } from '@/features/account/components/AuthForm';
 import { PasswordField } from '@/features/account/components/PasswordField';
 import { pickDate } from '@/platform/datePicker';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { showAlert, type DialogButton } from '@/platform/dialogs';
 import { createApiError } from '@/lib/api/apiClient';
 import { fetchStaffPushHistory, fetchStaffPushStats, sendStaffBroadcastPush } from '@/features/account/services/staffBroadcast';

@@ -1,0 +1,48 @@
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import type React from 'react';
+
+export type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+/** The routes the menu opens, all without parameters. */
+export type SidebarRoute =
+  | 'Home'
+  | 'RecipesScreenEntrée'
+  | 'RecipesScreenPlats'
+  | 'RecipesScreenKids'
+  | 'RecipesScreenDesserts'
+  | 'RecipesScreenBoissons'
+  | 'Favorites'
+  | 'Planning'
+  | 'ProposeTaRecettes'
+  | 'Paramettre'
+  | 'StaffBroadcast'
+  | 'Stock'
+  | 'RecipeSuggestions'
+  | 'ShoppingList';
+
+export type SidebarEntry = { label: string; icon: IconName; route: SidebarRoute };
+
+export const HOME_ENTRY: SidebarEntry = { label: 'Accueil', icon: 'home', route: 'Home' };
+
+export const RECIPE_ROWS: readonly SidebarEntry[] = [
+  { label: 'Entrée', icon: 'restaurant', route: 'RecipesScreenEntrée' },
+  { label: 'Plat', icon: 'fast-food', route: 'RecipesScreenPlats' },
+  { label: 'Pour les enfants', icon: 'paw', route: 'RecipesScreenKids' },
+  { label: 'Dessert', icon: 'ice-cream', route: 'RecipesScreenDesserts' },
+  { label: 'Boissons', icon: 'wine', route: 'RecipesScreenBoissons' },
+];
+
+export const ENTRIES_AFTER_RECIPES: readonly SidebarEntry[] = [
+  { label: 'Favoris', icon: 'heart', route: 'Favorites' },
+  { label: 'Planning', icon: 'calendar', route: 'Planning' },
+  { label: 'Propose Ta Recette', icon: 'add-circle', route: 'ProposeTaRecettes' },
+  { label: 'Paramètres', icon: 'settings', route: 'Paramettre' },
+];
+
+export const STAFF_ENTRY: SidebarEntry = { label: 'Notifications STAFF', icon: 'megaphone', route: 'StaffBroadcast' };
+
+export const ENTRIES_AFTER_STAFF: readonly SidebarEntry[] = [
+  { label: 'Mon Frigo', icon: 'cube-outline', route: 'Stock' },
+  { label: 'Suggestions', icon: 'sparkles', route: 'RecipeSuggestions' },
+  { label: 'Liste Courses', icon: 'cart', route: 'ShoppingList' },
+];
