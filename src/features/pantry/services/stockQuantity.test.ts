@@ -1,0 +1,43 @@
+import { mirrorPosts, servePantryInEachTest, storeDocument } from '../../../../test/pantryServer';
+
+import { getStock } from './stock';
+import { adjustStockItemQuantity } from './stockQuantity';
+
+jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
+jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+
+servePantryInEachTest();
+
+const TOMATOES = { name: 'Tomates', unit: 'x', ingredient_id: 7 };
+
+describe('adjustStockItemQuantity', () => {
+  it('adds up quick taps: three +1 started together give +3, each posted in turn', async () => {
+    await storeDocument('stock_v1', [{ ...TOMATOES, quantity: 2 }, { name: 'Sel', quantity: 1, unit: 'x' }]);
+    await Promise.all([adjustStockItemQuantity(TOMATOES, 1), adjustStockItemQuantity(TOMATOES, 1), adjustStockItemQuantity(TOMATOES, 1)]);
+    expect((await getStock())[0].quantity).toBe(5);
+    expect(mirrorPosts().map((items) => items[0])).toEqual([
+      { ingredient_id: 7, quantity: 3 },
+      { ingredient_id: 7, quantity: 4 },
+      { ingredient_id: 7, quantity: 5 },
+    ]);
+  });
+
+  it.each([
+    [1, -1, 1],
+    [0.5, -1, 1],
+    [0.5, 1, 1.5],
+    [undefined, 1, 2],
+    [undefined, -1, 1],
+    ['3', -1, 2],
+  ])('a stored quantity of %p stepped by %p gives %p', async (stored, step, expected) => {
+    await storeDocument('stock_v1', [{ name: 'Lait', unit: 'L', ...(stored === undefined ? {} : { quantity: stored }) }]);
+    await adjustStockItemQuantity({ name: 'Lait', unit: 'L' }, step);
+    expect(await getStock()).toEqual([{ name: 'Lait', unit: 'L', quantity: expected }]);
+  });
+
+  it('leaves the pantry as it is when the line is gone', async () => {
+    await storeDocument('stock_v1', [{ name: 'Sel', quantity: 1, unit: 'x' }]);
+    await adjustStockItemQuantity(TOMATOES, 1);
+    expect(await getStock()).toEqual([{ name: 'Sel', quantity: 1, unit: 'x' }]);
+  });
+});
