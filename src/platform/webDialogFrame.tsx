@@ -1,5 +1,10 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+// The web dialogs sit under the theme and draw in fixed colours: the one place in the seams
+// that draws text straight from react-native.
+// eslint-disable-next-line no-restricted-imports
+import { StyleSheet, Text, View, type TextProps } from 'react-native';
+
+import { fontSizes, fontWeights, radii, spacing } from '@/ui/theme/scales';
 
 /**
  * The in-page dialog of the web twins (alerts, date picker): browsers draw no
@@ -15,12 +20,17 @@ export function WebDialogFrame({ testID, children }: { testID: string; children:
   );
 }
 
+/** Text of a web dialog, in the dialog's own colours whatever the theme. */
+export function DialogText(props: TextProps) {
+  return <Text {...props} />;
+}
+
 /** The parts every web dialog shares: its title, its row of buttons and their text. */
 export const webDialogStyles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '700', color: '#111111' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#ff6600' },
+  title: { fontSize: fontSizes.subtitle, fontWeight: fontWeights.bold, color: '#111111' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
+  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
+  buttonText: { fontSize: fontSizes.body, fontWeight: fontWeights.semibold, color: '#ff6600' },
 });
 
 const frameStyles = StyleSheet.create({
@@ -35,5 +45,5 @@ const frameStyles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  box: { width: '86%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20 },
+  box: { width: '86%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: radii.xl, padding: spacing.xl },
 });

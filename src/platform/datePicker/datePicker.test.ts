@@ -19,6 +19,13 @@ describe('Android date picker', () => {
     expect(props.maximumDate).toBeUndefined();
   });
 
+  it('bounds the dialog by the latest day when one is given', async () => {
+    const today = new Date(2026, 11, 28, 9, 30);
+    open.mockImplementationOnce((props) => props.onDismiss());
+    await pickDate(initial, { latest: today });
+    expect(open.mock.lastCall?.[0]).toMatchObject({ value: initial, mode: 'date', maximumDate: today });
+  });
+
   it('gives null when dismissed', async () => {
     open.mockImplementationOnce((props) => props.onDismiss());
     await expect(pickDate(initial)).resolves.toBeNull();

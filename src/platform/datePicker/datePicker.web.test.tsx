@@ -40,6 +40,29 @@ describe('web date picker', () => {
     await expect(second).resolves.toBeNull();
   });
 
+  it('offers no day after the latest one: the calendar stops there and a later typed day cannot be confirmed', async () => {
+    render(<DatePickerHost />);
+    let answer: Promise<Date | null> = Promise.resolve(null);
+    act(() => {
+      answer = pickDate(new Date(2000, 0, 1), { latest: new Date(2026, 11, 28, 18, 0) });
+    });
+    expect(dateInput().props.max).toBe('2026-12-28');
+    fireEvent(dateInput(), 'change', { currentTarget: { value: '2026-12-29' } });
+    expect(screen.getByTestId('date-picker-confirm')).toBeDisabled();
+    fireEvent(dateInput(), 'change', { currentTarget: { value: '2026-12-28' } });
+    fireEvent.press(screen.getByTestId('date-picker-confirm'));
+    const picked = await answer;
+    expect([picked?.getFullYear(), picked?.getMonth(), picked?.getDate()]).toEqual([2026, 11, 28]);
+  });
+
+  it('sets no max without a latest day', () => {
+    render(<DatePickerHost />);
+    act(() => {
+      void pickDate(initial);
+    });
+    expect(dateInput().props.max).toBeUndefined();
+  });
+
   it.each(['', '2026-02-30', 'demain'])('reads %j as no day', (value) => {
     expect(fromDateInputValue(value, initial)).toBeNull();
   });

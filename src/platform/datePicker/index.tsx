@@ -2,13 +2,14 @@
 // would win over index.web.tsx in the browser build.
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 
-import type { DatePickerModule } from './types';
+import type { DatePickerModule, DatePickOptions } from './types';
 
-export function pickDate(initial: Date): Promise<Date | null> {
+export function pickDate(initial: Date, { latest }: DatePickOptions = {}): Promise<Date | null> {
   return new Promise((resolve, reject) => {
     DateTimePickerAndroid.open({
       value: initial,
       mode: 'date',
+      maximumDate: latest,
       onValueChange: (_event, date) => resolve(date),
       onDismiss: () => resolve(null),
       onError: reject,

@@ -1,25 +1,37 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { WebDialogFrame, webDialogStyles } from '@/platform/webDialogFrame';
+import { DialogText, WebDialogFrame, webDialogStyles } from '@/platform/webDialogFrame';
+import { fontSizes, radii, spacing } from '@/ui/theme/scales';
 
-import { fromDateInputValue, requestPick, settlePick, subscribePick, toDateInputValue, type PendingPick } from './pendingPick';
-import type { DatePickerModule } from './types';
+import {
+  fromDateInputValue,
+  isAfterDay,
+  requestPick,
+  settlePick,
+  subscribePick,
+  toDateInputValue,
+  type PendingPick,
+} from './pendingPick';
+import type { DatePickerModule, DatePickOptions } from './types';
 
 // Browsers have no date dialog of the platform: DatePickerHost draws one with <input type="date">.
-export function pickDate(initial: Date): Promise<Date | null> {
-  return requestPick(initial);
+export function pickDate(initial: Date, { latest }: DatePickOptions = {}): Promise<Date | null> {
+  return requestPick(initial, latest);
 }
 
 function DatePickerDialog({ pick }: { pick: PendingPick }) {
   const [value, setValue] = useState(() => toDateInputValue(pick.initial));
-  const picked = fromDateInputValue(value, pick.initial);
+  const typed = fromDateInputValue(value, pick.initial);
+  // `max` bounds the browser's calendar, not what is typed in the field: a later day is refused here.
+  const picked = typed && !isAfterDay(typed, pick.latest) ? typed : null;
   return (
     <WebDialogFrame testID="date-picker">
-      <Text style={[webDialogStyles.title, styles.title]}>Choisir une date</Text>
+      <DialogText style={[webDialogStyles.title, styles.title]}>Choisir une date</DialogText>
       <input
         type="date"
         value={value}
+        max={pick.latest ? toDateInputValue(pick.latest) : undefined}
         onChange={(event) => setValue(event.currentTarget.value)}
         data-testid="date-picker-input"
         aria-label="Date"
@@ -27,7 +39,7 @@ function DatePickerDialog({ pick }: { pick: PendingPick }) {
       />
       <View style={webDialogStyles.buttons}>
         <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={() => settlePick(pick.id, null)} style={webDialogStyles.button}>
-          <Text style={webDialogStyles.buttonText}>Annuler</Text>
+          <DialogText style={webDialogStyles.buttonText}>Annuler</DialogText>
         </Pressable>
         <Pressable
           testID="date-picker-confirm"
@@ -36,7 +48,7 @@ function DatePickerDialog({ pick }: { pick: PendingPick }) {
           onPress={() => settlePick(pick.id, picked)}
           style={[webDialogStyles.button, !picked && styles.disabled]}
         >
-          <Text style={webDialogStyles.buttonText}>OK</Text>
+          <DialogText style={webDialogStyles.buttonText}>OK</DialogText>
         </Pressable>
       </View>
     </WebDialogFrame>
@@ -53,14 +65,14 @@ export function DatePickerHost() {
 ({ pickDate, DatePickerHost }) satisfies DatePickerModule;
 
 const inputStyle: React.CSSProperties = {
-  fontSize: 16,
-  padding: 8,
-  borderRadius: 8,
+  fontSize: fontSizes.bodyLarge,
+  padding: spacing.sm,
+  borderRadius: radii.md,
   border: '1px solid #D1D5DB',
-  marginBottom: 12,
+  marginBottom: spacing.md,
 };
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 12 },
+  title: { marginBottom: spacing.md },
   disabled: { opacity: 0.4 },
 });

@@ -1,4 +1,4 @@
-export type PendingPick = { id: number; initial: Date; resolve: (date: Date | null) => void };
+export type PendingPick = { id: number; initial: Date; latest?: Date; resolve: (date: Date | null) => void };
 
 type Listener = (pick: PendingPick | null) => void;
 
@@ -12,9 +12,9 @@ function publish(next: PendingPick | null) {
 }
 
 /** One dialog at a time: a new request closes the previous one as dismissed. */
-export function requestPick(initial: Date): Promise<Date | null> {
+export function requestPick(initial: Date, latest?: Date): Promise<Date | null> {
   pending?.resolve(null);
-  return new Promise((resolve) => publish({ id: nextId++, initial, resolve }));
+  return new Promise((resolve) => publish({ id: nextId++, initial, latest, resolve }));
 }
 
 export function settlePick(id: number, date: Date | null): void {
@@ -47,4 +47,9 @@ export function fromDateInputValue(value: string, initial: Date): Date | null {
   const date = new Date(year, month - 1, day, initial.getHours(), initial.getMinutes(), initial.getSeconds());
   if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null;
   return date;
+}
+
+/** Whether `date` falls on a day after `latest`'s day (times of day ignored). */
+export function isAfterDay(date: Date, latest: Date | undefined): boolean {
+  return latest !== undefined && toDateInputValue(date) > toDateInputValue(latest);
 }

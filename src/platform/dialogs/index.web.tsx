@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { WebDialogFrame, webDialogStyles } from '@/platform/webDialogFrame';
+import { DialogText, WebDialogFrame, webDialogStyles } from '@/platform/webDialogFrame';
+import { fontSizes, spacing } from '@/ui/theme/scales';
 
 import { makeConfirmDialog } from './confirm';
 import { enqueueDialog, pressDialogButton, subscribeDialogs, type QueuedDialog } from './dialogQueue';
@@ -23,13 +24,13 @@ export function DialogHost() {
   if (!dialog) return null;
   return (
     <WebDialogFrame testID="dialog">
-      <Text style={[webDialogStyles.title, styles.title]} testID="dialog-title">
+      <DialogText style={[webDialogStyles.title, styles.title]} testID="dialog-title">
         {dialog.title}
-      </Text>
+      </DialogText>
       {dialog.message ? (
-        <Text style={styles.message} testID="dialog-message">
+        <DialogText style={styles.message} testID="dialog-message">
           {dialog.message}
-        </Text>
+        </DialogText>
       ) : null}
       <View style={[webDialogStyles.buttons, styles.buttons]}>
         {dialog.buttons.map((button, index) => (
@@ -40,7 +41,7 @@ export function DialogHost() {
             onPress={() => pressDialogButton(dialog.id, index)}
             style={webDialogStyles.button}
           >
-            <Text style={[webDialogStyles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</Text>
+            <DialogText style={[webDialogStyles.buttonText, button.style === 'destructive' && styles.destructive]}>{button.text}</DialogText>
           </Pressable>
         ))}
       </View>
@@ -51,8 +52,8 @@ export function DialogHost() {
 ({ showAlert, confirmDialog }) satisfies DialogsModule;
 
 const styles = StyleSheet.create({
-  title: { marginBottom: 8 },
-  message: { fontSize: 15, color: '#374151', marginBottom: 12 },
+  title: { marginBottom: spacing.sm },
+  message: { fontSize: fontSizes.body, color: '#374151', marginBottom: spacing.md },
   buttons: { flexWrap: 'wrap' },
   destructive: { color: '#ef4444' },
 });

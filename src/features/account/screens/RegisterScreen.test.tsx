@@ -107,11 +107,11 @@ describe('RegisterScreen', () => {
     await openRegister();
     expect(screen.getByText('Sélectionnez une date')).toBeTruthy();
     await chooseDate(new Date(2000, 0, 1));
-    expect(picker).toHaveBeenCalledWith(new Date(2000, 0, 1));
+    expect(picker).toHaveBeenCalledWith(new Date(2000, 0, 1), { latest: expect.any(Date) });
     expect(screen.getByText('01/01/2000')).toBeTruthy();
 
     await chooseDate(null);
-    expect(picker).toHaveBeenLastCalledWith(new Date(2000, 0, 1));
+    expect(picker).toHaveBeenLastCalledWith(new Date(2000, 0, 1), { latest: expect.any(Date) });
     expect(screen.getByText('01/01/2000')).toBeTruthy();
 
     fill('Zoé', 'zoe@example.fr', 'pass');
@@ -119,12 +119,11 @@ describe('RegisterScreen', () => {
     expect(register).toHaveBeenCalledWith('Zoé', 'zoe@example.fr', 'pass', '2000-01-01');
   });
 
-  it('never keeps a birth date after today', async () => {
+  it('offers no birth day after today', async () => {
     await openRegister();
-    const future = new Date();
-    future.setFullYear(future.getFullYear() + 1);
-    await chooseDate(future);
-    expect(screen.getByText(formatDateFr(new Date()))).toBeTruthy();
+    await chooseDate(null);
+    const { latest } = picker.mock.calls[0][1] as { latest: Date };
+    expect(formatDateFr(latest)).toBe(formatDateFr(new Date()));
   });
 
   it('signs the new user in when the answer carries a token', async () => {

@@ -28,13 +28,6 @@ export function formatDateFr(date: Date): string {
   return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 }
 
-/** A birth date is never after today. */
-function notAfterToday(date: Date): Date {
-  const today = new Date();
-  const endOfToday = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 23, 59, 59, 999);
-  return date.getTime() > endOfToday.getTime() ? new Date(today.getFullYear(), today.getMonth(), today.getDate()) : date;
-}
-
 export function registerFailureText(error: unknown): string {
   const text = typeof error === 'string' ? error : '';
   const lower = text.toLowerCase();
@@ -57,8 +50,9 @@ export function RegisterScreen({ navigation }: Props) {
     if (isPickerOpen) return;
     setPickerOpen(true);
     try {
-      const picked = await pickDate(birthDate ?? DEFAULT_PICKER_DAY);
-      if (picked) setBirthDate(notAfterToday(picked));
+      // A birth day is never after today: the dialog offers none.
+      const picked = await pickDate(birthDate ?? DEFAULT_PICKER_DAY, { latest: new Date() });
+      if (picked) setBirthDate(picked);
     } catch (error) {
       console.warn('Sélecteur de date:', error);
     } finally {
