@@ -1,0 +1,13 @@
+import * as Haptics from 'expo-haptics';
+
+import type { HapticsModule } from './types';
+
+export async function playLightImpact(): Promise<void> {
+  await Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light);
+}
+
+export async function playSuccessNotification(): Promise<void> {
+  await Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success);
+}
+
+({ playLightImpact, playSuccessNotification }) satisfies HapticsModule;
