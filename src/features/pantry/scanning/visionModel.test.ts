@@ -1,0 +1,187 @@
+import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
+import {
+  analyzeImageQuality,
+  askVisionModel,
+  detectOnImage,
+  MISSING_KEY_MESSAGE,
+  parseJsonObject,
+  TIMED_OUT_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  UNREADABLE_REPLY_MESSAGE,
+} from './visionModel';
+import { DETECTION_SYSTEM_TEXT, PASS_INSTRUCTIONS, QUALITY_SYSTEM_TEXT, QUALITY_USER_TEXT } from './visionPrompts';
+
+const mockSettings = { openAiApiKey: 'sk-test-secret', chatCompletionsBaseUrl: 'https://llm.example' };
+jest.mock('@/lib/settings', () => ({
+  get appSettings() {
+    return mockSettings;
+  },
+}));
+
+function reply(content: unknown) {
+  return { body: { choices: [{ message: { role: 'assistant', content } }] } };
+}
+
+beforeEach(() => {
+  installFetchMock();
+  resetFetchMock();
+  mockSettings.openAiApiKey = 'sk-test-secret';
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('askVisionModel', () => {
+  it('posts the question with the image as a JPEG data address and gives the trimmed answer', async () => {
+    answerFetch(reply('  {"ok": true}\n'));
+    await expect(askVisionModel('QUJD', 'système', 'question')).resolves.toBe('{"ok": true}');
+    expect(fetchCalls).toHaveLength(1);
+    const [call] = fetchCalls;
+    expect(call.url).toBe('https://llm.example/v1/chat/completions');
+    expect(call.method).toBe('POST');
+    expect(call.headers).toEqual({ Authorization: 'Bearer sk-test-secret', 'Content-Type': 'application/json' });
+    const body = jsonBodyOf(call) as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual(['model', 'temperature', 'max_tokens', 'messages', 'response_format']);
+    expect(body).toEqual({
+      model: 'gpt-4.1-mini',
+      temperature: 0,
+      max_tokens: 1800,
+      messages: [
+        { role: 'system', content: 'système' },
+        {
+          role: 'user',
+          content: [
+            { type: 'text', text: 'question' },
+            { type: 'image_url', image_url: { url: 'data:image/jpeg;base64,QUJD', detail: 'high' } },
+          ],
+        },
+      ],
+      response_format: { type: 'json_object' },
+    });
+  });
+
+  it.each([
+    ['no choices', { body: { choices: [] } }],
+    ['no message', { body: { choices: [{}] } }],
+    ['a null content', reply(null)],
+    ['an object body without choices', { body: { id: 'x' } }],
+  ])('gives an empty answer for %s', async (_label, answer) => {
+    answerFetch(answer);
+    await expect(askVisionModel('QUJD', 's', 'u')).resolves.toBe('');
+  });
+
+  it('sends nothing without a key', async () => {
+    mockSettings.openAiApiKey = '';
+    await expect(askVisionModel('QUJD', 's', 'u')).rejects.toThrow(MISSING_KEY_MESSAGE);
+    expect(fetchCalls).toHaveLength(0);
+  });
+
+  it.each([429, 500, 401])('fails on status %i with the status and without the reply body', async (status) => {
+    answerFetch({ status, text: '{"error":{"message":"Incorrect API key provided: sk-test-secret"}}' });
+    const failure = await askVisionModel('QUJD', 's', 'u').catch((error: Error) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe(`OpenAI indisponible (${status})`);
+    expect(JSON.stringify(jest.mocked(console.warn).mock.calls)).not.toContain('sk-test-secret');
+  });
+
+  it('fails with a fixed message when a 2xx body is not JSON', async () => {
+    answerFetch({ status: 200, text: 'Bonjour sk-test-secret, <html>' });
+    const failure = (await askVisionModel('QUJD', 's', 'u').catch((error: Error) => error)) as Error;
+    expect(failure.message).toBe(UNREADABLE_REPLY_MESSAGE);
+  });
+
+  it('fails in French when the service cannot be reached', async () => {
+    answerFetch({ networkError: 'Network request failed' });
+    await expect(askVisionModel('QUJD', 's', 'u')).rejects.toThrow(UNREACHABLE_MESSAGE);
+  });
+
+  it('gives up after 60 s', async () => {
+    jest.useFakeTimers();
+    answerFetch({ hang: true });
+    const asked = askVisionModel('QUJD', 's', 'u');
+    const settled = expect(asked).rejects.toThrow(TIMED_OUT_MESSAGE);
+    await jest.advanceTimersByTimeAsync(59_999);
+    await jest.advanceTimersByTimeAsync(1);
+    await settled;
+  });
+});
+
+describe('parseJsonObject', () => {
+  it.each([
+    ['a plain object', '{"a": 1}', { a: 1 }],
+    ['prose around the object', 'Voici : {"a": {"b": 2}} merci !', { a: { b: 2 } }],
+    ['a code fence', '```json\n{"a": 3}\n```', { a: 3 }],
+    ['a list', '[1, 2]', [1, 2]],
+    ['braces the wrong way round', '} rien {', 'repli'],
+    ['a broken object', '{"a": 1,}', 'repli'],
+    ['an empty text', '', 'repli'],
+  ])('%s', (_label, text, expected) => {
+    expect(parseJsonObject(text, 'repli')).toEqual(expected);
+  });
+});
+
+describe('analyzeImageQuality', () => {
+  it('asks the quality question and reads its scores and lists', async () => {
+    answerFetch(
+      reply(
+        JSON.stringify({
+          imageQualityScore: 1.3,
+          blurScore: -0.2,
+          brightnessScore: null,
+          occlusionScore: '0.4',
+          issues: [3, 'reflets'],
+          recommendations: 'plus de lumière',
+        }),
+      ),
+    );
+    await expect(analyzeImageQuality('QUJD')).resolves.toEqual({
+      imageQualityScore: 1,
+      blurScore: 0,
+      brightnessScore: 0.6,
+      occlusionScore: 0.4,
+      issues: ['3', 'reflets'],
+      recommendations: [],
+    });
+    const body = jsonBodyOf(fetchCalls[0]) as { messages: [{ content: string }, { content: [{ text: string }] }] };
+    expect(body.messages[0].content).toBe(QUALITY_SYSTEM_TEXT);
+    expect(body.messages[1].content[0].text).toBe(QUALITY_USER_TEXT);
+  });
+
+  it.each([['an empty answer', ''], ['a list', '[0.9]'], ['prose only', 'Photo nette.']])('reads %s as a middling photo', async (_label, content) => {
+    answerFetch(reply(content));
+    await expect(analyzeImageQuality('QUJD')).resolves.toEqual({
+      imageQualityScore: 0.6,
+      blurScore: 0.6,
+      brightnessScore: 0.6,
+      occlusionScore: 0.6,
+      issues: [],
+      recommendations: [],
+    });
+  });
+});
+
+describe('detectOnImage', () => {
+  it.each(['global', 'small_objects', 'occluded', 'ocr'] as const)('asks pass %s with the shared system text', async (pass) => {
+    answerFetch(reply('{"detections": []}'));
+    await detectOnImage('QUJD', pass);
+    const body = jsonBodyOf(fetchCalls[0]) as { messages: [{ content: string }, { content: [{ text: string }] }] };
+    expect(body.messages[0].content).toBe(DETECTION_SYSTEM_TEXT);
+    expect(body.messages[1].content[0].text.startsWith(PASS_INSTRUCTIONS[pass])).toBe(true);
+    for (const member of ['rawLabel', 'canonicalHint', 'sourceSignals', 'multiCropAgreement', 'normalized', 'locationHint']) {
+      expect(body.messages[1].content[0].text).toContain(member);
+    }
+  });
+
+  it.each([
+    ['a list of reports', '{"detections": [{"rawLabel": "Lait"}, 4, null, {"rawLabel": "Beurre"}]}', [{ rawLabel: 'Lait' }, { rawLabel: 'Beurre' }]],
+    ['reports in a sentence', 'Résultat : {"detections": [{"rawLabel": "Œufs"}]}.', [{ rawLabel: 'Œufs' }]],
+    ['an object instead of a list', '{"detections": {"rawLabel": "Lait"}}', []],
+    ['an empty answer', '', []],
+  ])('reads %s', async (_label, content, expected) => {
+    answerFetch(reply(content));
+    await expect(detectOnImage('QUJD', 'global')).resolves.toEqual(expected);
+  });
+});
