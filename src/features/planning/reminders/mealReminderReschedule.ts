@@ -1,11 +1,12 @@
 import type { PlanningMealType } from '@/lib/mealType';
 
-/**
- * Has today's meal reminders rescheduled after a recipe was planned. Nothing to do
- * until the reminder service exists; it takes the planned day, the meal and the title.
- */
+import { scheduleNotificationsForDate } from './mealReminderService';
+
+/** After a recipe was planned: a full pass of today's meal reminders. */
 export async function rescheduleMealRemindersAfterPlanning(
-  _plannedDate: string,
-  _mealType: PlanningMealType,
-  _recipeTitle: string,
-): Promise<void> {}
+  plannedDate: string,
+  mealType: PlanningMealType,
+  recipeTitle: string,
+): Promise<void> {
+  await scheduleNotificationsForDate(plannedDate, mealType, recipeTitle);
+}

@@ -1,0 +1,32 @@
+// What other parts of the app use of meal planning and its reminders.
+export { planRecipeWithStock, formatPlanningSummary, type PlanRecipeOptions, type PlanningImpact } from './services/planning';
+export {
+  cancelMealRemindersForToday,
+  getCurrentTimezone,
+  getTodayPreviewTexts,
+  installMealNotificationBehavior,
+  registerDailyMealReminderTask,
+  requestNotificationPermissions,
+  rescheduleMealReminders,
+  scheduleNotificationsForDate,
+  scheduleNotificationsForToday,
+  syncMealReminders,
+  syncMealRemindersOnLaunch,
+} from './reminders/mealReminderService';
+export {
+  buildDesiredNotificationsForToday,
+  computeMealReminderTrigger,
+  dinnerReminderId,
+  lunchReminderId,
+  MORNING_EMPTY_PROMPT_HOUR,
+  MORNING_MESSAGE,
+  morningReminderId,
+  ymdLocal,
+  type DesiredMealNotification,
+} from './reminders/mealReminderRules';
+export {
+  getNotificationSettings,
+  saveNotificationSettings,
+  type MealReminderSettings,
+} from './reminders/mealReminderSettings';
+export { rescheduleMealRemindersAfterPlanning } from './reminders/mealReminderReschedule';
