@@ -19,6 +19,23 @@ export type ImagePickOptions = {
   quality: number;
 };
 
+/** Several pictures from the library, in the order picked. */
+export type ImagesPickResult = { kind: 'picked'; images: PickedImage[] } | { kind: 'canceled' } | { kind: 'permission-denied' };
+
+export type ImagesPickOptions = {
+  /** At most this many pictures per pick. */
+  selectionLimit: number;
+  /** JPEG quality from 0 to 1 (Android). */
+  quality: number;
+};
+
+export type CameraShotOptions = {
+  /** JPEG quality from 0 to 1 (Android). */
+  quality: number;
+};
+
 export type ImagePickerModule = {
   pickImageFromLibrary: (options: ImagePickOptions) => Promise<ImagePickResult>;
+  pickImagesFromLibrary: (options: ImagesPickOptions) => Promise<ImagesPickResult>;
+  takePhotoWithCamera: (options: CameraShotOptions) => Promise<ImagePickResult>;
 };

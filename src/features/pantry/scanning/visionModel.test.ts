@@ -1,4 +1,5 @@
 import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
+
 import {
   analyzeImageQuality,
   askVisionModel,
