@@ -4,6 +4,7 @@ import React from 'react';
 import { isSpeechRecognitionSupported, loadSpeechRecognition } from '@/platform/speechRecognition';
 
 import { createFakeRecognition, type FakeRecognition } from '../testing/fakeSpeechRecognition';
+
 import { CookingVoiceListener } from './CookingVoiceListener';
 
 jest.mock('@/platform/speechRecognition', () => ({
