@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../test/fetchMock';
 import { secureStoreMap } from '../../../test/secureStore';
 
+import { NETWORK_FAILURE_MESSAGE, TIMEOUT_FAILURE_MESSAGE } from './failureMessages';
 import { api, buildRecipeProposalForm, normalizeRecipeDetailPayload, type RecipeProposal } from './api';
 import { ADD_REVIEW_URL, API_BASE_URL } from '@/lib/config';
 
@@ -289,8 +290,8 @@ describe('api.addReview', () => {
   });
 
   it('fails only when no answer comes', async () => {
-    answerFetch({ networkError: 'offline' });
-    await expect(api.addReview(REVIEW)).rejects.toThrow('offline');
+    answerFetch({ networkError: 'Network request failed' });
+    await expect(api.addReview(REVIEW)).rejects.toThrow(NETWORK_FAILURE_MESSAGE);
   });
 });
 
@@ -399,7 +400,7 @@ describe('api.proposeRecipe', () => {
       await jest.advanceTimersByTimeAsync(59_000);
       expect(outcome).toBe('pending');
       await jest.advanceTimersByTimeAsync(1_000);
-      expect(outcome).toBe('Délai de réponse dépassé');
+      expect(outcome).toBe(TIMEOUT_FAILURE_MESSAGE);
     } finally {
       jest.useRealTimers();
     }

@@ -1,4 +1,3 @@
-import { normalizeRecipeIngredient, type RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
 import {
   extractUserFromAuthPayload,
   fetchUserProfileFromServer,
@@ -9,12 +8,14 @@ import {
   type AuthUser,
 } from '@/lib/session/authUser';
 import { normalizePlanningMealType } from '@/lib/mealType';
-import type { Recipe } from '@/features/catalogue/services/recipeListModel';
 
-import { apiClient, isApiError, isApprovedRecipeStatus, parseJsonSafely, readPositiveId, type QueryValue } from './apiClient';
-import { ADD_REVIEW_URL } from '@/lib/config';
-import { fetchTextWithTimeout, UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
+import { apiClient, apiErrorOf, isApiError, isApprovedRecipeStatus, parseJsonSafely, readPositiveId, type QueryValue } from './apiClient';
+import { sendApiRequest } from './apiRequest';
+import { ADD_REVIEW_PATH, ADD_REVIEW_URL } from '@/lib/config';
+import { UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
 import { normalizeRecipeImageFields } from './recipeImages';
+import { normalizeRecipeIngredient, type RecipeIngredient } from './recipeIngredients';
+import type { Recipe } from './recipeRecords';
 import { isRecord, type JsonRecord } from '@/lib/json';
 
 type BodyRecord = JsonRecord;
@@ -293,10 +294,13 @@ async function addReview({ recipeId, userId, rating, comment }: ReviewInput): Pr
   form.append('user_id', String(userId));
   form.append('rating', String(rating));
   form.append('comment', comment);
-  const headers: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' };
-  const token = await getToken();
-  if (token) headers.Authorization = `Bearer ${token}`;
-  const answer = await fetchTextWithTimeout(ADD_REVIEW_URL, { method: 'POST', headers, body: form.toString() });
+  // The client adds the stored token; the post writes its own console line.
+  const answer = await sendApiRequest('POST', ADD_REVIEW_PATH, {
+    body: form.toString(),
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' },
+    skipAuthErrorLog: true,
+  });
+  if (answer.kind !== 'ok' && answer.kind !== 'http') throw apiErrorOf(answer);
   console.log('📝 addReview', ADD_REVIEW_URL, answer.status, answer.text.slice(0, 400));
   return readReviewAnswer(answer.status, answer.text);
 }

@@ -1,10 +1,12 @@
-import { unwrapRecipesResponse, type Recipe } from '@/features/catalogue/services/recipeListModel';
-import { getToken } from '@/lib/session/signInKeys';
+import { stripByteOrderMark } from '@/lib/http';
 import { isRecord, readNumber, readPositiveId } from '@/lib/json';
 
-import { API_BASE_URL } from '@/lib/config';
-import { fetchTextWithTimeout, isTimeoutError, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark, withTimeout } from '@/lib/http';
+import { sendApiRequest, type ApiFailure, type ApiMethod, type ApiRequestOptions } from './apiRequest';
+import { failureMessage } from './failureMessages';
 import type { RecipeImageFields } from './recipeImages';
+import { unwrapRecipesResponse, type Recipe } from './recipeRecords';
+
+export { buildQueryString, type ApiRequestOptions, type QueryParams, type QueryValue } from './apiRequest';
 
 /** How every failed apiClient request ends. `status` and `data` are absent when no answer came. */
 export type ApiError = Error & { name: 'ApiError'; status?: number; data?: unknown };
@@ -21,127 +23,24 @@ export function isApiError(value: unknown): value is ApiError {
   return value instanceof Error && value.name === 'ApiError';
 }
 
-export type QueryValue = string | number | boolean | null | undefined;
-/** Keys in the order given; a key whose value is null or undefined is left out. */
-export type QueryParams = Record<string, QueryValue> | readonly (readonly [string, QueryValue])[];
-
-export type ApiRequestOptions = {
-  params?: QueryParams;
-  headers?: Record<string, string>;
-  /** A failure of this request writes no console line. */
-  skipAuthErrorLog?: boolean;
-  /** Time limit of the whole exchange; 15 000 ms unless given (uploads take longer). */
-  timeoutMs?: number;
-};
+/** A failed result as the client's rejection, with its French sentence as message. */
+export function apiErrorOf(failure: ApiFailure): ApiError {
+  switch (failure.kind) {
+    case 'http':
+      return createApiError(failureMessage('http', failure.status), failure.status, failure.data);
+    case 'bad-data':
+      return createApiError(failureMessage('bad-data'), failure.status, failure.text);
+    default:
+      return createApiError(failureMessage(failure.kind));
+  }
+}
 
 export type ApiResponse = { status: number; data: unknown };
 
-const QUIET_AUTH_ERRORS = ['Token manquant', 'Token expiré'];
-
-
-export function buildQueryString(params: QueryParams | undefined): string {
-  if (!params) return '';
-  const entries = Array.isArray(params) ? params : Object.entries(params);
-  const search = new URLSearchParams();
-  for (const [key, value] of entries as [string, QueryValue][]) {
-    if (value === undefined || value === null) continue;
-    search.append(key, String(value));
-  }
-  return search.toString();
-}
-
-function withQuery(path: string, params: QueryParams | undefined): string {
-  const query = buildQueryString(params);
-  if (query === '') return path;
-  return `${path}${path.includes('?') ? '&' : '?'}${query}`;
-}
-
-/** An answer body: JSON when it parses, else the text received ('' for an empty body). */
-function parseBody(text: string): unknown {
-  if (text === '') return '';
-  try {
-    return JSON.parse(stripByteOrderMark(text));
-  } catch {
-    return text;
-  }
-}
-
-function isQuietFailure(path: string, options: ApiRequestOptions, status: number | undefined, data: unknown): boolean {
-  if (options.skipAuthErrorLog) return true;
-  if (status === 404) return true;
-  if (status === 401 && (path.includes('planning.php') || path.includes('favorites.php')) && isRecord(data)) {
-    return typeof data.error === 'string' && QUIET_AUTH_ERRORS.includes(data.error);
-  }
-  return false;
-}
-
-function logFailure(path: string, options: ApiRequestOptions, status: number | undefined, data: unknown, message: string) {
-  if (isQuietFailure(path, options, status, data)) return;
-  console.error('🚨 Erreur API:', path, data !== undefined && data !== '' ? data : message);
-}
-
-function buildHeaders(callerHeaders: Record<string, string> | undefined, token: string | null, body: unknown): Record<string, string> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: 'application/json' };
-  for (const [name, value] of Object.entries(callerHeaders ?? {})) {
-    const existing = Object.keys(headers).find((key) => key.toLowerCase() === name.toLowerCase());
-    if (existing) delete headers[existing];
-    headers[name] = value;
-  }
-  if (token) {
-    Object.keys(headers)
-      .filter((key) => key.toLowerCase() === 'authorization')
-      .forEach((key) => delete headers[key]);
-    headers.Authorization = `Bearer ${token}`;
-  }
-  if (typeof FormData !== 'undefined' && body instanceof FormData) {
-    // The platform writes "multipart/form-data" with the body's boundary itself.
-    Object.keys(headers)
-      .filter((key) => key.toLowerCase() === 'content-type')
-      .forEach((key) => delete headers[key]);
-  }
-  return headers;
-}
-
-function encodeBody(body: unknown): BodyInit | undefined {
-  if (body === undefined) return undefined;
-  if (typeof FormData !== 'undefined' && body instanceof FormData) return body;
-  if (typeof body === 'string') return body;
-  return JSON.stringify(body);
-}
-
-async function request(method: 'GET' | 'POST' | 'DELETE', path: string, body: unknown, options: ApiRequestOptions = {}): Promise<ApiResponse> {
-  let token: string | null;
-  try {
-    token = await getToken();
-  } catch (error) {
-    logFailure('', options, undefined, undefined, error instanceof Error ? error.message : String(error));
-    throw error;
-  }
-  const pathWithQuery = withQuery(path, options.params);
-  const url = `${API_BASE_URL}${pathWithQuery}`;
-  const logPath = pathWithQuery !== '' ? pathWithQuery : url;
-
-  let answer: { status: number; text: string };
-  try {
-    answer = await withTimeout(async (signal) => {
-      const response = await fetch(url, { method, headers: buildHeaders(options.headers, token, body), body: encodeBody(body), signal });
-      return { status: response.status, text: await response.text() };
-    }, options.timeoutMs ?? JSON_REQUEST_TIMEOUT_MS);
-  } catch (failure) {
-    const message = isTimeoutError(failure)
-      ? 'Délai de réponse dépassé'
-      : failure instanceof Error && failure.message !== ''
-        ? failure.message
-        : 'Erreur réseau';
-    logFailure(logPath, options, undefined, undefined, message);
-    throw createApiError(message);
-  }
-
-  const data = parseBody(answer.text);
-  if (answer.status >= 200 && answer.status <= 299) return { status: answer.status, data };
-  const message = `Erreur HTTP ${answer.status}`;
-  logFailure(logPath, options, answer.status, data, message);
-  throw createApiError(message, answer.status, data);
+async function request(method: ApiMethod, path: string, body: unknown, options: ApiRequestOptions = {}): Promise<ApiResponse> {
+  const result = await sendApiRequest(method, path, { ...options, body });
+  if (result.kind === 'ok') return { status: result.status, data: result.data };
+  throw apiErrorOf(result);
 }
 
 /** The one client of the app's API server: base address, 15 s limit, JSON headers, stored bearer token. */
@@ -190,17 +89,16 @@ function readSyncAnswer(status: number, text: string): StockSyncResult {
 
 export async function syncStock(items: StockSyncItem[]): Promise<StockSyncResult> {
   try {
-    const token = await getToken();
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const answer = await fetchTextWithTimeout(`${API_BASE_URL}/sync_stock.php`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ items }),
-    });
+    // The mirror writes its own console lines.
+    const answer = await sendApiRequest('POST', '/sync_stock.php', { body: { items }, skipAuthErrorLog: true });
+    if (answer.kind !== 'ok' && answer.kind !== 'http') {
+      const detail = answer.kind === 'network' ? answer.detail : failureMessage(answer.kind);
+      console.warn('❌ syncStock → exception JS:', detail);
+      return { success: false, error: 'exception', detail };
+    }
     console.log('📡 syncStock → status:', answer.status, answer.text);
     const result = readSyncAnswer(answer.status, answer.text);
-    if (answer.ok && result.success !== false) console.log('✅ syncStock → OK:', result);
+    if (answer.kind === 'ok' && result.success !== false) console.log('✅ syncStock → OK:', result);
     else console.warn("⚠️ syncStock → erreur renvoyée par l'API:", result);
     return result;
   } catch (error) {

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { API_BASE_URL } from '@/lib/config';
-import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
 import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../test/fetchMock';
 import { secureStoreMap } from '../../../test/secureStore';
 
@@ -18,11 +17,11 @@ import {
   readUserIdFromToken,
   refreshAuthProfileFromServer,
   restoreAccessTokenFromRefreshToken,
+  setPushRegistrationStart,
 } from './authUser';
 
-jest.mock('@/features/account/services/pushRegistration', () => ({
-  ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })),
-}));
+const ensureRemotePushRegistration = jest.fn(async () => ({ ok: true }));
+setPushRegistrationStart(ensureRemotePushRegistration);
 
 const LEA = { id: 7, nom: 'Martin', prenom: 'Léa', email: 'lea@example.fr', is_admin: false, is_staff: false };
 
@@ -208,13 +207,14 @@ describe('fetchUserProfileFromServer', () => {
     expect(fetchCalls).toHaveLength(0);
   });
 
-  it('reads the profile with the bearer token only, merges it into the stored user and stores it', async () => {
+  it('reads the profile with the bearer token, merges it into the stored user and stores it', async () => {
     secureStoreMap().set('token', 'access.jwt');
     await AsyncStorage.setItem('user', JSON.stringify({ ...LEA, tel: '0601', role: 'chef', favourite: 'tarte', is_staff: true }));
     answerFetch({ body: { success: true, user: { id: 7, prenom: 'Léa', nom: 'Martin', email: 'new@example.fr' } } });
     const merged = await fetchUserProfileFromServer();
     expect(fetchCalls[0]).toMatchObject({ url: `${API_BASE_URL}/auth.php?action=me`, method: 'GET', headers: { Authorization: 'Bearer access.jwt' } });
-    expect(Object.keys(fetchCalls[0].headers)).toEqual(['Authorization']);
+    // Through the one client: its JSON headers and the stored token.
+    expect(fetchCalls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer access.jwt' });
     // The server's flags win, its missing tel drops the stored one, the stored role stays.
     expect(merged).toEqual({ ...LEA, email: 'new@example.fr', role: 'chef', favourite: 'tarte', is_staff: false });
     expect(JSON.parse((await AsyncStorage.getItem('user')) ?? 'null')).toEqual(merged);

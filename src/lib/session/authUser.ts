@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { API_BASE_URL } from '@/lib/config';
-import { fetchTextWithTimeout, stripByteOrderMark } from '@/lib/http';
-import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
+import { apiErrorOf, createApiError } from '@/lib/api/apiClient';
+import { sendApiRequest, type ApiSendOptions } from '@/lib/api/apiRequest';
+import { BAD_ANSWER_MESSAGE } from '@/lib/api/failureMessages';
+import { stripByteOrderMark } from '@/lib/http';
 
 import { notifySessionChanged } from './sessionEvents';
 import { getRefreshToken, getToken, setRefreshToken, setToken } from './signInKeys';
@@ -107,6 +108,18 @@ export function extractRefreshTokenFromPayload(body: unknown): string | null {
   return text === '' ? null : text;
 }
 
+type PushRegistrationStart = () => Promise<unknown>;
+
+let startPushRegistration: PushRegistrationStart | null = null;
+
+/**
+ * The push registration that a stored access token starts. The account feature owns the
+ * registration and hands it in here, so the session code does not depend on it.
+ */
+export function setPushRegistrationStart(start: PushRegistrationStart | null): void {
+  startPushRegistration = start;
+}
+
 /**
  * Writes the sign-in keys, each write waiting for the one before. Without a user only
  * the tokens are written. With a user and a token, a push registration starts.
@@ -125,7 +138,7 @@ export async function persistAuthUser(user?: AuthUser | UserRecord | null, token
   if (parseIsAdmin(user)) await AsyncStorage.setItem('is_admin', '1');
   else await AsyncStorage.removeItem('is_admin');
   notifySessionChanged();
-  if (accessToken) void ensureRemotePushRegistration().catch(() => undefined);
+  if (accessToken && startPushRegistration) void startPushRegistration().catch(() => undefined);
 }
 
 export async function readIsStaffFromStorage(): Promise<boolean> {
@@ -158,10 +171,13 @@ export async function readStoredUser(): Promise<UserRecord | null> {
   }
 }
 
-async function readJsonAnswer(url: string, init: RequestInit): Promise<{ ok: boolean; body: unknown }> {
-  const answer = await fetchTextWithTimeout(url, init);
-  if (!answer.ok) return { ok: false, body: null };
-  return { ok: true, body: JSON.parse(stripByteOrderMark(answer.text)) };
+/** A JSON answer of the sign-in server; an error status is `ok` false, anything else without JSON fails. */
+async function readJsonAnswer(method: 'GET' | 'POST', path: string, options: ApiSendOptions): Promise<{ ok: boolean; body: unknown }> {
+  // These reads write their own console lines.
+  const answer = await sendApiRequest(method, path, { ...options, expectJson: true, skipAuthErrorLog: true });
+  if (answer.kind === 'ok') return { ok: true, body: answer.data };
+  if (answer.kind === 'http') return { ok: false, body: null };
+  throw apiErrorOf(answer);
 }
 
 /**
@@ -182,10 +198,8 @@ export async function fetchUserProfileFromServer(): Promise<(AuthUser & UserReco
   const token = await getToken();
   if (!token) return null;
   try {
-    const answer = await readJsonAnswer(`${API_BASE_URL}/auth.php?action=me`, {
-      method: 'GET',
-      headers: { Authorization: `Bearer ${token}` },
-    });
+    // The client sends the stored token.
+    const answer = await readJsonAnswer('GET', '/auth.php?action=me', {});
     if (!answer.ok) return null;
     const fromServer = extractUserFromAuthPayload(answer.body);
     if (!fromServer) return null;
@@ -203,11 +217,8 @@ export async function refreshAuthProfileFromServer(): Promise<AuthUser | null> {
   const refreshToken = await getRefreshToken();
   if (!refreshToken) return null;
   try {
-    const answer = await readJsonAnswer(`${API_BASE_URL}/auth.php?action=refresh`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ refresh_token: refreshToken }),
-    });
+    // The refresh token identifies the user; no access token goes with it.
+    const answer = await readJsonAnswer('POST', '/auth.php?action=refresh', { body: { refresh_token: refreshToken }, withoutToken: true });
     if (!answer.ok) return null;
     const user = extractUserFromAuthPayload(answer.body);
     // Without a user nothing is stored, not even the answer's token.
@@ -231,12 +242,19 @@ export async function restoreAccessTokenFromRefreshToken(): Promise<void> {
   const token = await getToken();
   const refreshToken = await getRefreshToken();
   if (token || !refreshToken) return;
-  const answer = await fetchTextWithTimeout(`${API_BASE_URL}/auth.php?action=refresh`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ refresh_token: refreshToken }),
+  const answer = await sendApiRequest('POST', '/auth.php?action=refresh', {
+    body: { refresh_token: refreshToken },
+    withoutToken: true,
+    skipAuthErrorLog: true,
   });
-  const body: unknown = JSON.parse(stripByteOrderMark(answer.text));
+  if (answer.kind !== 'ok' && answer.kind !== 'http') throw apiErrorOf(answer);
+  // The answer is read whatever its status; only a text that is not JSON fails.
+  let body: unknown;
+  try {
+    body = JSON.parse(stripByteOrderMark(answer.text));
+  } catch {
+    throw createApiError(BAD_ANSWER_MESSAGE, answer.status, answer.text);
+  }
   if (!isRecord(body)) return;
   const newToken = readNonEmptyText(body.token);
   if (newToken) await setToken(newToken);

@@ -11,6 +11,7 @@ import {
 } from '@/platform/push';
 
 import { apiClient, isApiError } from '@/lib/api/apiClient';
+import { setPushRegistrationStart } from '@/lib/session/authUser';
 
 export const PUSH_INSTALL_ID_KEY = 'push_install_id';
 export const PUSH_TOKEN_REGISTERED_KEY = 'push_token_registered';
@@ -140,6 +141,9 @@ export function ensureRemotePushRegistration(): Promise<PushRegistrationResult> 
   }
   return runningRegistration;
 }
+
+// Storing an access token (a sign-in, a token refresh) starts a registration.
+setPushRegistrationStart(ensureRemotePushRegistration);
 
 /** Registers again only when the device's token differs from the one last accepted. Never asks. */
 export async function syncPushTokenIfNeeded(): Promise<void> {

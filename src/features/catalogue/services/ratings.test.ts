@@ -1,4 +1,5 @@
 import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../../test/fetchMock';
+import { NETWORK_FAILURE_MESSAGE } from '@/lib/api/failureMessages';
 
 import {
   averageRatingFromReviews,
@@ -137,13 +138,14 @@ describe('fetchReviewsForRecipe', () => {
     answerFetch({ status: 500, text: 'Warning: x\n{"reviews":[{"prenom":"Léa","rating":5}]}' });
     await expect(fetchReviewsForRecipe('12')).resolves.toEqual([{ prenom: 'Léa', rating: 5, comment: '', created_at: '' }]);
     expect(fetchCalls[0].url).toMatch(/\/get_reviews\.php\?recipe_id=12&_=\d+$/);
-    expect(fetchCalls[0].headers).toEqual({ Accept: 'application/json', 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
+    // The client's JSON headers, no Authorization.
+    expect(fetchCalls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
   });
 
   it('gives no reviews for a body that is no JSON, and rejects when no answer comes', async () => {
     answerFetch({ text: '<html>' }, { networkError: 'Network request failed' });
     await expect(fetchReviewsForRecipe(4)).resolves.toEqual([]);
-    await expect(fetchReviewsForRecipe(4)).rejects.toThrow('Network request failed');
+    await expect(fetchReviewsForRecipe(4)).rejects.toThrow(NETWORK_FAILURE_MESSAGE);
   });
 
   it('sends nothing for an id that is no positive whole number', async () => {
@@ -158,7 +160,7 @@ describe('fetchAverageRatingsByRecipeIds', () => {
     await expect(fetchAverageRatingsByRecipeIds([3, '3', 0, -1, 'abc', '8'])).resolves.toEqual({ 3: 4.5, 8: null });
     expect(fetchCalls).toHaveLength(1);
     expect(fetchCalls[0].url).toMatch(/\/get_ratings_averages\.php\?recipe_ids=3%2C8&_=\d+$/);
-    expect(fetchCalls[0].headers).toEqual({ Accept: 'application/json', 'Cache-Control': 'no-cache' });
+    expect(fetchCalls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', 'Cache-Control': 'no-cache' });
   });
 
   it('makes no request without a usable id', async () => {

@@ -1,6 +1,5 @@
-import { parseJsonSafely, readPositiveId } from '@/lib/api/apiClient';
-import { API_BASE_URL } from '@/lib/config';
-import { fetchTextWithTimeout } from '@/lib/http';
+import { apiErrorOf, parseJsonSafely, readPositiveId } from '@/lib/api/apiClient';
+import { sendApiRequest, type QueryParams } from '@/lib/api/apiRequest';
 import type { Recipe } from './recipeListModel';
 import { readServerNumber } from './recipeText';
 import { firstPresent, isRecord } from '@/lib/json';
@@ -74,11 +73,17 @@ export function normalizeReviewsResponse(payload: unknown): RecipeReview[] {
 export async function fetchReviewsForRecipe(recipeId: number | string): Promise<RecipeReview[]> {
   const id = readPositiveId(recipeId);
   if (id === null) return [];
-  const url = `${API_BASE_URL}/get_reviews.php?recipe_id=${encodeURIComponent(String(id))}&_=${Date.now()}`;
-  const answer = await fetchTextWithTimeout(url, {
-    method: 'GET',
+  const answer = await sendApiRequest('GET', '/get_reviews.php', {
+    params: [
+      ['recipe_id', id],
+      ['_', Date.now()],
+    ],
     headers: { Accept: 'application/json', 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+    withoutToken: true,
+    skipAuthErrorLog: true,
   });
+  if (answer.kind !== 'ok' && answer.kind !== 'http') throw apiErrorOf(answer);
+  // Read whatever its status: a server that lists reviews beside an error still lists them.
   const parsed = parseJsonSafely(answer.text);
   return parsed.ok ? normalizeReviewsResponse(parsed.value) : [];
 }
@@ -186,24 +191,72 @@ function uniquePositiveIds(ids: readonly unknown[]): number[] {
 export async function fetchAverageRatingsByRecipeIds(recipeIds: readonly unknown[]): Promise<RatingAverages> {
   const ids = uniquePositiveIds(recipeIds);
   if (ids.length === 0) return {};
-  const list = encodeURIComponent(ids.join(','));
+  const list = ids.join(',');
   const stamp = Date.now();
-  const addresses = [
-    `${API_BASE_URL}/get_ratings_averages.php?recipe_ids=${list}&_=${stamp}`,
-    `${API_BASE_URL}/get_reviews.php?mode=averages&recipe_ids=${list}&_=${stamp}`,
+  const requests: [string, QueryParams][] = [
+    [
+      '/get_ratings_averages.php',
+      [
+        ['recipe_ids', list],
+        ['_', stamp],
+      ],
+    ],
+    [
+      '/get_reviews.php',
+      [
+        ['mode', 'averages'],
+        ['recipe_ids', list],
+        ['_', stamp],
+      ],
+    ],
   ];
-  for (const address of addresses) {
-    try {
-      const answer = await fetchTextWithTimeout(address, {
-        method: 'GET',
-        headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
-      });
-      const parsed = parseJsonSafely(answer.text);
-      const averages = parsed.ok ? parseAveragesPayload(parsed.value, ids) : null;
-      if (averages) return averages;
-    } catch {
-      // Unreachable or too slow: the next address is tried.
-    }
+  for (const [path, params] of requests) {
+    const answer = await sendApiRequest('GET', path, {
+      params,
+      headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
+      withoutToken: true,
+      skipAuthErrorLog: true,
+    });
+    // Unreachable or too slow: the next address is tried.
+    if (answer.kind !== 'ok' && answer.kind !== 'http') continue;
+    const parsed = parseJsonSafely(answer.text);
+    const averages = parsed.ok ? parseAveragesPayload(parsed.value, ids) : null;
+    if (averages) return averages;
   }
   return {};
+}
+
+export type ReviewsReadResult = { kind: 'ok'; reviews: RecipeReview[] } | { kind: 'failed'; error?: unknown };
+
+/**
+ * The reviews of one recipe, telling a failed read from a recipe without reviews: no
+ * answer, a body that is no JSON or holds no review list is a failure (the screens show
+ * their error line instead of "no reviews").
+ */
+export async function fetchReviewsResult(recipeId: number | string): Promise<ReviewsReadResult> {
+  const id = readPositiveId(recipeId);
+  if (id === null) return { kind: 'ok', reviews: [] };
+  try {
+    const answer = await sendApiRequest('GET', '/get_reviews.php', {
+      params: [
+        ['recipe_id', id],
+        ['_', Date.now()],
+      ],
+      headers: { Accept: 'application/json', 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
+      withoutToken: true,
+      skipAuthErrorLog: true,
+    });
+    if (answer.kind !== 'ok' && answer.kind !== 'http') return { kind: 'failed', error: apiErrorOf(answer) };
+    const parsed = parseJsonSafely(answer.text);
+    if (!parsed.ok) return { kind: 'failed' };
+    const payload = parsed.value;
+    const list = Array.isArray(payload)
+      ? payload
+      : isRecord(payload)
+        ? (firstListUnder(payload) ?? (isRecord(payload.data) ? firstListUnder(payload.data) : null))
+        : null;
+    return list ? { kind: 'ok', reviews: list.map(normalizeReview) } : { kind: 'failed' };
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
 }
