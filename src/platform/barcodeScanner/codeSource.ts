@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 // Codes handed in from outside the camera: tests and the web preview feed them here,
 // and every mounted camera view passes them on like the codes it reads itself.
@@ -11,15 +11,12 @@ export function feedScannedCode(data: string): void {
   [...listeners].forEach((listener) => listener(data));
 }
 
-/** While mounted, fed codes reach `onCodeScanned` (always its latest version). */
-export function useFedCodes(onCodeScanned: (data: string) => void): void {
-  const latest = useRef(onCodeScanned);
-  latest.current = onCodeScanned;
+/** While mounted, fed codes reach `onCodeScanned`. */
+export function useFedCodes(onCodeScanned: Listener): void {
   useEffect(() => {
-    const listener: Listener = (data) => latest.current(data);
-    listeners.add(listener);
+    listeners.add(onCodeScanned);
     return () => {
-      listeners.delete(listener);
+      listeners.delete(onCodeScanned);
     };
-  }, []);
+  }, [onCodeScanned]);
 }

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { mirrorPosts, servePantryInEachTest, storedDocument } from '../../../../test/pantryServer';
 import { setToken } from '@/lib/session/authUser';
 
+import { mirrorPosts, servePantryInEachTest, storedDocument } from '../../../../test/pantryServer';
 import * as stock from '../services/stock';
 
 import { applyBasketToStock } from './barcodeApply';

@@ -1,9 +1,9 @@
-import { userAgentHeaders } from '@/platform/httpHeaders';
 import { RECIPE_WEB_BASE_URL } from '@/lib/config';
+import { roundHalfUp } from '@/lib/decimalRound';
 import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
 import { isRecord, readTrimmedText, type JsonRecord } from '@/lib/json';
-import { roundHalfUp } from '@/lib/decimalRound';
 import { appSettings } from '@/lib/settings';
+import { userAgentHeaders } from '@/platform/httpHeaders';
 
 import { packCount, packagingFromOpenFoodFactsProduct, readDecimalText, type PackagingInfo } from './productPackaging';
 

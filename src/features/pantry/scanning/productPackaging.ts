@@ -1,5 +1,5 @@
-import { isRecord, readTrimmedText } from '@/lib/json';
 import { roundHalfUp } from '@/lib/decimalRound';
+import { isRecord, readTrimmedText } from '@/lib/json';
 
 /** What a product's label says of its pack. */
 export type PackagingInfo = {

@@ -1,0 +1,44 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { radii, spacing, useThemeContext } from '@/ui/theme';
+
+export type BarcodeScanToggleProps = {
+  isScanning: boolean;
+  pauseLabel: string;
+  resumeLabel: string;
+  onToggle: () => void;
+  testID: string;
+};
+
+/** Pauses or resumes the camera. */
+export function BarcodeScanToggle({ isScanning, pauseLabel, resumeLabel, onToggle, testID }: BarcodeScanToggleProps) {
+  const { theme } = useThemeContext();
+  return (
+    <Pressable
+      onPress={onToggle}
+      testID={testID}
+      accessibilityRole="button"
+      style={[styles.toggle, { borderColor: theme.primary, backgroundColor: theme.card }]}
+    >
+      <Ionicons name={isScanning ? 'pause' : 'play'} size={18} color={theme.primary} />
+      <Text tone="primary" weight="bold">
+        {isScanning ? pauseLabel : resumeLabel}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderRadius: radii.xl,
+    paddingVertical: spacing.md,
+  },
+});
