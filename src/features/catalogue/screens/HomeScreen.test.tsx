@@ -1,56 +1,33 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
-import { getAllRecipes, getAppStats } from '@/lib/api/apiClient';
+import { api } from '@/lib/api/api';
+import { getAppStats } from '@/lib/api/apiClient';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
 import { fetchAverageRatingsByRecipeIds } from '@/features/catalogue/services/ratings';
-import { Providers } from '../../../../test/render';
+import { notifyQueriesOnMicrotasks, renderScreenWithStack, settle } from '@/features/catalogue/testing/screenHarness';
 
 import { HomeScreen } from './HomeScreen';
 
-jest.mock('@/lib/api/apiClient', () => ({ getAllRecipes: jest.fn(), getAppStats: jest.fn() }));
+jest.mock('@/lib/api/api', () => ({ api: { recipes: jest.fn() } }));
+jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), getAppStats: jest.fn() }));
 jest.mock('@/lib/api/planningApi', () => ({ fetchPlanningResult: jest.fn() }));
 jest.mock('@/features/catalogue/services/ratings', () => ({
   ...jest.requireActual('@/features/catalogue/services/ratings'),
   fetchAverageRatingsByRecipeIds: jest.fn(),
 }));
 
-const recipesRead = getAllRecipes as jest.Mock;
+const recipesRead = api.recipes as jest.Mock;
 const statsRead = getAppStats as jest.Mock;
 const planningRead = fetchPlanningResult as jest.Mock;
 const averagesRead = fetchAverageRatingsByRecipeIds as jest.Mock;
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const Stack = createNativeStackNavigator<RootStackParamList>();
+let stack: ReturnType<typeof renderScreenWithStack>;
 
-function Stub({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
+notifyQueriesOnMicrotasks();
 
 function renderHome() {
-  return render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={HomeScreen} />
-          <Stack.Screen name="RecipeDetail" component={Stub} />
-          <Stack.Screen name="RecipesScreenPlats" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
-}
-
-async function settle() {
-  for (let round = 0; round < 6; round += 1) {
-    await act(async () => {
-      await Promise.resolve();
-    });
-  }
+  stack = renderScreenWithStack('Home', HomeScreen, { otherRoutes: ['RecipeDetail', 'RecipesScreenPlats'] });
+  return stack;
 }
 
 // On 2025-01-01 the first of seven titled recipes is the recipe of the day.
@@ -63,7 +40,7 @@ const SEVEN = Array.from({ length: 7 }, (_, index) => ({
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2025, 0, 1, 12, 0), doNotFake: ['nextTick', 'setImmediate'] });
-  recipesRead.mockReset().mockResolvedValue(SEVEN);
+  recipesRead.mockReset().mockResolvedValue({ success: true, data: SEVEN });
   statsRead.mockReset().mockResolvedValue({ users: 12, recipes: 52 });
   planningRead.mockReset().mockResolvedValue({ kind: 'ok', entries: [] });
   averagesRead.mockReset().mockResolvedValue({ 1: 4.25 });
@@ -85,7 +62,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('home-soir')).toHaveTextContent('Rien de prévu');
 
     fireEvent.press(screen.getByTestId('home-recipe-of-day'));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RecipeDetail', params: { id: 1 } });
+    expect(stack.currentRoute()).toMatchObject({ name: 'RecipeDetail', params: { id: 1 } });
   });
 
   it('lists today’s meals by exact meal type, joined in the planning’s order', async () => {
@@ -114,7 +91,7 @@ describe('HomeScreen', () => {
     expect(screen.getByTestId('recent-recipe-5')).toBeTruthy();
     expect(screen.getByTestId('home-stats-users')).toHaveTextContent('12');
     fireEvent.press(screen.getByTestId('recent-recipe-5'));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RecipeDetail', params: { id: 5 } });
+    expect(stack.currentRoute()).toMatchObject({ name: 'RecipeDetail', params: { id: 5 } });
   });
 
   it('reports failed reads with a retry instead of an endless "Chargement..."', async () => {
@@ -142,9 +119,9 @@ describe('HomeScreen', () => {
     renderHome();
     await settle();
     expect(screen.queryByText('Récemment consultées')).toBeNull();
-    act(() => navigationRef.navigate('RecipesScreenPlats'));
+    fireEvent.press(screen.getByTestId('home-discover'));
     await AsyncStorage.setItem('recent_recipes_v1', JSON.stringify([{ id: 2, title: 'Tarte', viewedAt: '' }]));
-    act(() => navigationRef.goBack());
+    stack.goBack();
     await settle();
     expect(screen.getByTestId('recent-recipe-2')).toHaveTextContent('Tarte');
     expect(recipesRead).toHaveBeenCalledTimes(1);
@@ -154,6 +131,44 @@ describe('HomeScreen', () => {
     renderHome();
     await settle();
     fireEvent.press(screen.getByTestId('home-discover'));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('RecipesScreenPlats');
+    expect(stack.currentRoute()?.name).toBe('RecipesScreenPlats');
+  });
+
+  it('shows today’s meals loading while the planning read runs, and "Rien de prévu" only once it answered', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    planningRead.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    renderHome();
+    await settle();
+    expect(screen.getByTestId('home-today-loading')).toHaveTextContent('Chargement...');
+    expect(screen.queryByText('Rien de prévu')).toBeNull();
+    answer({ kind: 'ok', entries: [] });
+    await settle();
+    expect(screen.queryByTestId('home-today-loading')).toBeNull();
+    expect(screen.getByTestId('home-midi')).toHaveTextContent('Rien de prévu');
+  });
+
+  it.each([
+    ['an HTML page', '<html><body>Erreur</body></html>'],
+    ['an error object', { success: false, error: 'Base indisponible' }],
+    ['an object without rows', { success: true, recipes: 'aucune' }],
+  ])('says the recipe of the day could not be read for %s, not that there is none', async (_label, body) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    recipesRead.mockResolvedValueOnce(body);
+    renderHome();
+    await settle();
+    expect(screen.getByTestId('home-day-error')).toHaveTextContent('Impossible de charger la recette du jour.Réessayer');
+    expect(screen.queryByText('Aucune recette disponible.')).toBeNull();
+    fireEvent.press(screen.getByTestId('home-day-error-retry'));
+    await settle();
+    expect(screen.getByTestId('home-recipe-of-day')).toHaveTextContent(/Recette 1/);
+    warn.mockRestore();
+  });
+
+  it('keeps "Aucune recette disponible." for a real empty list', async () => {
+    recipesRead.mockResolvedValueOnce({ success: true, data: [] });
+    renderHome();
+    await settle();
+    expect(screen.getByTestId('home-day-none')).toHaveTextContent('Aucune recette disponible.');
+    expect(screen.queryByTestId('home-day-error')).toBeNull();
   });
 });

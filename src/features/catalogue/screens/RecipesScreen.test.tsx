@@ -1,13 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { api } from '@/lib/api/api';
 import { fetchAverageRatingsByRecipeIds } from '@/features/catalogue/services/ratings';
-import { Providers } from '../../../../test/render';
+import { notifyQueriesOnMicrotasks, renderScreenWithStack } from '@/features/catalogue/testing/screenHarness';
 
 import { RecipesScreenDesserts, RecipesScreenPlats } from './RecipesScreen';
 
@@ -19,12 +14,8 @@ jest.mock('@/features/catalogue/services/ratings', () => ({
 
 const recipesRead = api.recipes as jest.Mock;
 const averagesRead = fetchAverageRatingsByRecipeIds as jest.Mock;
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function Stub({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
+notifyQueriesOnMicrotasks();
 
 const plats = (count: number) =>
   Array.from({ length: count }, (_, index) => ({
@@ -35,26 +26,21 @@ const plats = (count: number) =>
     category_id: 1,
   }));
 
+let stack: ReturnType<typeof renderScreenWithStack>;
+
 function renderList(initial: 'RecipesScreenPlats' | 'RecipesScreenDesserts' = 'RecipesScreenPlats') {
-  return render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="RecipesScreenPlats" component={RecipesScreenPlats} />
-          <Stack.Screen name="RecipesScreenDesserts" component={RecipesScreenDesserts} />
-          <Stack.Screen name="RecipesScreenKids" component={Stub} />
-          <Stack.Screen name="RecipeDetail" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
+  stack = renderScreenWithStack(initial, initial === 'RecipesScreenPlats' ? RecipesScreenPlats : RecipesScreenDesserts, {
+    otherRoutes: ['RecipesScreenKids', 'RecipeDetail'],
+  });
+  return stack;
 }
 
 async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
+  for (let round = 0; round < 4; round += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
 }
 
 beforeEach(() => {
@@ -221,6 +207,34 @@ describe('RecipesScreenPlats', () => {
     warn.mockRestore();
   });
 
+  it.each([
+    ['an HTML page', '<html><body>Erreur</body></html>'],
+    ['an error object', { success: false, error: 'Base indisponible' }],
+    ['an object without rows', { success: true, data: { rows: [] } }],
+  ])('reports %s as a failed load, not as "Aucun plat trouvé"', async (_label, body) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    recipesRead.mockResolvedValueOnce(body);
+    renderList();
+    await settle();
+    expect(screen.getByTestId('recipe-load-error')).toHaveTextContent('Impossible de charger les recettes.Réessayer');
+    expect(screen.queryByText('Aucun plat trouvé 🍽️')).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('keeps the previous rows under the error line when a later search fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    recipesRead.mockResolvedValueOnce(plats(3));
+    renderList();
+    await settle();
+    recipesRead.mockResolvedValueOnce('<html>Erreur</html>');
+    fireEvent.changeText(screen.getByTestId('recipe-search'), 'tarte');
+    act(() => jest.advanceTimersByTime(480));
+    await settle();
+    expect(screen.getByTestId('recipe-load-error')).toBeTruthy();
+    expect(screen.getByTestId('recipe-count')).toHaveTextContent('3 recettes · affichées 3');
+    warn.mockRestore();
+  });
+
   it('asks the averages of the shown rows once, and writes them in the cards', async () => {
     recipesRead.mockResolvedValueOnce([
       { id: 1, title: 'Tarte', duration_min: 25, difficulty: 'Facile' },
@@ -262,13 +276,13 @@ describe('RecipesScreenPlats', () => {
     await settle();
     expect(screen.getByText('Recette')).toBeTruthy();
     fireEvent.press(screen.getByTestId('recipe-card-12'));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RecipeDetail', params: { id: '12' } });
-    act(() => navigationRef.goBack());
+    expect(stack.currentRoute()).toMatchObject({ name: 'RecipeDetail', params: { id: '12' } });
+    stack.goBack();
     fireEvent.press(screen.getByTestId('recipe-card-sans-id-0'));
-    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'RecipeDetail', params: { id: 0 } });
-    act(() => navigationRef.goBack());
+    expect(stack.currentRoute()).toMatchObject({ name: 'RecipeDetail', params: { id: 0 } });
+    stack.goBack();
     fireEvent.press(screen.getByTestId('kids-promo'));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('RecipesScreenKids');
+    expect(stack.currentRoute()?.name).toBe('RecipesScreenKids');
   });
 });
 

@@ -1,23 +1,20 @@
 import { useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
-import { Header } from '@/ui/Header';
 import { KidsRecipesPromoBanner } from '@/features/catalogue/components/KidsRecipesPromoBanner';
 import { RecipeFilterChipRow, themeChipPalette } from '@/features/catalogue/components/RecipeListChip';
 import { RecipeListBody } from '@/features/catalogue/components/RecipeListBody';
 import { RecipeListCard, type RecipeListNavigation } from '@/features/catalogue/components/RecipeListCard';
 import { RecipeListSortBar } from '@/features/catalogue/components/RecipeListSortBar';
 import { RecipeSearchField } from '@/features/catalogue/components/RecipeSearchField';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { Sidebar } from '@/ui/sidebar/Sidebar';
+import { Screen } from '@/ui/Screen';
 import { recipeCountLine, remainingLine, useRecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
-import { api } from '@/lib/api/api';
 import { useThemeContext } from '@/ui/theme';
-import { unwrapRecipesResponse } from '@/features/catalogue/services/recipeListModel';
+import { fetchRecipeRows } from '@/features/catalogue/services/recipeListReads';
 import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
 
 export type RecipeCategoryListScreenProps = {
@@ -30,11 +27,7 @@ export type RecipeCategoryListScreenProps = {
 export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, listHeaderExtra }: RecipeCategoryListScreenProps) {
   const { theme } = useThemeContext();
   const route = useRoute();
-  const [isMenuOpen, setMenuOpen] = useState(false);
-  const loadRows = useCallback(
-    async (query: string) => unwrapRecipesResponse(await api.recipes({ q: query, category_id: categoryId })),
-    [categoryId],
-  );
+  const loadRows = useCallback((query: string) => fetchRecipeRows({ q: query, category_id: categoryId }), [categoryId]);
   const list = useRecipeListState(categoryId, loadRows);
   const overlayColor = theme.isDark ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.65)';
 
@@ -75,9 +68,7 @@ export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, 
   );
 
   return (
-    <>
-      <Header title={headerTitle} onMenuPress={() => setMenuOpen(true)} />
-      <ScreenContainer testID={`screen-${route.name}`} style={{ backgroundColor: theme.background }}>
+    <Screen title={headerTitle} testID={`screen-${route.name}`}>
         {list.isLoading ? (
           <View style={styles.loading} testID="recipe-loading">
             <Text style={styles.loadingEmoji}>🍳</Text>
@@ -96,9 +87,7 @@ export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, 
             contentContainerStyle={styles.listContent}
           />
         )}
-      </ScreenContainer>
-      <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
-    </>
+    </Screen>
   );
 }
 

@@ -1,13 +1,8 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { api } from '@/lib/api/api';
 import { fetchAverageRatingsByRecipeIds } from '@/features/catalogue/services/ratings';
-import { Providers } from '../../../../test/render';
+import { notifyQueriesOnMicrotasks, renderScreenWithStack } from '@/features/catalogue/testing/screenHarness';
 
 import { RecipesScreenKids } from './RecipesScreenKids';
 
@@ -19,24 +14,13 @@ jest.mock('@/features/catalogue/services/ratings', () => ({
 
 const recipesRead = api.recipes as jest.Mock;
 const averagesRead = fetchAverageRatingsByRecipeIds as jest.Mock;
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const Stack = createNativeStackNavigator<RootStackParamList>();
+let stack: ReturnType<typeof renderScreenWithStack>;
 
-function Stub({ route }: { route: { name: string } }) {
-  return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
-}
+notifyQueriesOnMicrotasks();
 
 function renderKids() {
-  return render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="RecipesScreenKids" component={RecipesScreenKids} />
-          <Stack.Screen name="RecipeDetail" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
+  stack = renderScreenWithStack('RecipesScreenKids', RecipesScreenKids, { otherRoutes: ['RecipeDetail'] });
+  return stack;
 }
 
 /** Answers per category: 5 the children's list, 1 the main dishes. */
@@ -47,10 +31,11 @@ function answerByCategory(kids: unknown[], mains: unknown[]) {
 }
 
 async function settle() {
-  await act(async () => {
-    await Promise.resolve();
-    await Promise.resolve();
-  });
+  for (let round = 0; round < 4; round += 1) {
+    await act(async () => {
+      await Promise.resolve();
+    });
+  }
 }
 
 const kidsRows = (count: number) => Array.from({ length: count }, (_, index) => ({ id: 100 + index, title: `Assiette ${index}`, category_id: 5 }));

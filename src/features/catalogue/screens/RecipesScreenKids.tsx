@@ -1,22 +1,20 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
-import { Header } from '@/ui/Header';
 import { RecipeFilterChipRow, type RecipeListChipPalette } from '@/features/catalogue/components/RecipeListChip';
 import { RecipeListBody } from '@/features/catalogue/components/RecipeListBody';
 import { RecipeListCard } from '@/features/catalogue/components/RecipeListCard';
 import { RecipeListSortBar } from '@/features/catalogue/components/RecipeListSortBar';
 import { RecipeSearchField } from '@/features/catalogue/components/RecipeSearchField';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { Sidebar } from '@/ui/sidebar/Sidebar';
+import { Screen } from '@/ui/Screen';
 import { recipeCountLine, useRecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
-import { api } from '@/lib/api/api';
 import { useThemeContext } from '@/ui/theme';
 import { filterKidsRecipes, mergeKidsRecipeLists, RECIPE_CATEGORY } from '@/features/catalogue/services/kidsRecipes';
-import { unwrapRecipesResponse, type Recipe } from '@/features/catalogue/services/recipeListModel';
+import type { Recipe } from '@/features/catalogue/services/recipeListModel';
+import { fetchRecipeRows } from '@/features/catalogue/services/recipeListReads';
 import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
 
 import { getKidsDecor, KidsFunPlateHeader, KidsScreenDecor } from '@/features/catalogue/components/KidsScreenDecor';
@@ -26,16 +24,15 @@ type Props = NativeStackScreenProps<RootStackParamList, 'RecipesScreenKids'>;
 /** The children's category first, then the main dishes that suit children, without repeats. */
 async function loadKidsRecipes(query: string): Promise<Recipe[]> {
   const [kids, mains] = await Promise.all([
-    api.recipes({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.ENFANTS }),
-    api.recipes({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.PLATS }),
+    fetchRecipeRows({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.ENFANTS }),
+    fetchRecipeRows({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.PLATS }),
   ]);
-  return mergeKidsRecipeLists(unwrapRecipesResponse(kids), filterKidsRecipes(unwrapRecipesResponse(mains)));
+  return mergeKidsRecipeLists(kids, filterKidsRecipes(mains));
 }
 
 export function RecipesScreenKids({ navigation }: Props) {
   const { theme } = useThemeContext();
   const palette = getKidsDecor(theme.isDark);
-  const [isMenuOpen, setMenuOpen] = useState(false);
   const list = useRecipeListState(RECIPE_CATEGORY.ENFANTS, loadKidsRecipes);
   const chipPalette: RecipeListChipPalette = {
     activeFill: palette.chipActive,
@@ -96,8 +93,7 @@ export function RecipesScreenKids({ navigation }: Props) {
 
   return (
     <KidsScreenDecor>
-      <Header title="Plats : Enfants" variant="kids" onMenuPress={() => setMenuOpen(true)} />
-      <ScreenContainer testID="screen-RecipesScreenKids" style={styles.transparent}>
+      <Screen title="Plats : Enfants" variant="kids" testID="screen-RecipesScreenKids" style={styles.transparent}>
         {list.isLoading ? (
           <View style={styles.loading} testID="recipe-loading">
             <Text style={styles.loadingEmoji}>👨🍳✨</Text>
@@ -123,8 +119,7 @@ export function RecipesScreenKids({ navigation }: Props) {
             veilTextStyle={styles.veilText}
           />
         )}
-      </ScreenContainer>
-      <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
+      </Screen>
     </KidsScreenDecor>
   );
 }

@@ -1,0 +1,17 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getAppStats, type AppStats } from '@/lib/api/apiClient';
+
+export const STATS_UNAVAILABLE = 'STATS_UNAVAILABLE';
+
+/** The service's two figures; an answer that is no record counts as unavailable. */
+export function useAppStats() {
+  return useQuery<AppStats>({
+    queryKey: ['home', 'stats'],
+    queryFn: async () => {
+      const stats = await getAppStats();
+      if (!stats) throw new Error(STATS_UNAVAILABLE);
+      return stats;
+    },
+  });
+}
