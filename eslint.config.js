@@ -1,9 +1,87 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const FEATURES = ['account', 'catalogue', 'pantry', 'planning', 'nutrition', 'cooking'];
+
+// A feature reaches another one only through its index.
+const featureZones = FEATURES.map((feature) => ({
+  target: `./src/features/${feature}`,
+  from: './src/features',
+  except: [
+    `./${feature}`,
+    ...FEATURES.filter((other) => other !== feature).flatMap((other) => [`./${other}/index.ts`, `./${other}/index.tsx`]),
+  ],
+  message: `Import another feature through its index (@/features/<name>), not its files.`,
+}));
+
+// Dependencies point down: app → features → ui → lib → platform.
+const layerZones = [
+  { target: './src/ui', from: ['./src/features', './src/app'], message: 'The shell takes what it needs from src/app as props or context.' },
+  { target: './src/lib', from: ['./src/features', './src/app', './src/ui'], message: 'src/lib sits under the features, the app and the shell.' },
+  {
+    target: './src/platform',
+    from: ['./src/features', './src/app', './src/lib'],
+    message: 'A platform seam depends on nothing of the app.',
+  },
+  {
+    target: './src/platform',
+    from: './src/ui',
+    // The design scales are plain numbers with no imports of their own.
+    except: ['./theme/scales.ts'],
+    message: 'A platform seam depends on nothing of the app but the design scales.',
+  },
+];
+
+const NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextField from @/ui (themed, on the type scale).',
+};
+const ICON_BARREL = {
+  name: '@expo/vector-icons',
+  message: "Import one family, e.g. import Ionicons from '@expo/vector-icons/Ionicons' (the barrel bundles every family).",
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-web/*', 'dist-android/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', '.expo/*'],
+  },
+  {
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+        node: { extensions: ['.js', '.jsx', '.ts', '.tsx', '.web.ts', '.web.tsx', '.d.ts'] },
+      },
+      'import/internal-regex': '^@/',
+    },
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
+          pathGroups: [{ pattern: '@/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      'import/no-cycle': 'error',
+      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL] }],
+    },
+  },
+  {
+    // Tests draw stand-in screens outside the theme.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [ICON_BARREL] }],
+    },
+  },
+  {
+    files: ['src/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
   },
 ]);

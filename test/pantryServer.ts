@@ -1,15 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
-import { fetchTextWithTimeout } from '@/lib/http';
 import type { ResolvedIngredient } from '@/features/pantry/services/stock';
+import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
 
 /**
- * The pantry's server for service tests. Test files mock '@/services/http'
- * (fetchTextWithTimeout) and '@/services/apiClient' (syncStock); this drives both.
+ * The pantry's server for service tests. Test files mock '@/lib/api/apiClient'
+ * (syncStock); the catalogue and the stock read are answered through a global fetch
+ * that this installs.
  */
 
-export const fetchTextMock = fetchTextWithTimeout as jest.MockedFunction<typeof fetchTextWithTimeout>;
+export const fetchTextMock = jest.fn<Promise<unknown>, [string, RequestInit | undefined]>();
 export const syncStockMock = syncStock as jest.MockedFunction<typeof syncStock>;
 
 type Answer = { status: number; text: string } | Error;
@@ -41,10 +41,11 @@ export function servePantry(entries: Record<string, CatalogueEntry> = {}): void 
   syncStockMock.mockResolvedValue({ success: true });
   fetchTextMock.mockReset();
   fetchTextMock.mockImplementation(async (url, init) => {
-    const answer = url.endsWith('/resolve_ingredients.php') ? catalogueAnswer(init) : stockAnswer;
+    const answer = String(url).endsWith('/resolve_ingredients.php') ? catalogueAnswer(init) : stockAnswer;
     if (answer instanceof Error) throw answer;
-    return { status: answer.status, ok: answer.status >= 200 && answer.status <= 299, text: answer.text };
+    return { status: answer.status, ok: answer.status >= 200 && answer.status <= 299, text: async () => answer.text };
   });
+  global.fetch = fetchTextMock as unknown as typeof fetch;
 }
 
 function catalogueAnswer(init: RequestInit | undefined): Answer {

@@ -2,15 +2,16 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PatchNotesModal } from '@/features/account/components/PatchNotesModal';
-import { StartupSplash } from './StartupSplash';
 import { VersionGateBlockingScreen } from '@/features/account/components/VersionGateBlockingScreen';
 import { VersionGateUpdateDialog, type SoftUpdateOffer } from '@/features/account/components/VersionGateUpdateDialog';
-import { DatePickerHost } from '@/platform/datePicker';
-import { DialogHost } from '@/platform/dialogs';
 import { safeMaybeApplyOtaUpdate } from '@/features/account/services/otaUpdate';
 import { getPendingPatchNotesReleases, markPatchNotesSeen, type PatchNotesRelease } from '@/features/account/services/patchNotes';
 import { getVersionGateResult, shouldOfferUpdate } from '@/features/account/services/versionGate';
+import { DatePickerHost } from '@/platform/datePicker';
+import { DialogHost } from '@/platform/dialogs';
+
 import { AppProviders } from './providers/AppProviders';
+import { StartupSplash } from './StartupSplash';
 import { ThemedApp } from './ThemedApp';
 
 type BlockingUpdate = { message: string; updateUrl: string };

@@ -3,6 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { RECIPE_SHARE_BASE_URL, RECIPE_WEB_BASE_URL } from '@/lib/config';
+
 import { Providers } from '../../test/render';
 
 import { ThemedApp } from './ThemedApp';

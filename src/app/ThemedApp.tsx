@@ -3,9 +3,10 @@ import React, { useEffect, useMemo } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './navigation/AppNavigator';
 import { setNavigationBarButtonStyle } from '@/platform/systemBars';
 import { useThemeContext } from '@/ui/theme';
+
+import { AppNavigator } from './navigation/AppNavigator';
 import { recipeLinking } from './navigation/recipeLinking';
 
 export function ThemedApp() {

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useThemeContext } from './theme';
+import { Text } from './Text';
+import { radii, useThemeContext } from './theme';
 
 export type ChoiceChipProps = {
   label: string;
@@ -28,11 +29,13 @@ export function ChoiceChip({ label, isChosen, onPress, testID, style, idleFill }
         { borderColor: isChosen ? theme.primary : theme.border, backgroundColor: isChosen ? theme.highlight : (idleFill ?? theme.background) },
       ]}
     >
-      <Text style={{ color: isChosen ? theme.primary : theme.text, fontWeight: isChosen ? '800' : '500' }}>{label}</Text>
+      <Text size="label" style={{ color: isChosen ? theme.primary : theme.text, fontWeight: isChosen ? '800' : '500' }}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  chip: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 6 },
+  chip: { borderWidth: 1, borderRadius: radii.card, paddingHorizontal: 14, paddingVertical: 6 },
 });

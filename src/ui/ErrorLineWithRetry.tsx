@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useThemeContext } from './theme';
+import { Text } from './Text';
+import { radii, spacing, useThemeContext } from './theme';
 
 export type ErrorLineWithRetryProps = {
   text: string;
@@ -15,9 +16,13 @@ export function ErrorLineWithRetry({ text, onRetry, testID, retryTestID }: Error
   const { theme } = useThemeContext();
   return (
     <View style={styles.row} testID={testID}>
-      <Text style={[styles.text, { color: theme.error }]}>{text}</Text>
+      <Text size="label" tone="error" weight="semibold">
+        {text}
+      </Text>
       <Pressable onPress={onRetry} style={[styles.retry, { borderColor: theme.error }]} accessibilityRole="button" testID={retryTestID}>
-        <Text style={[styles.retryLabel, { color: theme.error }]}>Réessayer</Text>
+        <Text size="small" tone="error" weight="bold">
+          Réessayer
+        </Text>
       </Pressable>
     </View>
   );
@@ -25,7 +30,5 @@ export function ErrorLineWithRetry({ text, onRetry, testID, retryTestID }: Error
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 10 },
-  text: { fontSize: 14, fontWeight: '600' },
-  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  retryLabel: { fontSize: 13, fontWeight: '700' },
+  retry: { borderWidth: 1, borderRadius: radii.md, paddingHorizontal: 10, paddingVertical: spacing.xs },
 });

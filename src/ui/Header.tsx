@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useThemeContext } from './theme';
+import { Text } from './Text';
+import { fontSizes, spacing, useThemeContext } from './theme';
 
 export type HeaderProps = {
   title: string;
@@ -38,6 +39,8 @@ export function Header({ title, onBackPress, onMenuPress, variant = 'default' }:
         {!onBackPress && !onMenuPress ? <View style={styles.spacer} testID="header-spacer" /> : null}
       </View>
       <Text
+        size="subtitle"
+        weight="heavy"
         style={[styles.title, { color: ink }, isKids && styles.kidsTitle]}
         numberOfLines={2}
         ellipsizeMode="tail"
@@ -53,9 +56,9 @@ export function Header({ title, onBackPress, onMenuPress, variant = 'default' }:
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 10 },
-  left: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.md, paddingVertical: 10 },
+  left: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   spacer: { width: 24 },
-  title: { flex: 1, textAlign: 'center', fontWeight: '800', fontSize: 18, marginHorizontal: 8 },
-  kidsTitle: { fontSize: 17 },
+  title: { flex: 1, textAlign: 'center', marginHorizontal: spacing.sm },
+  kidsTitle: { fontSize: fontSizes.lead },
 });

@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { useThemeContext } from './theme';
+import { Text } from './Text';
+import { radii, useThemeContext } from './theme';
 
 export type PrimaryButtonProps = {
   label: string;
@@ -27,13 +28,16 @@ export function PrimaryButton({ label, onPress, isBusy, testID, spinnerTestID, s
       accessibilityRole="button"
       accessibilityState={{ disabled: isBusy, busy: isBusy }}
     >
-      {isBusy ? <ActivityIndicator color="#FFFFFF" testID={spinnerTestID} /> : <Text style={[styles.label, labelStyle]}>{label}</Text>}
+      {isBusy ? <ActivityIndicator color="#FFFFFF" testID={spinnerTestID} /> : (
+        <Text size="bodyLarge" tone="inverse" weight="heavy" style={labelStyle}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+  button: { borderRadius: radii.xl, paddingVertical: 14, alignItems: 'center' },
   dimmed: { opacity: 0.6 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
 });

@@ -2,6 +2,8 @@ import React from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { spacing } from './theme';
+
 export type ScreenContainerProps = ViewProps & { children?: React.ReactNode };
 
 export function ScreenContainer({ children, style, ...rest }: ScreenContainerProps) {
@@ -16,5 +18,5 @@ export function ScreenContainer({ children, style, ...rest }: ScreenContainerPro
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1 },
-  body: { flex: 1, paddingLeft: 12, paddingRight: 12, paddingBottom: 8 },
+  body: { flex: 1, paddingLeft: spacing.md, paddingRight: spacing.md, paddingBottom: spacing.sm },
 });

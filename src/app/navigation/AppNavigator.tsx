@@ -2,19 +2,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AddToPlanningScreen } from '@/features/planning/screens/AddToPlanningScreen';
 import { AuthWelcomeScreen } from '@/features/account/screens/AuthWelcomeScreen';
-import { CookingModeScreen } from '@/features/cooking/screens/CookingModeScreen';
-import { FavoritesScreen } from '@/features/catalogue/screens/FavoritesScreen';
-import { FridgeScanScreen } from '@/features/pantry/screens/FridgeScanScreen';
-import { HomeScreen } from '@/features/catalogue/screens/HomeScreen';
 import { LoginScreen } from '@/features/account/screens/LoginScreen';
-import { NotificationSettingsScreen } from '@/features/planning/screens/NotificationSettingsScreen';
-import { PlanningScreen } from '@/features/planning/screens/PlanningScreen';
+import { RegisterScreen } from '@/features/account/screens/RegisterScreen';
+import { StaffBroadcastScreen } from '@/features/account/screens/StaffBroadcastScreen';
+import { VerifyEmailScreen } from '@/features/account/screens/VerifyEmailScreen';
+import { FavoritesScreen } from '@/features/catalogue/screens/FavoritesScreen';
+import { HomeScreen } from '@/features/catalogue/screens/HomeScreen';
 import { ProposeTaRecette } from '@/features/catalogue/screens/ProposeTaRecette';
 import { RecipeDetailScreen } from '@/features/catalogue/screens/RecipeDetailScreen';
 import { RecipeReviewsScreen } from '@/features/catalogue/screens/RecipeReviewsScreen';
-import { RecipeSuggestionsScreen } from '@/features/planning/screens/RecipeSuggestionsScreen';
 import {
   RecipesScreenBoissons,
   RecipesScreenDesserts,
@@ -22,12 +19,15 @@ import {
   RecipesScreenPlats,
 } from '@/features/catalogue/screens/RecipesScreen';
 import { RecipesScreenKids } from '@/features/catalogue/screens/RecipesScreenKids';
-import { RegisterScreen } from '@/features/account/screens/RegisterScreen';
+import { CookingModeScreen } from '@/features/cooking/screens/CookingModeScreen';
+import { FridgeScanScreen } from '@/features/pantry/screens/FridgeScanScreen';
 import { ShoppingListScreen } from '@/features/pantry/screens/ShoppingListScreen';
-import { StaffBroadcastScreen } from '@/features/account/screens/StaffBroadcastScreen';
 import { StockEditorScreen } from '@/features/pantry/screens/StockEditorScreen';
 import { StockScreen } from '@/features/pantry/screens/StockScreen';
-import { VerifyEmailScreen } from '@/features/account/screens/VerifyEmailScreen';
+import { AddToPlanningScreen } from '@/features/planning/screens/AddToPlanningScreen';
+import { NotificationSettingsScreen } from '@/features/planning/screens/NotificationSettingsScreen';
+import { PlanningScreen } from '@/features/planning/screens/PlanningScreen';
+import { RecipeSuggestionsScreen } from '@/features/planning/screens/RecipeSuggestionsScreen';
 import { getToken } from '@/lib/session/authUser';
 
 import type { RootStackParamList } from './routes';

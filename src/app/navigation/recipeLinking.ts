@@ -1,8 +1,9 @@
 import { getStateFromPath as getStandardStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
-import type { RootStackParamList } from './AppNavigator';
 import { RECIPE_SHARE_BASE_URL, RECIPE_WEB_BASE_URL } from '@/lib/config';
+
+import type { RootStackParamList } from './AppNavigator';
 
 type LinkingConfigOptions = Parameters<typeof getStandardStateFromPath>[1];
 type LinkState = ReturnType<typeof getStandardStateFromPath>;

@@ -1,8 +1,10 @@
 import React from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, type TextInputProps } from 'react-native';
 
 import { PrimaryButton, type PrimaryButtonProps } from '@/ui/PrimaryButton';
-import { useThemeContext, type Theme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
+import { fontSizes, radii, spacing, useThemeContext, type Theme } from '@/ui/theme';
 
 /** The look of the sign-in and sign-up inputs. */
 export function authFieldStyle(theme: Theme) {
@@ -22,8 +24,11 @@ export function AuthFormPage({ testID, children }: { testID: string; children: R
 }
 
 export function AuthFieldLabel({ text }: { text: string }) {
-  const { theme } = useThemeContext();
-  return <Text style={[styles.label, { color: theme.text }]}>{text}</Text>;
+  return (
+    <Text size="label" weight="bold" style={styles.label}>
+      {text}
+    </Text>
+  );
 }
 
 export type EmailFieldProps = Pick<TextInputProps, 'textContentType'> & {
@@ -35,7 +40,7 @@ export type EmailFieldProps = Pick<TextInputProps, 'textContentType'> & {
 export function EmailField({ value, onChangeText, testID, textContentType }: EmailFieldProps) {
   const { theme } = useThemeContext();
   return (
-    <TextInput
+    <TextField
       value={value}
       onChangeText={onChangeText}
       placeholder="exemple@email.com"
@@ -59,17 +64,19 @@ export function AuthSubmitButton(props: Omit<PrimaryButtonProps, 'style' | 'labe
 export function AuthLink({ label, onPress, color, testID }: { label: string; onPress: () => void; color: string; testID: string }) {
   return (
     <Pressable onPress={onPress} testID={testID} accessibilityRole="button">
-      <Text style={[styles.link, { color }]}>{label}</Text>
+      <Text weight="semibold" style={[styles.link, { color }]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  label: { fontSize: 14, fontWeight: '700', marginBottom: 6, marginTop: 10 },
-  input: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
-  button: { borderRadius: 14, paddingVertical: 15, marginTop: 24, marginBottom: 16 },
-  buttonText: { fontSize: 17, fontWeight: '700' },
-  link: { fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing.xxl },
+  label: { marginBottom: 6, marginTop: 10 },
+  input: { borderWidth: 1, borderRadius: radii.xl, paddingHorizontal: 14, paddingVertical: spacing.md, fontSize: fontSizes.bodyLarge },
+  button: { borderRadius: radii.xxl, paddingVertical: 15, marginTop: spacing.xxl, marginBottom: spacing.lg },
+  buttonText: { fontSize: fontSizes.lead, fontWeight: '700' },
+  link: { textAlign: 'center', paddingVertical: spacing.sm },
 });

@@ -1,7 +1,9 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
-import { useThemeContext } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
+import { spacing, useThemeContext } from '@/ui/theme';
 
 export type PasswordFieldProps = Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing'> & {
   value: string;
@@ -17,7 +19,7 @@ export function PasswordField({ value, onChangeText, inputStyle, testID, ...inpu
   const [isPasswordShown, setPasswordShown] = useState(false);
   return (
     <View style={styles.row}>
-      <TextInput
+      <TextField
         value={value}
         onChangeText={onChangeText}
         placeholder="********"
@@ -36,7 +38,7 @@ export function PasswordField({ value, onChangeText, inputStyle, testID, ...inpu
         accessibilityRole="button"
         accessibilityLabel={isPasswordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
       >
-        <Text style={styles.eyeText}>{isPasswordShown ? '🙈' : '👁️'}</Text>
+        <Text size="subtitle">{isPasswordShown ? '🙈' : '👁️'}</Text>
       </Pressable>
     </View>
   );
@@ -45,6 +47,5 @@ export function PasswordField({ value, onChangeText, inputStyle, testID, ...inpu
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   input: { flex: 1, paddingRight: 48 },
-  eye: { position: 'absolute', right: 8, padding: 8 },
-  eyeText: { fontSize: 18 },
+  eye: { position: 'absolute', right: spacing.sm, padding: spacing.sm },
 });

@@ -1,7 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PatchNotesRelease } from '@/features/account/services/patchNotes';
+import { PlainText } from '@/ui/PlainText';
+import { fontSizes } from '@/ui/theme';
 
 export type PatchNotesModalProps = {
   visible: boolean;
@@ -31,11 +33,11 @@ export function ReleaseContent({ release }: { release: PatchNotesRelease }) {
       <>
         {release.sections.map((section, sectionIndex) => (
           <View key={`${section.title}-${sectionIndex}`} style={styles.section}>
-            <Text style={styles.sectionTitle}>{section.title}</Text>
+            <PlainText style={styles.sectionTitle}>{section.title}</PlainText>
             {section.items.map((item, itemIndex) => (
-              <Text key={itemIndex} style={styles.note}>
+              <PlainText key={itemIndex} style={styles.note}>
                 {item}
-              </Text>
+              </PlainText>
             ))}
           </View>
         ))}
@@ -46,8 +48,8 @@ export function ReleaseContent({ release }: { release: PatchNotesRelease }) {
     <>
       {(release.items ?? []).map((item, index) => (
         <View key={index} style={styles.bulletRow}>
-          <Text style={styles.bullet}>•</Text>
-          <Text style={[styles.note, styles.bulletText]}>{item}</Text>
+          <PlainText style={styles.bullet}>•</PlainText>
+          <PlainText style={[styles.note, styles.bulletText]}>{item}</PlainText>
         </View>
       ))}
     </>
@@ -66,13 +68,13 @@ export function PatchNotesModal({ visible, releases, onDismiss }: PatchNotesModa
     <Modal visible transparent animationType="slide" onRequestClose={ignoreClose} statusBarTranslucent>
       <View style={styles.backdrop} testID="patch-notes">
         <View style={[styles.card, { maxHeight: height * 0.78 }]}>
-          <Text style={styles.version} testID="patch-notes-version">
+          <PlainText style={styles.version} testID="patch-notes-version">
             {`Version ${newest.version}`}
-          </Text>
-          <Text style={styles.title} testID="patch-notes-title">
+          </PlainText>
+          <PlainText style={styles.title} testID="patch-notes-title">
             {title}
-          </Text>
-          {newest.subtitle ? <Text style={styles.subtitle}>{newest.subtitle}</Text> : null}
+          </PlainText>
+          {newest.subtitle ? <PlainText style={styles.subtitle}>{newest.subtitle}</PlainText> : null}
           <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
             {releases.map((release, index) => (
               <View
@@ -80,13 +82,13 @@ export function PatchNotesModal({ visible, releases, onDismiss }: PatchNotesModa
                 style={index > 0 ? styles.laterBlock : undefined}
                 testID={`patch-notes-release-${release.version}`}
               >
-                {hasSeveral ? <Text style={styles.releaseHeading}>{`v${release.version}`}</Text> : null}
+                {hasSeveral ? <PlainText style={styles.releaseHeading}>{`v${release.version}`}</PlainText> : null}
                 <ReleaseContent release={release} />
               </View>
             ))}
           </ScrollView>
           <Pressable style={styles.button} onPress={onDismiss} testID="patch-notes-dismiss" accessibilityRole="button">
-            <Text style={styles.buttonText}>C’est parti</Text>
+            <PlainText style={styles.buttonText}>C’est parti</PlainText>
           </Pressable>
         </View>
       </View>
@@ -104,19 +106,19 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 24,
   },
-  version: { color: COLORS.accent, fontSize: 13, fontWeight: '700', letterSpacing: 0.5 },
-  title: { color: COLORS.text, fontSize: 22, fontWeight: '800', marginTop: 4 },
-  subtitle: { color: COLORS.muted, fontSize: 14, marginTop: 4 },
+  version: { color: COLORS.accent, fontSize: fontSizes.small, fontWeight: '700', letterSpacing: 0.5 },
+  title: { color: COLORS.text, fontSize: fontSizes.titleLarge, fontWeight: '800', marginTop: 4 },
+  subtitle: { color: COLORS.muted, fontSize: fontSizes.label, marginTop: 4 },
   body: { marginTop: 14, flexGrow: 0 },
   bodyContent: { paddingBottom: 8 },
   laterBlock: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.divider, marginTop: 12, paddingTop: 12 },
-  releaseHeading: { color: COLORS.text, fontSize: 16, fontWeight: '800', marginBottom: 6 },
+  releaseHeading: { color: COLORS.text, fontSize: fontSizes.bodyLarge, fontWeight: '800', marginBottom: 6 },
   section: { marginBottom: 12 },
-  sectionTitle: { color: COLORS.accent, fontSize: 15, fontWeight: '700', marginBottom: 6 },
-  note: { color: COLORS.text, fontSize: 14, lineHeight: 20, marginBottom: 4 },
+  sectionTitle: { color: COLORS.accent, fontSize: fontSizes.body, fontWeight: '700', marginBottom: 6 },
+  note: { color: COLORS.text, fontSize: fontSizes.label, lineHeight: 20, marginBottom: 4 },
   bulletRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  bullet: { color: COLORS.accent, fontSize: 14, lineHeight: 20, marginRight: 8 },
+  bullet: { color: COLORS.accent, fontSize: fontSizes.label, lineHeight: 20, marginRight: 8 },
   bulletText: { flex: 1 },
   button: { backgroundColor: COLORS.accent, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 12 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '800' },
+  buttonText: { color: '#FFFFFF', fontSize: fontSizes.bodyLarge, fontWeight: '800' },
 });

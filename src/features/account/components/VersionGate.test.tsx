@@ -4,6 +4,7 @@ import React from 'react';
 import { Linking, Modal } from 'react-native';
 
 import { SOFT_DISMISSED_KEY } from '@/features/account/services/versionGate';
+
 import { renderWithProviders } from '../../../../test/render';
 
 import { VersionGateBlockingScreen } from './VersionGateBlockingScreen';

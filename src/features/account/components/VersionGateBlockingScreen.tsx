@@ -1,7 +1,9 @@
 import React from 'react';
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { openUpdateUrl } from '@/features/account/services/versionGate';
+import { PlainText } from '@/ui/PlainText';
+import { fontSizes } from '@/ui/theme';
 
 export type VersionGateBlockingScreenProps = {
   message: string;
@@ -13,17 +15,17 @@ export function VersionGateBlockingScreen({ message, updateUrl }: VersionGateBlo
   return (
     <View style={styles.page} testID="version-gate-blocking">
       <StatusBar backgroundColor={COLORS.page} barStyle="light-content" />
-      <Text style={styles.title}>Mise a jour requise</Text>
-      <Text style={styles.message} testID="version-gate-blocking-message">
+      <PlainText style={styles.title}>Mise a jour requise</PlainText>
+      <PlainText style={styles.message} testID="version-gate-blocking-message">
         {message}
-      </Text>
+      </PlainText>
       <Pressable
         style={styles.button}
         onPress={() => void openUpdateUrl(updateUrl)}
         testID="version-gate-update"
         accessibilityRole="button"
       >
-        <Text style={styles.buttonText}>Mettre a jour l&apos;application</Text>
+        <PlainText style={styles.buttonText}>Mettre a jour l&apos;application</PlainText>
       </Pressable>
     </View>
   );
@@ -33,8 +35,8 @@ const COLORS = { page: '#0F0F0F', text: '#FFFFFF', muted: '#D1D5DB', primary: '#
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.page, alignItems: 'center', justifyContent: 'center', padding: 28 },
-  title: { color: COLORS.text, fontSize: 24, fontWeight: '800', textAlign: 'center', marginBottom: 14 },
-  message: { color: COLORS.muted, fontSize: 16, lineHeight: 23, textAlign: 'center', marginBottom: 28 },
+  title: { color: COLORS.text, fontSize: fontSizes.headline, fontWeight: '800', textAlign: 'center', marginBottom: 14 },
+  message: { color: COLORS.muted, fontSize: fontSizes.bodyLarge, lineHeight: 23, textAlign: 'center', marginBottom: 28 },
   button: { backgroundColor: COLORS.primary, borderRadius: 12, paddingVertical: 14, paddingHorizontal: 22 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', textAlign: 'center' },
+  buttonText: { color: '#FFFFFF', fontSize: fontSizes.bodyLarge, fontWeight: '700', textAlign: 'center' },
 });

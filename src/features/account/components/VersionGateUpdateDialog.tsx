@@ -1,8 +1,9 @@
 import React, { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { openUpdateUrl, storeSoftDismissedVersion } from '@/features/account/services/versionGate';
-import { useThemeContext } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSizes, useThemeContext } from '@/ui/theme';
 
 export type SoftUpdateOffer = {
   message: string;
@@ -76,10 +77,10 @@ export function VersionGateUpdateDialog({ offer, onClose }: VersionGateUpdateDia
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.6)', alignItems: 'center', justifyContent: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 400, borderRadius: 16, borderWidth: 1, padding: 22 },
-  title: { fontSize: 20, fontWeight: '800', marginBottom: 10, textAlign: 'center' },
-  message: { fontSize: 15, lineHeight: 21, textAlign: 'center', marginBottom: 20 },
+  title: { fontSize: fontSizes.title, fontWeight: '800', marginBottom: 10, textAlign: 'center' },
+  message: { fontSize: fontSizes.body, lineHeight: 21, textAlign: 'center', marginBottom: 20 },
   primaryButton: { borderRadius: 12, paddingVertical: 13, alignItems: 'center' },
-  primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  primaryText: { color: '#FFFFFF', fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   laterButton: { paddingVertical: 12, alignItems: 'center', marginTop: 4 },
-  laterText: { fontSize: 15, fontWeight: '600' },
+  laterText: { fontSize: fontSizes.body, fontWeight: '600' },
 });

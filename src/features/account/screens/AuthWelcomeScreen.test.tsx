@@ -5,6 +5,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
+
 import { Providers } from '../../../../test/render';
 
 import { AuthWelcomeScreen } from './AuthWelcomeScreen';

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
-import { useThemeContext } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSizes, glyphSizes, useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AuthWelcome'>;
 
@@ -60,11 +61,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 20,
   },
-  logoLetter: { color: '#FFFFFF', fontSize: 52, fontWeight: '900' },
-  title: { fontSize: 30, fontWeight: '800', marginBottom: 6 },
-  tagline: { fontSize: 16, marginBottom: 36 },
+  logoLetter: { color: '#FFFFFF', fontSize: glyphSizes.large, fontWeight: '900' },
+  title: { fontSize: fontSizes.displayLarge, fontWeight: '800', marginBottom: 6 },
+  tagline: { fontSize: fontSizes.bodyLarge, marginBottom: 36 },
   button: { alignSelf: 'stretch', borderRadius: 14, paddingVertical: 15, alignItems: 'center', marginBottom: 12 },
   outlined: { borderWidth: 2, backgroundColor: 'transparent' },
-  filledText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  outlinedText: { fontSize: 17, fontWeight: '700' },
+  filledText: { color: '#FFFFFF', fontSize: fontSizes.lead, fontWeight: '700' },
+  outlinedText: { fontSize: fontSizes.lead, fontWeight: '700' },
 });

@@ -6,8 +6,9 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { showAlert } from '@/platform/dialogs';
 import { api, type LoginResult } from '@/lib/api/api';
+import { showAlert } from '@/platform/dialogs';
+
 import { Providers } from '../../../../test/render';
 import { secureStoreMap } from '../../../../test/secureStore';
 

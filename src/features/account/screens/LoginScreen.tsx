@@ -1,17 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { resetToHome } from '@/app/navigation/resetToHome';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { AuthFieldLabel, authFieldStyle, AuthFormPage, AuthLink, AuthSubmitButton, EmailField } from '@/features/account/components/AuthForm';
 import { PasswordField } from '@/features/account/components/PasswordField';
-import { showAlert } from '@/platform/dialogs';
-import { api } from '@/lib/api/api';
 import { clearLegacyStockItems } from '@/features/account/services/legacyStock';
-import { useThemeContext } from '@/ui/theme';
 import { storeSignedInUser } from '@/features/account/services/signIn';
+import { api } from '@/lib/api/api';
 import { getToken } from '@/lib/session/authUser';
+import { showAlert } from '@/platform/dialogs';
+import { Text } from '@/ui/Text';
+import { fontSizes, useThemeContext } from '@/ui/theme';
 
 import { interruptedLoginText, loginFailureOf } from './loginOutcome';
 
@@ -144,8 +145,8 @@ export function LoginScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 8 },
-  subtitle: { fontSize: 15, textAlign: 'center', marginBottom: 24 },
+  title: { fontSize: fontSizes.display, fontWeight: '800', textAlign: 'center', marginBottom: 8 },
+  subtitle: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 24 },
   errorBox: { backgroundColor: '#FDECEC', borderRadius: 10, padding: 12, marginBottom: 16 },
-  errorText: { color: '#9B1C1C', fontSize: 14, fontWeight: '600' },
+  errorText: { color: '#9B1C1C', fontSize: fontSizes.label, fontWeight: '600' },
 });

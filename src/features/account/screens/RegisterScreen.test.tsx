@@ -6,10 +6,11 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
+import { api, type RegisterResult } from '@/lib/api/api';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
-import { api, type RegisterResult } from '@/lib/api/api';
-import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
+
 import { Providers } from '../../../../test/render';
 import { secureStoreMap } from '../../../../test/secureStore';
 

@@ -1,19 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { resetToHome } from '@/app/navigation/resetToHome';
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { AuthFieldLabel, authFieldStyle, AuthFormPage, AuthLink, AuthSubmitButton, EmailField } from '@/features/account/components/AuthForm';
 import { PasswordField } from '@/features/account/components/PasswordField';
+import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
+import { storeSignedInUser } from '@/features/account/services/signIn';
+import { api } from '@/lib/api/api';
+import { formatLocalYmd } from '@/lib/dates';
+import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
-import { api } from '@/lib/api/api';
-import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
-import { useThemeContext } from '@/ui/theme';
-import { storeSignedInUser } from '@/features/account/services/signIn';
-import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
-import { formatLocalYmd } from '@/lib/dates';
+import { Text } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
+import { fontSizes, useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
@@ -102,7 +104,7 @@ export function RegisterScreen({ navigation }: Props) {
       <Text style={[styles.title, { color: theme.text }]}>📝 Inscription</Text>
 
       <AuthFieldLabel text="Prénom" />
-      <TextInput
+      <TextField
         value={prenom}
         onChangeText={setPrenom}
         placeholder="Votre prénom"
@@ -119,7 +121,7 @@ export function RegisterScreen({ navigation }: Props) {
         testID="register-birth-date"
         accessibilityRole="button"
       >
-        <Text style={{ color: birthDate ? theme.text : theme.placeholder }} testID="register-birth-date-text">
+        <Text size="label" style={{ color: birthDate ? theme.text : theme.placeholder }} testID="register-birth-date-text">
           {birthDate ? formatDateFr(birthDate) : 'Sélectionnez une date'}
         </Text>
       </Pressable>
@@ -144,6 +146,6 @@ export function RegisterScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 28, fontWeight: '800', textAlign: 'center', marginBottom: 20 },
+  title: { fontSize: fontSizes.display, fontWeight: '800', textAlign: 'center', marginBottom: 20 },
   dateField: { justifyContent: 'center', minHeight: 48 },
 });

@@ -6,11 +6,13 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { showAlert, type DialogButton } from '@/platform/dialogs';
-import { createApiError } from '@/lib/api/apiClient';
 import { fetchStaffPushHistory, fetchStaffPushStats, sendStaffBroadcastPush } from '@/features/account/services/staffBroadcast';
-import { Providers } from '../../../../test/render';
+import { createApiError } from '@/lib/api/apiClient';
 import { refreshAuthProfileFromServer } from '@/lib/session/authUser';
+import { showAlert, type DialogButton } from '@/platform/dialogs';
+
+import { Providers } from '../../../../test/render';
+
 
 import { sendFailureText, sentSummary, StaffBroadcastScreen } from './StaffBroadcastScreen';
 

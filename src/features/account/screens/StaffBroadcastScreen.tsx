@@ -2,16 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { Header } from '@/ui/Header';
-import { PrimaryButton } from '@/ui/PrimaryButton';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { Sidebar } from '@/ui/sidebar/Sidebar';
-import { useIsStaff } from '@/lib/session/useIsStaff';
-import { showAlert } from '@/platform/dialogs';
-import { isApiError } from '@/lib/api/apiClient';
 import {
   fetchStaffPushHistory,
   fetchStaffPushStats,
@@ -20,7 +13,14 @@ import {
   type StaffBroadcastRequest,
   type StaffBroadcastResult,
 } from '@/features/account/services/staffBroadcast';
-import { useThemeContext } from '@/ui/theme';
+import { isApiError } from '@/lib/api/apiClient';
+import { useIsStaff } from '@/lib/session/useIsStaff';
+import { showAlert } from '@/platform/dialogs';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
+import { fontSizes, useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StaffBroadcast'>;
 
@@ -91,7 +91,6 @@ export function StaffBroadcastScreen({ navigation }: Props) {
   const { theme } = useThemeContext();
   const isStaff = useIsStaff();
   const isFocused = useIsFocused();
-  const [isMenuOpen, setMenuOpen] = useState(false);
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [screenName, setScreenName] = useState('');
@@ -158,139 +157,128 @@ export function StaffBroadcastScreen({ navigation }: Props) {
     ]);
   };
 
-  const sidebar = <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />;
-  const inputStyle = [styles.input, { color: theme.text, borderColor: theme.border, backgroundColor: theme.card }];
-
   if (!isStaff) {
     return (
-      <>
-        <Header title="Staff" onMenuPress={() => setMenuOpen(true)} />
-        <ScreenContainer testID="screen-StaffBroadcast" style={styles.notice}>
-          <Ionicons name="lock-closed" size={48} color={theme.secondary} />
-          <Text style={[styles.noticeText, { color: theme.text }]}>
-            Accès réservé au personnel (compte STAFF sur le serveur).
-          </Text>
-          <Pressable onPress={() => navigation.canGoBack() && navigation.goBack()} testID="staff-back" accessibilityRole="button">
-            <Text style={[styles.link, { color: theme.primary }]}>Retour</Text>
-          </Pressable>
-        </ScreenContainer>
-        {sidebar}
-      </>
+      <Screen title="Staff" testID="screen-StaffBroadcast" style={styles.notice}>
+        <Ionicons name="lock-closed" size={48} color={theme.secondary} />
+        <Text style={[styles.noticeText, { color: theme.text }]}>
+          Accès réservé au personnel (compte STAFF sur le serveur).
+        </Text>
+        <Pressable onPress={() => navigation.canGoBack() && navigation.goBack()} testID="staff-back" accessibilityRole="button">
+          <Text style={[styles.link, { color: theme.primary }]}>Retour</Text>
+        </Pressable>
+      </Screen>
     );
   }
 
   return (
-    <>
-      <Header title="Notifications STAFF" onMenuPress={() => setMenuOpen(true)} />
-      <ScreenContainer testID="screen-StaffBroadcast">
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.heading}>
-            <Ionicons name="megaphone" size={24} color={theme.primary} />
-            <Text style={[styles.headingText, { color: theme.text }]}>Broadcast push</Text>
-          </View>
-          <Text style={[styles.explanation, { color: theme.secondary }]}>
-            Envoie une notification à tous les utilisateurs de l’app (Expo Push), même si l’application n’est pas ouverte.
+    <Screen title="Notifications STAFF" testID="screen-StaffBroadcast">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.heading}>
+          <Ionicons name="megaphone" size={24} color={theme.primary} />
+          <Text style={[styles.headingText, { color: theme.text }]}>Broadcast push</Text>
+        </View>
+        <Text style={[styles.explanation, { color: theme.secondary }]}>
+          Envoie une notification à tous les utilisateurs de l’app (Expo Push), même si l’application n’est pas ouverte.
+        </Text>
+
+        <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
+          <Text style={[styles.count, { color: theme.text }]} testID="staff-device-count">
+            {`Appareils inscrits : ${deviceCount === null ? '…' : String(deviceCount)}`}
           </Text>
+          <Text style={[styles.hint, { color: theme.secondary }]}>
+            {deviceCount === 0
+              ? 'Chaque install doit ouvrir l’APK au moins une fois — les notifications sont obligatoires.'
+              : 'Tous les appareils avec notifications activées reçoivent le broadcast.'}
+          </Text>
+        </View>
 
-          <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
-            <Text style={[styles.count, { color: theme.text }]} testID="staff-device-count">
-              {`Appareils inscrits : ${deviceCount === null ? '…' : String(deviceCount)}`}
-            </Text>
-            <Text style={[styles.hint, { color: theme.secondary }]}>
-              {deviceCount === 0
-                ? 'Chaque install doit ouvrir l’APK au moins une fois — les notifications sont obligatoires.'
-                : 'Tous les appareils avec notifications activées reçoivent le broadcast.'}
-            </Text>
+        <Text style={[styles.label, { color: theme.text }]}>Titre</Text>
+        <TextField
+          value={title}
+          onChangeText={setTitle}
+          placeholder="Ex. Nouvelle recette du chef"
+          placeholderTextColor={theme.placeholder}
+          maxLength={TITLE_MAX_LENGTH}
+          style={styles.input}
+          testID="staff-title"
+        />
+
+        <Text style={[styles.label, { color: theme.text }]}>Message</Text>
+        <TextField
+          value={message}
+          onChangeText={setMessage}
+          placeholder="Texte de la notification…"
+          placeholderTextColor={theme.placeholder}
+          maxLength={BODY_MAX_LENGTH}
+          multiline
+          textAlignVertical="top"
+          style={[styles.input, styles.messageInput]}
+          testID="staff-message"
+        />
+
+        <Text style={[styles.label, { color: theme.text }]}>Écran app (optionnel)</Text>
+        <TextField
+          value={screenName}
+          onChangeText={setScreenName}
+          placeholder="Home, Planning…"
+          placeholderTextColor={theme.placeholder}
+          autoCapitalize="none"
+          style={styles.input}
+          testID="staff-screen"
+        />
+
+        <PrimaryButton
+          label="Envoyer à tout le monde"
+          onPress={onSend}
+          isBusy={isSending}
+          style={styles.sendButton}
+          testID="staff-send"
+          spinnerTestID="staff-send-spinner"
+        />
+
+        {history.length > 0 ? (
+          <View testID="staff-history">
+            <Text style={[styles.historyHeading, { color: theme.text }]}>Derniers envois</Text>
+            {history.slice(0, SHOWN_HISTORY).map((entry, index) => (
+              <View
+                key={String(entry.id ?? index)}
+                style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
+                testID="staff-history-entry"
+              >
+                <Text style={[styles.entryTitle, { color: theme.text }]}>{entry.title}</Text>
+                <Text style={[styles.entryBody, { color: theme.text }]} numberOfLines={2}>
+                  {entry.body}
+                </Text>
+                <Text style={[styles.entryMeta, { color: theme.secondary }]}>
+                  {`${entry.sent_count} envoyés · ${entry.created_at}`}
+                </Text>
+              </View>
+            ))}
           </View>
-
-          <Text style={[styles.label, { color: theme.text }]}>Titre</Text>
-          <TextInput
-            value={title}
-            onChangeText={setTitle}
-            placeholder="Ex. Nouvelle recette du chef"
-            placeholderTextColor={theme.placeholder}
-            maxLength={TITLE_MAX_LENGTH}
-            style={inputStyle}
-            testID="staff-title"
-          />
-
-          <Text style={[styles.label, { color: theme.text }]}>Message</Text>
-          <TextInput
-            value={message}
-            onChangeText={setMessage}
-            placeholder="Texte de la notification…"
-            placeholderTextColor={theme.placeholder}
-            maxLength={BODY_MAX_LENGTH}
-            multiline
-            textAlignVertical="top"
-            style={[inputStyle, styles.messageInput]}
-            testID="staff-message"
-          />
-
-          <Text style={[styles.label, { color: theme.text }]}>Écran app (optionnel)</Text>
-          <TextInput
-            value={screenName}
-            onChangeText={setScreenName}
-            placeholder="Home, Planning…"
-            placeholderTextColor={theme.placeholder}
-            autoCapitalize="none"
-            style={inputStyle}
-            testID="staff-screen"
-          />
-
-          <PrimaryButton
-            label="Envoyer à tout le monde"
-            onPress={onSend}
-            isBusy={isSending}
-            style={styles.sendButton}
-            testID="staff-send"
-            spinnerTestID="staff-send-spinner"
-          />
-
-          {history.length > 0 ? (
-            <View testID="staff-history">
-              <Text style={[styles.historyHeading, { color: theme.text }]}>Derniers envois</Text>
-              {history.slice(0, SHOWN_HISTORY).map((entry, index) => (
-                <View
-                  key={String(entry.id ?? index)}
-                  style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
-                  testID="staff-history-entry"
-                >
-                  <Text style={[styles.entryTitle, { color: theme.text }]}>{entry.title}</Text>
-                  <Text style={[styles.entryBody, { color: theme.text }]} numberOfLines={2}>
-                    {entry.body}
-                  </Text>
-                  <Text style={[styles.entryMeta, { color: theme.secondary }]}>
-                    {`${entry.sent_count} envoyés · ${entry.created_at}`}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          ) : null}
-        </ScrollView>
-      </ScreenContainer>
-      {sidebar}
-    </>
+        ) : null}
+      </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   notice: { alignItems: 'center', justifyContent: 'center', gap: 16, paddingHorizontal: 24 },
-  noticeText: { fontSize: 16, textAlign: 'center', lineHeight: 22 },
-  link: { fontSize: 16, fontWeight: '700', paddingVertical: 8 },
+  noticeText: { fontSize: fontSizes.bodyLarge, textAlign: 'center', lineHeight: 22 },
+  link: { fontSize: fontSizes.bodyLarge, fontWeight: '700', paddingVertical: 8 },
   content: { paddingVertical: 16, gap: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  headingText: { fontSize: 20, fontWeight: '800' },
-  explanation: { fontSize: 14, lineHeight: 20, marginBottom: 4 },
+  headingText: { fontSize: fontSizes.title, fontWeight: '800' },
+  explanation: { fontSize: fontSizes.label, lineHeight: 20, marginBottom: 4 },
   card: { borderWidth: 1, borderRadius: 12, padding: 12, marginVertical: 4 },
-  count: { fontSize: 15, fontWeight: '700' },
-  hint: { fontSize: 13, marginTop: 4, lineHeight: 18 },
-  label: { fontSize: 14, fontWeight: '700', marginTop: 8 },
-  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: 15 },
+  count: { fontSize: fontSizes.body, fontWeight: '700' },
+  hint: { fontSize: fontSizes.small, marginTop: 4, lineHeight: 18 },
+  label: { fontSize: fontSizes.label, fontWeight: '700', marginTop: 8 },
+  input: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 12, paddingVertical: 10, fontSize: fontSizes.body },
   messageInput: { minHeight: 110 },
   sendButton: { marginTop: 12 },
-  historyHeading: { fontSize: 17, fontWeight: '800', marginTop: 20, marginBottom: 4 },
-  entryTitle: { fontSize: 15, fontWeight: '800' },
-  entryBody: { fontSize: 14, marginTop: 2 },
-  entryMeta: { fontSize: 12, marginTop: 6 },
+  historyHeading: { fontSize: fontSizes.lead, fontWeight: '800', marginTop: 20, marginBottom: 4 },
+  entryTitle: { fontSize: fontSizes.body, fontWeight: '800' },
+  entryBody: { fontSize: fontSizes.label, marginTop: 2 },
+  entryMeta: { fontSize: fontSizes.caption, marginTop: 6 },
 });

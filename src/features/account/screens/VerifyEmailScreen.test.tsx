@@ -6,9 +6,10 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { showAlert } from '@/platform/dialogs';
 import { api } from '@/lib/api/api';
 import { createApiError } from '@/lib/api/apiClient';
+import { showAlert } from '@/platform/dialogs';
+
 import { Providers } from '../../../../test/render';
 import { secureStoreMap } from '../../../../test/secureStore';
 

@@ -1,28 +1,21 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
-} from 'react-native';
+import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
 import { resetToHome } from '@/app/navigation/resetToHome';
 import type { RootStackParamList } from '@/app/navigation/routes';
+import { storeSignedInUser } from '@/features/account/services/signIn';
+import { api } from '@/lib/api/api';
+import { readNonEmptyText } from '@/lib/json';
+import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
 import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
 import { showAlert } from '@/platform/dialogs';
-import { api } from '@/lib/api/api';
-import { useThemeContext } from '@/ui/theme';
-import { storeSignedInUser } from '@/features/account/services/signIn';
-import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
+import { Text } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
+import { fontSizes, useThemeContext } from '@/ui/theme';
 
 import { applyCodeInput, CODE_LENGTH, emptyCode, isCompleteCode } from './verificationCode';
-import { readNonEmptyText } from '@/lib/json';
+
 
 type Props = NativeStackScreenProps<RootStackParamList, 'VerifyEmail'>;
 
@@ -35,7 +28,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
   const [digits, setDigits] = useState<string[]>(emptyCode);
   const [countdown, setCountdown] = useState(RESEND_COUNTDOWN_S);
   const [shake] = useState(() => new Animated.Value(0));
-  const boxes = useRef<(TextInput | null)[]>([]);
+  const boxes = useRef<(React.ComponentRef<typeof TextField> | null)[]>([]);
   const isVerifying = useRef(false);
   const isResending = useRef(false);
 
@@ -129,7 +122,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
 
         <Animated.View style={[styles.boxes, { transform: [{ translateX: shake }] }]} testID="verify-code-boxes">
           {digits.map((digit, index) => (
-            <TextInput
+            <TextField
               key={index}
               ref={(input) => {
                 boxes.current[index] = input;
@@ -176,12 +169,12 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1, justifyContent: 'center', padding: 24 },
-  title: { fontSize: 26, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
-  line: { fontSize: 15, textAlign: 'center' },
-  email: { fontSize: 16, fontWeight: '800', textAlign: 'center', marginTop: 4, marginBottom: 28 },
+  title: { fontSize: fontSizes.headlineLarge, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
+  line: { fontSize: fontSizes.body, textAlign: 'center' },
+  email: { fontSize: fontSizes.bodyLarge, fontWeight: '800', textAlign: 'center', marginTop: 4, marginBottom: 28 },
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 28 },
-  box: { width: 46, height: 56, borderWidth: 1.5, borderRadius: 12, textAlign: 'center', fontSize: 22, fontWeight: '700' },
+  box: { width: 46, height: 56, borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 0, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: '700' },
   button: { borderRadius: 14, paddingVertical: 15, alignItems: 'center', marginBottom: 16 },
-  buttonText: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  resend: { fontSize: 15, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
+  buttonText: { color: '#FFFFFF', fontSize: fontSizes.lead, fontWeight: '700' },
+  resend: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
 });

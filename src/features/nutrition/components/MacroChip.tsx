@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { Theme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSizes, type Theme } from '@/ui/theme';
 
 type Props = { label: string; value: number; unit: string; theme: Theme; testID?: string };
 
@@ -18,7 +19,7 @@ export function MacroChip({ label, value, unit, theme, testID }: Props) {
 
 const styles = StyleSheet.create({
   chip: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 6, minWidth: 84 },
-  label: { fontSize: 11 },
-  value: { fontSize: 15, fontWeight: '700', marginTop: 2 },
-  unit: { fontSize: 12, fontWeight: '400' },
+  label: { fontSize: fontSizes.micro },
+  value: { fontSize: fontSizes.body, fontWeight: '700', marginTop: 2 },
+  unit: { fontSize: fontSizes.caption, fontWeight: '400' },
 });

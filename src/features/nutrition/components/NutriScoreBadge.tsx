@@ -1,7 +1,8 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { Theme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSizes, type Theme } from '@/ui/theme';
 
 import { nutriScoreColor } from './nutriScoreColors';
 
@@ -27,7 +28,7 @@ export function NutriScoreBadge({ grade, theme }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  label: { fontSize: 13, fontWeight: '600' },
+  label: { fontSize: fontSizes.small, fontWeight: '600' },
   square: { minWidth: 32, height: 32, borderRadius: 8, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  letter: { fontSize: 18, fontWeight: '900' },
+  letter: { fontSize: fontSizes.subtitle, fontWeight: '900' },
 });

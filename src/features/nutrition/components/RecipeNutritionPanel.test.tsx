@@ -3,8 +3,9 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { NutritionDetail, RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
-import { renderWithProviders } from '../../../../test/render';
 import { lightTheme } from '@/ui/theme';
+
+import { renderWithProviders } from '../../../../test/render';
 
 import { NutriScoreBadge } from './NutriScoreBadge';
 import { RecipeNutritionPanel } from './RecipeNutritionPanel';

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
-import type { Theme } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { fontSizes, type Theme } from '@/ui/theme';
 
 import { MacroChip } from './MacroChip';
 import { NutriScoreBadge } from './NutriScoreBadge';
@@ -120,14 +121,14 @@ export function RecipeNutritionPanel({ servings, nutrition, loading, error, onRe
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 14, padding: 14, marginVertical: 10 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  title: { fontSize: 16, fontWeight: '700' },
-  subtitle: { fontSize: 12, marginTop: 4, marginBottom: 10 },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  subtitle: { fontSize: fontSizes.caption, marginTop: 4, marginBottom: 10 },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  message: { fontSize: 14 },
-  link: { fontSize: 14, fontWeight: '600', marginTop: 8 },
+  message: { fontSize: fontSizes.label },
+  link: { fontSize: fontSizes.label, fontWeight: '600', marginTop: 8 },
   block: { gap: 10 },
-  energy: { fontSize: 28, fontWeight: '800' },
-  energyUnit: { fontSize: 14, fontWeight: '600' },
+  energy: { fontSize: fontSizes.display, fontWeight: '800' },
+  energyUnit: { fontSize: fontSizes.label, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  sodium: { fontSize: 13 },
+  sodium: { fontSize: fontSizes.small },
 });
