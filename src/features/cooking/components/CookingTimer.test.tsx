@@ -1,0 +1,188 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { playLightImpact, playSuccessNotification } from '@/platform/haptics';
+import { cancelScheduledNotification, presentNotificationNow, scheduleNotificationAt } from '@/platform/notifications';
+import { lightTheme } from '@/ui/theme';
+
+import { renderWithProviders } from '../../../../test/render';
+import { formatCountdown, timerEndNotice } from '../timer/cookingTimerNotice';
+
+import { CookingTimer } from './CookingTimer';
+
+jest.mock('@/platform/haptics', () => ({
+  playLightImpact: jest.fn(async () => undefined),
+  playSuccessNotification: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform/notifications', () => ({
+  scheduleNotificationAt: jest.fn(),
+  cancelScheduledNotification: jest.fn(async () => undefined),
+  presentNotificationNow: jest.fn(async () => 'now-1'),
+}));
+
+const schedule = scheduleNotificationAt as jest.Mock;
+const cancel = cancelScheduledNotification as jest.Mock;
+const present = presentNotificationNow as jest.Mock;
+const lightImpact = playLightImpact as jest.Mock;
+const success = playSuccessNotification as jest.Mock;
+
+const NOTICE = { title: 'Minuteur PlumeosZaff', body: 'C’est prêt pour « Quiche lorraine » !', sound: true };
+
+let nextIdentifier = 1;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-02T12:00:00Z') });
+  jest.clearAllMocks();
+  nextIdentifier = 1;
+  schedule.mockImplementation(async () => `timer-${nextIdentifier++}`);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function renderTimer(recipeTitle: string | undefined = 'Quiche lorraine') {
+  const view = renderWithProviders(<CookingTimer theme={lightTheme} recipeTitle={recipeTitle} />);
+  await act(async () => undefined);
+  return view;
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(async () => undefined);
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const remaining = () => screen.getByTestId('cooking-timer-remaining').props.children;
+
+describe('formatCountdown', () => {
+  it.each([
+    [0, '0:00'],
+    [59, '0:59'],
+    [61, '1:01'],
+    [300, '5:00'],
+    [1800, '30:00'],
+  ])('%p seconds read %p', (seconds, text) => {
+    expect(formatCountdown(seconds)).toBe(text);
+  });
+});
+
+describe('the end notice', () => {
+  it.each([
+    ['Quiche lorraine', 'C’est prêt pour « Quiche lorraine » !'],
+    ['', 'Ton minuteur est terminé.'],
+    [undefined, 'Ton minuteur est terminé.'],
+  ])('for the title %p reads %p', (title, body) => {
+    expect(timerEndNotice(title)).toEqual({ title: 'Minuteur PlumeosZaff', body, sound: true });
+  });
+});
+
+describe('CookingTimer', () => {
+  it('starts at 5:00 with a light tap, schedules the end notice, and counts from the clock', async () => {
+    await renderTimer();
+    expect(screen.getByTestId('cooking-timer-idle-line')).toBeTruthy();
+    await press('cooking-timer-preset-5');
+    expect(remaining()).toBe('5:00');
+    expect(lightImpact).toHaveBeenCalledTimes(1);
+    expect(schedule).toHaveBeenCalledWith({ content: NOTICE, at: Date.now() + 300_000 });
+    await wait(500);
+    expect(remaining()).toBe('5:00');
+    await wait(500);
+    expect(remaining()).toBe('4:59');
+    expect(screen.getByTestId('cooking-timer-stop')).toBeTruthy();
+  });
+
+  it('keeps 0:01 until the end time, then returns to idle; the scheduled notice is the only one', async () => {
+    await renderTimer();
+    await press('cooking-timer-preset-5');
+    await wait(299_000);
+    expect(remaining()).toBe('0:01');
+    await wait(500);
+    expect(remaining()).toBe('0:01');
+    await wait(500);
+    expect(screen.getByTestId('cooking-timer-idle-line')).toBeTruthy();
+    expect(screen.queryByTestId('cooking-timer-stop')).toBeNull();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(present).not.toHaveBeenCalled();
+    expect(cancel).not.toHaveBeenCalled();
+    await wait(5000);
+    expect(present).not.toHaveBeenCalled();
+  });
+
+  it('posts one notice at the end when the system would not schedule it', async () => {
+    schedule.mockRejectedValue(new Error('no alarm permission'));
+    await renderTimer('');
+    await press('cooking-timer-preset-5');
+    await wait(301_000);
+    expect(present).toHaveBeenCalledTimes(1);
+    expect(present).toHaveBeenCalledWith({ title: 'Minuteur PlumeosZaff', body: 'Ton minuteur est terminé.', sound: true });
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
+  it('posts one notice now and withdraws the scheduled one when scheduling answers after the end', async () => {
+    let answer: (identifier: string) => void = () => undefined;
+    schedule.mockImplementation(() => new Promise<string>((resolve) => (answer = resolve)));
+    await renderTimer();
+    await press('cooking-timer-preset-5');
+    await wait(300_000);
+    expect(present).toHaveBeenCalledTimes(1);
+    await act(async () => answer('late-1'));
+    expect(cancel).toHaveBeenCalledWith('late-1');
+  });
+
+  it('restarts with the new preset; the replaced run is cancelled and never announced', async () => {
+    await renderTimer();
+    await press('cooking-timer-preset-5');
+    await wait(108_000);
+    expect(remaining()).toBe('3:12');
+    await press('cooking-timer-preset-10');
+    expect(remaining()).toBe('10:00');
+    expect(cancel).toHaveBeenCalledWith('timer-1');
+    await wait(1000);
+    expect(remaining()).toBe('9:59');
+    await wait(600_000);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalledWith('timer-2');
+    expect(present).not.toHaveBeenCalled();
+  });
+
+  it('"Stop" returns to idle and cancels the notice, without a haptic', async () => {
+    await renderTimer();
+    await press('cooking-timer-preset-15');
+    lightImpact.mockClear();
+    await press('cooking-timer-stop');
+    expect(screen.getByTestId('cooking-timer-idle-line')).toBeTruthy();
+    expect(cancel).toHaveBeenCalledWith('timer-1');
+    await wait(1_000_000);
+    expect(lightImpact).not.toHaveBeenCalled();
+    expect(success).not.toHaveBeenCalled();
+    expect(present).not.toHaveBeenCalled();
+  });
+
+  it('leaving during a countdown cancels the notice and announces nothing', async () => {
+    const { unmount } = await renderTimer();
+    await press('cooking-timer-preset-30');
+    unmount();
+    await act(async () => undefined);
+    expect(cancel).toHaveBeenCalledWith('timer-1');
+    await wait(2_000_000);
+    expect(success).not.toHaveBeenCalled();
+    expect(present).not.toHaveBeenCalled();
+  });
+
+  it('shows the card whatever a haptic or the notice does', async () => {
+    lightImpact.mockRejectedValue(new Error('no vibrator'));
+    success.mockRejectedValue(new Error('no vibrator'));
+    schedule.mockRejectedValue(new Error('refused'));
+    present.mockRejectedValue(new Error('refused'));
+    await renderTimer();
+    await press('cooking-timer-preset-5');
+    await wait(300_500);
+    expect(screen.getByTestId('cooking-timer-idle-line')).toBeTruthy();
+  });
+});
