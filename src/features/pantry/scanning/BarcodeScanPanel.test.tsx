@@ -1,10 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { setToken } from '@/lib/session/authUser';
+
 import { mirrorPosts, servePantry, servePantryInEachTest, storedDocument, syncStockMock } from '../../../../test/pantryServer';
 import { renderWithProviders } from '../../../../test/render';
-import { setToken } from '@/lib/session/authUser';
-import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BarcodeScanPanel } from './BarcodeScanPanel';
 import {
@@ -13,7 +14,6 @@ import {
   lastAlert,
   MILK,
   PASTA,
-  pressAlertButton,
   scan,
   settle,
   showAlertMock,
@@ -60,15 +60,17 @@ function basketAmounts(): string[] {
 }
 
 describe('camera permission', () => {
-  it('shows a spinner while the permission is not known', () => {
+  it('shows a spinner while the permission is not known', async () => {
     cameraPermission.current = null;
     renderPanel();
+    await settle();
     expect(screen.getByTestId('barcode-permission-pending')).toBeTruthy();
   });
 
-  it('shows the card while it is refused, and asks again', () => {
+  it('shows the card while it is refused, and asks again', async () => {
     cameraPermission.current = { granted: false, status: 'denied' };
     renderPanel();
+    await settle();
     expect(screen.getByText('Caméra pour scanner les produits')).toBeTruthy();
     fireEvent.press(screen.getByTestId('barcode-permission-request'));
     expect(cameraPermission.request).toHaveBeenCalledTimes(1);

@@ -1,8 +1,8 @@
 // Shared by the scanner tests: the camera module stand-in, fed codes and the alerts shown.
 import { act } from '@testing-library/react-native';
 
-import { showAlert } from '@/platform/dialogs';
 import { feedScannedCode } from '@/platform/barcodeScanner';
+import { showAlert } from '@/platform/dialogs';
 
 import type { ScannedProduct } from './productLookup';
 
@@ -25,9 +25,11 @@ export function fakeExpoCamera() {
 
 /** Lets pending promises and their state updates run. */
 export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
-  });
+  for (let round = 0; round < 5; round += 1) {
+    await act(async () => {
+      for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+    });
+  }
 }
 
 export async function scan(code: string): Promise<void> {
