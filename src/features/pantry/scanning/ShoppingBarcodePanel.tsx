@@ -104,7 +104,7 @@ export function ShoppingBarcodePanel({ onListUpdated }: ShoppingBarcodePanelProp
         pauseLabel="Pause"
         resumeLabel="Reprendre"
         onToggle={() => setIsScanning((current) => !current)}
-        testID="shopping-scanner-toggle"
+        testID="shopping-scanner-pause"
       />
     </View>
   );
