@@ -84,3 +84,16 @@ export function requestCookingMicrophonePermissions(): Promise<MicrophonePermiss
   }
   return pendingRequest;
 }
+
+/** The outcome of a page's microphone check: read the permission, ask only when it is not granted. */
+export type MicrophoneCheckOutcome = 'unsupported' | 'unavailable' | 'granted' | 'refused';
+
+export async function checkCookingMicrophone(): Promise<MicrophoneCheckOutcome> {
+  if (!isSpeechRecognitionSupported()) return 'unsupported';
+  const status = await getCookingMicrophonePermissionStatus();
+  if (status.unavailable) return 'unavailable';
+  if (status.granted) return 'granted';
+  const answer = await requestCookingMicrophonePermissions();
+  if (answer.unavailable) return 'unavailable';
+  return answer.granted ? 'granted' : 'refused';
+}
