@@ -1,4 +1,10 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
@@ -24,9 +30,32 @@ export function renderWithProviders(ui: React.ReactElement, options?: RenderOpti
   return render(ui, { wrapper: Providers, ...options });
 }
 
+export type TestNavigationRef = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+/** A ref to hand to the render helpers, to drive the stack and read its state. */
+export function createTestNavigationRef(): TestNavigationRef {
+  return createNavigationContainerRef<RootStackParamList>();
+}
+
+/** The route names on the stack, bottom first. */
+export function stackRouteNames(navigationRef: TestNavigationRef): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+export type NavigationRenderOptions = RenderOptions & {
+  navigationRef?: TestNavigationRef;
+  initialState?: PartialState<NavigationState>;
+};
+
 /** Renders inside the providers and a navigation container. */
-export function renderWithNavigation(ui: React.ReactElement, options?: RenderOptions) {
-  return render(<NavigationContainer>{ui}</NavigationContainer>, { wrapper: Providers, ...options });
+export function renderWithNavigation(ui: React.ReactElement, options?: NavigationRenderOptions) {
+  const { navigationRef, initialState, ...renderOptions } = options ?? {};
+  return render(
+    <NavigationContainer ref={navigationRef} initialState={initialState}>
+      {ui}
+    </NavigationContainer>,
+    { wrapper: Providers, ...renderOptions },
+  );
 }
 
 type RouteName = keyof RootStackParamList;
@@ -37,11 +66,16 @@ export type RenderScreenOptions<Route extends RouteName> = {
   params?: RootStackParamList[Route];
   /** Other routes the screen may navigate to; each draws a line with its name. */
   otherRoutes?: RouteName[];
+  /** Stand-in routes already on the stack under the screen, bottom first (for going back). */
+  routesBelow?: RouteName[];
+  /** What the stand-in routes draw; a line with the route's name unless said. */
+  standIn?: ScreenComponent;
+  navigationRef?: TestNavigationRef;
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function RouteStandIn({ route }: { route: { name: string } }) {
+export function RouteStandIn({ route }: { route: { name: string } }) {
   return <Text testID={`route-${route.name}`}>{route.name}</Text>;
 }
 
@@ -52,16 +86,20 @@ function RouteStandIn({ route }: { route: { name: string } }) {
 export function renderScreen<Route extends RouteName>(
   route: Route,
   component: ScreenComponent,
-  { params, otherRoutes = [] }: RenderScreenOptions<Route> = {},
+  { params, otherRoutes = [], routesBelow = [], standIn = RouteStandIn, navigationRef }: RenderScreenOptions<Route> = {},
 ) {
+  const standInRoutes = [...new Set([...routesBelow, ...otherRoutes])].filter((name) => name !== route);
+  const initialState =
+    routesBelow.length > 0
+      ? { index: routesBelow.length, routes: [...routesBelow.map((name) => ({ name })), { name: route, params }] }
+      : undefined;
   return renderWithNavigation(
     <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name={route} component={component} initialParams={params as never} />
-      {otherRoutes
-        .filter((name) => name !== route)
-        .map((name) => (
-          <Stack.Screen key={name} name={name} component={RouteStandIn} />
-        ))}
+      {standInRoutes.map((name) => (
+        <Stack.Screen key={name} name={name} component={standIn} />
+      ))}
     </Stack.Navigator>,
+    { navigationRef, initialState: initialState as PartialState<NavigationState> | undefined },
   );
 }

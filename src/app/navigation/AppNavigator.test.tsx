@@ -1,23 +1,17 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
-import { Providers } from '../../../test/render';
+import { createTestNavigationRef, renderWithNavigation } from '../../../test/render';
 import { secureStoreMap } from '../../../test/secureStore';
 
-import { AppNavigator, resetToHome, type RootStackParamList } from './AppNavigator';
+import { AppNavigator } from './AppNavigator';
+import { resetToHome } from './resetToHome';
 
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
+const navigationRef = createTestNavigationRef();
 
 function renderNavigator() {
-  return render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <AppNavigator />
-      </NavigationContainer>
-    </Providers>,
-  );
+  return renderWithNavigation(<AppNavigator />, { navigationRef });
 }
 
 describe('AppNavigator', () => {

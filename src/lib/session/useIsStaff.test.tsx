@@ -1,13 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { refreshAuthProfileFromServer } from './authUser';
+import { createTestNavigationRef, renderScreen } from '../../../test/render';
 
+import { refreshAuthProfileFromServer } from './authUser';
 import { useIsStaff } from './useIsStaff';
 
 jest.mock('./authUser', () => ({
@@ -16,26 +14,14 @@ jest.mock('./authUser', () => ({
 }));
 
 const refresh = refreshAuthProfileFromServer as jest.Mock;
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createTestNavigationRef();
 
 function StaffFlag() {
   return <Text testID="flag">{useIsStaff() ? 'staff' : 'not staff'}</Text>;
 }
 
-function Other() {
-  return <Text>other</Text>;
-}
-
 function renderFlag() {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="StaffBroadcast" component={StaffFlag} />
-        <Stack.Screen name="Home" component={Other} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  renderScreen('StaffBroadcast', StaffFlag, { otherRoutes: ['Home'], navigationRef });
 }
 
 beforeEach(() => {

@@ -1,17 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { Providers } from '../../../test/render';
+import { createTestNavigationRef, renderScreen, stackRouteNames } from '../../../test/render';
 import { secureStoreMap } from '../../../test/secureStore';
 
 import { Sidebar } from './Sidebar';
 
-const Stack = createNativeStackNavigator();
-const navigationRef = createNavigationContainerRef<Record<string, undefined>>();
+const navigationRef = createTestNavigationRef();
 
 function MenuScreen() {
   const [isOpen, setOpen] = useState(false);
@@ -39,20 +36,14 @@ function ScreenWithMenu({ route }: { route: { name: string; key: string } }) {
   );
 }
 
-const stackNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
+const stackNames = () => stackRouteNames(navigationRef);
 
 function renderStackOfMenus() {
-  return render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName="Home">
-          {['Home', 'RecipesScreenPlats', 'Favorites', 'Planning'].map((name) => (
-            <Stack.Screen key={name} name={name} component={ScreenWithMenu} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
+  return renderScreen('Home', ScreenWithMenu, {
+    otherRoutes: ['RecipesScreenPlats', 'Favorites', 'Planning'],
+    standIn: ScreenWithMenu,
+    navigationRef,
+  });
 }
 
 /** Opens the menu of the screen on top and presses one of its entries. */
@@ -67,25 +58,18 @@ function Named({ route }: { route: { name: string } }) {
   return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
 }
 
+// The menu's owner sits on Favorites, above Home.
 function renderMenu() {
-  return render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }} initialRouteName="Home">
-          <Stack.Screen name="Login" component={Named} />
-          <Stack.Screen name="Home" component={Named} />
-          <Stack.Screen name="Menu" component={MenuScreen} />
-          <Stack.Screen name="RecipesScreenEntrée" component={Named} />
-          <Stack.Screen name="StaffBroadcast" component={Named} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
+  return renderScreen('Favorites', MenuScreen, {
+    routesBelow: ['Home'],
+    otherRoutes: ['Login', 'RecipesScreenEntrée', 'StaffBroadcast'],
+    standIn: Named,
+    navigationRef,
+  });
 }
 
 async function openMenu() {
   renderMenu();
-  act(() => navigationRef.navigate('Menu'));
   fireEvent.press(await screen.findByTestId('open'));
 }
 
@@ -139,7 +123,7 @@ describe('Sidebar', () => {
     await openMenu();
     fireEvent.press(screen.getByTestId('sidebar-logout'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
-    expect(navigationRef.getRootState()!.routes.map((route) => route.name)).toEqual(['Login']);
+    expect(stackNames()).toEqual(['Login']);
     expect(secureStoreMap().size).toBe(0);
     const left = await AsyncStorage.getAllKeys();
     expect(left).toEqual(['stock_v1']);
@@ -151,7 +135,7 @@ describe('Sidebar', () => {
     await openMenu();
     fireEvent.press(screen.getByTestId('sidebar-logout'));
     await act(async () => undefined);
-    expect(navigationRef.getCurrentRoute()?.name).toBe('Menu');
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Favorites');
   });
 
   describe('choosing an entry', () => {

@@ -1,15 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { api, type LoginResult } from '@/lib/api/api';
 import { showAlert } from '@/platform/dialogs';
 
-import { Providers } from '../../../../test/render';
+import { createTestNavigationRef, renderScreen, stackRouteNames } from '../../../../test/render';
 import { secureStoreMap } from '../../../../test/secureStore';
 
 import { LoginScreen } from './LoginScreen';
@@ -20,8 +17,7 @@ jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 
 const login = api.login as jest.Mock;
 const alert = showAlert as jest.Mock;
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createTestNavigationRef();
 
 const USER = { id: 7, nom: 'Martin', prenom: 'Léa', email: 'lea@example.fr', is_admin: false, is_staff: false };
 const SIGNED_IN: LoginResult = {
@@ -43,25 +39,16 @@ function Stub({ route }: { route: { name: string; params?: object } }) {
 }
 
 function renderLogin() {
-  return render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="AuthWelcome" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="AuthWelcome" component={Stub} />
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Home" component={Stub} />
-          <Stack.Screen name="Register" component={Stub} />
-          <Stack.Screen name="VerifyEmail" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
+  return renderScreen('Login', LoginScreen, {
+    routesBelow: ['AuthWelcome'],
+    otherRoutes: ['Home', 'Register', 'VerifyEmail'],
+    standIn: Stub,
+    navigationRef,
+  });
 }
 
 async function openLogin() {
   renderLogin();
-  await screen.findByTestId('screen-AuthWelcome');
-  act(() => navigationRef.navigate('Login'));
   await screen.findByTestId('login-email');
 }
 
@@ -71,7 +58,7 @@ async function submit(email: string, password: string) {
   await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
 }
 
-const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
+const routeNames = () => stackRouteNames(navigationRef);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -84,8 +71,6 @@ describe('LoginScreen', () => {
   it('goes straight to Home when a token is stored', async () => {
     secureStoreMap().set('token', 'stored.jwt.sig');
     renderLogin();
-    await screen.findByTestId('screen-AuthWelcome');
-    act(() => navigationRef.navigate('Login'));
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
     expect(routeNames()).toEqual(['Home']);
     expect(screen.queryByTestId('login-email')).toBeNull();

@@ -1,17 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
 import { api, type RegisterResult } from '@/lib/api/api';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 
-import { Providers } from '../../../../test/render';
+import { createTestNavigationRef, renderScreen, stackRouteNames } from '../../../../test/render';
 import { secureStoreMap } from '../../../../test/secureStore';
 
 import { formatDateFr, registerFailureText, RegisterScreen } from './RegisterScreen';
@@ -26,8 +23,7 @@ const requestCode = api.requestVerificationCode as jest.Mock;
 const alert = showAlert as jest.Mock;
 const picker = pickDate as jest.Mock;
 const pushRegistration = ensureRemotePushRegistration as jest.Mock;
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createTestNavigationRef();
 
 const USER = { id: 12, nom: '', prenom: 'Zoé', email: 'zoe@example.fr', is_admin: false, is_staff: false };
 
@@ -40,21 +36,12 @@ function Stub({ route }: { route: { name: string } }) {
 }
 
 async function openRegister() {
-  render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="AuthWelcome" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="AuthWelcome" component={Stub} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
-          <Stack.Screen name="Login" component={Stub} />
-          <Stack.Screen name="Home" component={Stub} />
-          <Stack.Screen name="VerifyEmail" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
-  await screen.findByTestId('screen-AuthWelcome');
-  act(() => navigationRef.navigate('Register'));
+  renderScreen('Register', RegisterScreen, {
+    routesBelow: ['AuthWelcome'],
+    otherRoutes: ['Login', 'Home', 'VerifyEmail'],
+    standIn: Stub,
+    navigationRef,
+  });
   await screen.findByTestId('register-prenom');
 }
 
@@ -73,7 +60,7 @@ async function chooseDate(date: Date | null) {
   await act(async () => fireEvent.press(screen.getByTestId('register-birth-date')));
 }
 
-const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
+const routeNames = () => stackRouteNames(navigationRef);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,18 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { fetchStaffPushHistory, fetchStaffPushStats, sendStaffBroadcastPush } from '@/features/account/services/staffBroadcast';
 import { createApiError } from '@/lib/api/apiClient';
 import { refreshAuthProfileFromServer } from '@/lib/session/authUser';
 import { showAlert, type DialogButton } from '@/platform/dialogs';
 
-import { Providers } from '../../../../test/render';
-
+import { createTestNavigationRef, renderScreen } from '../../../../test/render';
 
 import { sendFailureText, sentSummary, StaffBroadcastScreen } from './StaffBroadcastScreen';
 
@@ -33,8 +29,7 @@ const stats = fetchStaffPushStats as jest.Mock;
 const history = fetchStaffPushHistory as jest.Mock;
 const refresh = refreshAuthProfileFromServer as jest.Mock;
 const alert = showAlert as jest.Mock;
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createTestNavigationRef();
 
 function entry(id: number) {
   return { id, title: `Annonce ${id}`, body: `Texte ${id}`, sent_count: 3, created_at: `2025-06-0${(id % 9) + 1} 12:00` };
@@ -45,18 +40,8 @@ function Stub({ route }: { route: { name: string } }) {
 }
 
 async function openStaff() {
-  render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Stub} />
-          <Stack.Screen name="StaffBroadcast" component={StaffBroadcastScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
-  await screen.findByTestId('screen-Home');
-  await act(async () => navigationRef.navigate('StaffBroadcast'));
+  renderScreen('StaffBroadcast', StaffBroadcastScreen, { routesBelow: ['Home'], standIn: Stub, navigationRef });
+  await act(async () => undefined);
 }
 
 async function fillAndConfirm(title: string, message: string, screenName = '') {

@@ -1,16 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { api } from '@/lib/api/api';
 import { createApiError } from '@/lib/api/apiClient';
 import { showAlert } from '@/platform/dialogs';
 
-import { Providers } from '../../../../test/render';
+import { createTestNavigationRef, renderScreen, stackRouteNames } from '../../../../test/render';
 import { secureStoreMap } from '../../../../test/secureStore';
 
 import { VerifyEmailScreen } from './VerifyEmailScreen';
@@ -22,8 +19,7 @@ jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 const verifyEmail = api.verifyEmail as jest.Mock;
 const requestCode = api.requestVerificationCode as jest.Mock;
 const alert = showAlert as jest.Mock;
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createTestNavigationRef();
 
 const USER = { id: 12, nom: '', prenom: 'Zoé', email: 'zoe@example.fr', is_admin: false, is_staff: false };
 
@@ -32,22 +28,13 @@ function Stub({ route }: { route: { name: string } }) {
 }
 
 async function openVerify(email = 'zoe@example.fr') {
-  render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName="Register" screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Register" component={Stub} />
-          <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
-          <Stack.Screen name="Login" component={Stub} />
-          <Stack.Screen name="Home" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
+  renderScreen('VerifyEmail', VerifyEmailScreen, {
+    params: { email },
+    routesBelow: ['Register'],
+    otherRoutes: ['Login', 'Home'],
+    standIn: Stub,
+    navigationRef,
   });
-  act(() => navigationRef.navigate('VerifyEmail', { email }));
   await act(async () => {
     await jest.advanceTimersByTimeAsync(0);
   });
@@ -65,7 +52,7 @@ async function pressResend() {
   await act(async () => fireEvent.press(screen.getByTestId('verify-resend')));
 }
 
-const routeNames = () => navigationRef.getRootState()!.routes.map((route) => route.name);
+const routeNames = () => stackRouteNames(navigationRef);
 const boxValues = () => [0, 1, 2, 3, 4, 5].map((index) => screen.getByTestId(`verify-code-${index}`).props.value);
 
 beforeEach(() => {
