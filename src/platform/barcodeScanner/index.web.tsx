@@ -18,8 +18,11 @@ declare global {
 
 if (typeof window !== 'undefined') window.__plumeosFeedScannedCode = feedScannedCode;
 
-// expo-camera reads codes from the browser's camera where it can; a page without a camera
-// keeps the view black and still takes the fed codes.
+// Without the browser's own BarcodeDetector, expo-camera would fetch a wasm decoder from a
+// CDN and run it: the camera then only films, and codes come from the page alone.
+const hasNativeBarcodeDetector = typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined';
+
+// A page without a camera keeps the view black and still takes the fed codes.
 export function BarcodeCamera({ barcodeTypes, onCodeScanned, style, testID }: BarcodeCameraProps) {
   useFedCodes(onCodeScanned);
   const onBarcodeScanned = (result: BarcodeScanningResult) => {
@@ -30,8 +33,7 @@ export function BarcodeCamera({ barcodeTypes, onCodeScanned, style, testID }: Ba
       <CameraView
         style={StyleSheet.absoluteFill}
         facing="back"
-        barcodeScannerSettings={{ barcodeTypes: [...barcodeTypes] }}
-        onBarcodeScanned={onBarcodeScanned}
+        {...(hasNativeBarcodeDetector ? { barcodeScannerSettings: { barcodeTypes: [...barcodeTypes] }, onBarcodeScanned } : {})}
         onMountError={() => undefined}
       />
     </View>
