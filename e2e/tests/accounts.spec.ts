@@ -71,3 +71,19 @@ test('signing in with the right password opens Home and removes the old pantry l
   await expect(page.getByTestId('screen-Login')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('stock_items'))).toBeNull();
 });
+
+test('the birth-date dialog offers no day after today', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2026-03-15T10:00:00'));
+  await page.goto('/');
+  await page.getByTestId('welcome-register').click();
+  await visibleTestId(page, 'register-birth-date').click();
+  const input = page.getByTestId('date-picker-input');
+  await expect(input).toHaveAttribute('max', '2026-03-15');
+  await expect(input).toHaveValue('2000-01-01');
+
+  await input.fill('2026-03-16');
+  await expect(page.getByTestId('date-picker-confirm')).toHaveAttribute('aria-disabled', 'true');
+  await input.fill('2026-03-15');
+  await page.getByTestId('date-picker-confirm').click();
+  await expect(visibleTestId(page, 'register-birth-date-text')).toHaveText('15/03/2026');
+});

@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 
 import { RECIPE_SHARE_BASE_URL, RECIPE_WEB_BASE_URL } from '@/lib/config';
 
-import type { RootStackParamList } from './AppNavigator';
+import type { RootStackParamList } from './routes';
 
 type LinkingConfigOptions = Parameters<typeof getStandardStateFromPath>[1];
 type LinkState = ReturnType<typeof getStandardStateFromPath>;
