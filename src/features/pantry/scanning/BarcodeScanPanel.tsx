@@ -37,6 +37,7 @@ const NOT_A_PRODUCT_MESSAGE =
   'Le code-barres en bas du ticket de caisse identifie la transaction, pas les articles achetés.\n\nScanne le code EAN sur chaque produit (yaourt, pâtes, lait…).';
 
 const BASKET_MAX_HEIGHT = 280;
+const ADD_ICON_INK = '#FFFFFF';
 
 export type BarcodeScanPanelProps = {
   onStockUpdated: () => void;
@@ -205,7 +206,7 @@ export function BarcodeScanPanel({ onStockUpdated }: BarcodeScanPanelProps) {
             accessibilityLabel="Ajouter au panier"
             style={[styles.manualAdd, { backgroundColor: theme.primary }]}
           >
-            <Ionicons name="add" size={22} color="#FFFFFF" />
+            <Ionicons name="add" size={22} color={ADD_ICON_INK} />
           </Pressable>
         </View>
       </View>
