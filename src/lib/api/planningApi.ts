@@ -30,10 +30,8 @@ export async function fetchPlanningResult(): Promise<PlanningReadResult> {
   try {
     const token = await getToken();
     if (!token) return { kind: 'ok', entries: [] };
-    const { data } = await apiClient.get('/planning.php', {
-      headers: { Authorization: `Bearer ${token}` },
-      skipAuthErrorLog: true,
-    });
+    // The client sends the stored token.
+    const { data } = await apiClient.get('/planning.php', { skipAuthErrorLog: true });
     // Anything but a list (an { error } object, an HTML page) is a failed read.
     if (!Array.isArray(data)) return { kind: 'error' };
     return { kind: 'ok', entries: data.filter(isRecord) as PlanningEntry[] };

@@ -111,7 +111,8 @@ describe('getVersionGateResult', () => {
       updateUrl: ANDROID_STORE_URL,
       source: 'remote',
     });
-    expect(fetchCalls[0]).toMatchObject({ url: APP_VERSION_POLICY_URL, method: 'GET', headers: {} });
+    // Through the one client, without a token.
+    expect(fetchCalls[0]).toMatchObject({ url: APP_VERSION_POLICY_URL, method: 'GET', headers: { 'Content-Type': 'application/json', Accept: 'application/json' } });
   });
 
   it.each<[string, Record<string, unknown>, Partial<VersionGateResult>]>([

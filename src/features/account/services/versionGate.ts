@@ -3,8 +3,9 @@ import { Linking } from 'react-native';
 
 import { getConfiguredAppVersion, getNativeAppVersion } from '@/platform/appVersion';
 
-import { ANDROID_STORE_URL, APP_VERSION_POLICY_URL, FALLBACK_MINIMUM_APP_VERSION } from '@/lib/config';
-import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
+import { sendApiRequest } from '@/lib/api/apiRequest';
+import { failureMessage } from '@/lib/api/failureMessages';
+import { ANDROID_STORE_URL, APP_VERSION_POLICY_PATH, FALLBACK_MINIMUM_APP_VERSION } from '@/lib/config';
 import { isRecord, readTrimmedText, type JsonRecord } from '@/lib/json';
 
 export type VersionPolicy = {
@@ -132,9 +133,11 @@ export async function getVersionGateResult(): Promise<VersionGateResult> {
   const currentVersion = getCurrentVersion();
   try {
     // The splash waits for this answer, so it is bounded like every JSON request.
-    const response = await fetchTextWithTimeout(APP_VERSION_POLICY_URL, { method: 'GET' }, JSON_REQUEST_TIMEOUT_MS);
-    if (!response.ok) return fallbackResult(currentVersion);
-    const answer: unknown = JSON.parse(stripByteOrderMark(response.text));
+    // The policy is public: no token goes with it, and the gate writes its own console line.
+    const response = await sendApiRequest('GET', APP_VERSION_POLICY_PATH, { withoutToken: true, skipAuthErrorLog: true, expectJson: true });
+    if (response.kind === 'http') return fallbackResult(currentVersion);
+    if (response.kind !== 'ok') throw new Error(response.kind === 'network' ? response.detail : failureMessage(response.kind));
+    const answer = response.data;
     if (!isRecord(answer)) throw new Error('Politique de version illisible');
     return resultFromPolicy(currentVersion, parsePolicy(answer));
   } catch (error) {

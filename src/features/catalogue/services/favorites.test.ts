@@ -149,6 +149,23 @@ describe('favourites service', () => {
     expect(await storedCopy()).toEqual(list);
   });
 
+  it.each([
+    ['a page that is not JSON', { text: '<html>Maintenance</html>' }],
+    ['an empty body', { text: '' }],
+    ['a JSON list', { body: [] }],
+    ['a JSON text', { body: 'ok' }],
+    ['success false', { body: { success: false } }],
+    ['an error text', { body: { error: 'Recette inconnue' } }],
+  ])('an add answered 200 with %s is a failure: the recipe stays out of the favourites', async (_label, answer) => {
+    await setToken('tok');
+    answerFetch({ body: [{ id: 3 }] }, answer);
+    await expect(toggleFavorite(9)).rejects.toThrow();
+    // Nothing else was asked: the fresh read that follows a confirmed add never went out.
+    expect(fetchCalls).toHaveLength(2);
+    await expect(isFavorite(9)).resolves.toBe(false);
+    expect(await storedCopy()).toEqual([{ id: 3 }]);
+  });
+
   it('clearing forgets the previous account, even for a request still running', async () => {
     await setToken('tok');
     answerFetch({ body: [{ id: 9 }] });

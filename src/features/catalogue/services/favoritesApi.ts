@@ -11,8 +11,16 @@ export type FavoritesListRead = { kind: 'ok'; rows: FavoriteRow[] } | { kind: 's
 
 const PATH = '/favorites.php';
 
-function requestOptions(token: string, extra: Partial<ApiRequestOptions> = {}): ApiRequestOptions {
-  return { ...extra, headers: { Authorization: `Bearer ${token}` }, skipAuthErrorLog: true };
+// The client sends the stored token; these requests write no console line of their own.
+function requestOptions(extra: Partial<ApiRequestOptions> = {}): ApiRequestOptions {
+  return { ...extra, skipAuthErrorLog: true };
+}
+
+/** An add the server confirmed: a JSON object that neither says `success` false nor carries an error. */
+function isConfirmedAdd(data: unknown): boolean {
+  if (!isRecord(data)) return false;
+  if (data.success === false) return false;
+  return !(typeof data.error === 'string' && data.error.trim() !== '');
 }
 
 /** The list read, telling a failed request from an empty list. Any body but an array is an empty list. */
@@ -20,7 +28,7 @@ export async function readFavoritesList(): Promise<FavoritesListRead> {
   const token = await getToken();
   if (!token) return { kind: 'signed-out' };
   try {
-    const { data } = await apiClient.get(PATH, requestOptions(token));
+    const { data } = await apiClient.get(PATH, requestOptions());
     // A row that is not an object cannot be shown or matched.
     return { kind: 'ok', rows: Array.isArray(data) ? (data.filter(isRecord) as FavoriteRow[]) : [] };
   } catch (error) {
@@ -39,8 +47,9 @@ export async function addFavoriteIfAuthed(recipeId: unknown): Promise<boolean> {
   const id = readPositiveId(recipeId);
   if (!token || id === null) return false;
   try {
-    await apiClient.post(PATH, { recipe_id: id }, requestOptions(token));
-    return true;
+    const { data } = await apiClient.post(PATH, { recipe_id: id }, requestOptions());
+    // A 200 with a body that is not JSON, or not an object, is no confirmation.
+    return isConfirmedAdd(data);
   } catch {
     return false;
   }
@@ -51,9 +60,24 @@ export async function removeFavoriteIfAuthed(recipeId: unknown): Promise<boolean
   const id = readPositiveId(recipeId);
   if (!token || id === null) return false;
   try {
-    await apiClient.delete(PATH, requestOptions(token, { params: { id } }));
+    await apiClient.delete(PATH, requestOptions({ params: { id } }));
     return true;
   } catch {
     return false;
+  }
+}
+
+export type FavoritesListResult = FavoritesListRead | { kind: 'bad-data' };
+
+/** The list read for the favourites screen: a 200 whose body is no list is a failure, not an empty list. */
+export async function readFavoritesListResult(): Promise<FavoritesListResult> {
+  const token = await getToken();
+  if (!token) return { kind: 'signed-out' };
+  try {
+    const { data } = await apiClient.get(PATH, { skipAuthErrorLog: true });
+    if (!Array.isArray(data)) return { kind: 'bad-data' };
+    return { kind: 'ok', rows: data.filter(isRecord) as FavoriteRow[] };
+  } catch (error) {
+    return { kind: 'failed', error };
   }
 }

@@ -417,12 +417,12 @@ describe('pullStockFromServer', () => {
     expect(mirrorPosts()).toEqual([]);
     const [url, init] = fetchTextMock.mock.calls[0];
     expect(url).toMatch(/\/applications\/api\/get_stock\.php$/);
-    expect(init?.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer jeton-123' });
+    expect(init?.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer jeton-123' });
   });
 
   it('sends no Authorization without a stored token', async () => {
     await pullStockFromServer();
-    expect(fetchTextMock.mock.calls[0][1]?.headers).toEqual({ Accept: 'application/json' });
+    expect(fetchTextMock.mock.calls[0][1]?.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
   });
 
   it.each([

@@ -1,9 +1,7 @@
 import { removeDocument, updateDocument, writeDocument, readDocument, type DocumentSpec } from '@/platform/documents';
 import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
-import { API_BASE_URL } from '@/lib/config';
-import { fetchTextWithTimeout, stripByteOrderMark } from '@/lib/http';
+import { sendApiRequest } from '@/lib/api/apiRequest';
 import { isRecord, readNonBlankText, readNumber, readPositiveId, textOf } from '@/lib/json';
-import { getToken } from '@/lib/session/authUser';
 
 /**
  * The pantry ("frigo"): the list of lines stored under "stock_v1", written on the
@@ -312,16 +310,22 @@ type ResolveRequestItem = { name: string; quantity?: number; unit: string; sourc
 /** The catalogue's answer items, or null when the answer is not usable. */
 async function requestResolution(items: ResolveRequestItem[]): Promise<unknown[] | null> {
   try {
-    const answer = await fetchTextWithTimeout(`${API_BASE_URL}/resolve_ingredients.php`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ items }),
+    // The catalogue needs no token; the resolution writes its own console lines.
+    const answer = await sendApiRequest('POST', '/resolve_ingredients.php', {
+      body: { items },
+      withoutToken: true,
+      skipAuthErrorLog: true,
+      expectJson: true,
     });
-    if (!answer.ok) {
+    if (answer.kind === 'http') {
       console.warn('⚠️ resolve_ingredients → statut', answer.status, answer.text.slice(0, 300));
       return null;
     }
-    const body: unknown = JSON.parse(stripByteOrderMark(answer.text));
+    if (answer.kind !== 'ok') {
+      console.warn('⚠️ resolve_ingredients → échec:', answer.kind === 'network' ? answer.detail : answer.kind);
+      return null;
+    }
+    const body = answer.data;
     if (!isRecord(body) || body.success !== true || !Array.isArray(body.items)) {
       console.warn('⚠️ resolve_ingredients → réponse inutilisable');
       return null;
@@ -653,15 +657,14 @@ function readServerLine(entry: Record<string, unknown>): StockItem {
 export async function pullStockFromServer(): Promise<StockItem[]> {
   let stock: StockItem[];
   try {
-    const token = await getToken();
-    const headers: Record<string, string> = { Accept: 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const answer = await fetchTextWithTimeout(`${API_BASE_URL}/get_stock.php`, { method: 'GET', headers });
-    if (!answer.ok) {
+    // The client sends the stored token when there is one.
+    const answer = await sendApiRequest('GET', '/get_stock.php', { skipAuthErrorLog: true, expectJson: true });
+    if (answer.kind === 'http') {
       console.warn('⚠️ get_stock → statut', answer.status, answer.text.slice(0, 300));
       throw new Error(`get_stock: ${answer.status}`);
     }
-    const body: unknown = JSON.parse(stripByteOrderMark(answer.text));
+    if (answer.kind !== 'ok') throw new Error(`get_stock: ${answer.kind === 'network' ? answer.detail : answer.kind}`);
+    const body = answer.data;
     if (!isRecord(body) || body.success === false || !Array.isArray(body.stock)) {
       console.warn('⚠️ get_stock → réponse sans liste de stock');
       throw new Error('get_stock: no stock');
