@@ -17,9 +17,17 @@ import { Text } from '@/ui/Text';
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The app's providers with a fresh query cache per render, so no answer leaks between tests. */
+// No garbage-collection timers: a cached answer would otherwise hold jest open for minutes.
+export function createTestQueryClient() {
+  const client = createAppQueryClient();
+  const defaults = client.getDefaultOptions();
+  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+  return client;
+}
+
 export function Providers({ children }: { children: React.ReactNode }) {
   return (
-    <AppProviders queryClient={createAppQueryClient()} initialMetrics={METRICS}>
+    <AppProviders queryClient={createTestQueryClient()} initialMetrics={METRICS}>
       {children}
     </AppProviders>
   );

@@ -1,5 +1,6 @@
 import { formatLocalYmd } from '@/lib/dates';
 import { readServerNumber } from '@/features/catalogue/services/recipeText';
+import { isRecord, readFiniteNumber } from '@/lib/json';
 
 // Everything the home-screen widget shows, computed ahead so that its redraw runs no app logic.
 
@@ -28,6 +29,12 @@ export type WidgetSnapshot = {
   todaySoir: string | null;
   weekMealsCount: number;
   greeting: string;
+  /**
+   * Local day (YYYY-MM-DD) on which the planning part was read. A rebuild whose planning read
+   * failed keeps the earlier planning part with its day; older snapshots lack it and count
+   * from `updatedAt`.
+   */
+  planningDay?: string;
 };
 
 /** A catalogue row as the snapshot reads it. */
@@ -187,6 +194,32 @@ export function buildWidgetSnapshot({
   };
 }
 
+/** The local day the snapshot's meals were worked out on, or null when it cannot be told. */
+export function snapshotPlanningDay(snapshot: WidgetSnapshot): string | null {
+  if (snapshot.planningDay !== undefined) {
+    return /^\d{4}-\d{2}-\d{2}$/.test(snapshot.planningDay) ? snapshot.planningDay : null;
+  }
+  const built = new Date(snapshot.updatedAt);
+  return Number.isNaN(built.getTime()) ? null : ymdLocal(built);
+}
+
+/**
+ * The snapshot as it may be shown on `now`'s day: one worked out on another day loses its
+ * "today" meals and a next meal whose day has passed, so yesterday's lunch never reads as today's.
+ */
+export function snapshotForToday(snapshot: WidgetSnapshot, now: Date = new Date()): WidgetSnapshot {
+  const today = ymdLocal(now);
+  if (snapshotPlanningDay(snapshot) === today) return snapshot;
+  const next = snapshot.nextMeal;
+  const isNextStillAhead = next !== null && next.plannedDate >= today;
+  return {
+    ...snapshot,
+    todayMidi: null,
+    todaySoir: null,
+    nextMeal: isNextStillAhead ? { ...next, label: formatMealLabel(next.plannedDate, next.mealType, now) } : null,
+  };
+}
+
 function isFilled(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
@@ -230,4 +263,46 @@ export function widgetTodayMealsLine(snapshot: WidgetSnapshot | null | undefined
   if (isFilled(snapshot.todayMidi)) lines.push(`🍽️ Midi — ${snapshot.todayMidi}`);
   if (isFilled(snapshot.todaySoir)) lines.push(`🌙 Soir — ${snapshot.todaySoir}`);
   return lines.length === 0 ? null : lines.join('\n');
+}
+
+function textOrNull(value: unknown): value is string | null {
+  return value === null || typeof value === 'string';
+}
+
+function isNumberOrNull(value: unknown): boolean {
+  return value === null || readFiniteNumber(value) !== null;
+}
+
+function isRecipeOfDay(value: unknown): value is RecipeOfDay | null {
+  if (value === null) return true;
+  return isRecord(value) && typeof value.title === 'string' && isNumberOrNull(value.recipeId) && typeof value.subtitle === 'string';
+}
+
+function isNextMeal(value: unknown): value is NextMeal | null {
+  if (value === null) return true;
+  return (
+    isRecord(value) &&
+    typeof value.title === 'string' &&
+    isNumberOrNull(value.recipeId) &&
+    typeof value.plannedDate === 'string' &&
+    typeof value.mealType === 'string' &&
+    typeof value.label === 'string'
+  );
+}
+
+/** A stored value as a snapshot, or null when any field has another shape. */
+export function parseWidgetSnapshot(value: unknown): WidgetSnapshot | null {
+  if (!isRecord(value)) return null;
+  const count = readFiniteNumber(value.weekMealsCount);
+  const isValid =
+    typeof value.updatedAt === 'string' &&
+    isRecipeOfDay(value.recipeOfDay) &&
+    isNextMeal(value.nextMeal) &&
+    textOrNull(value.todayMidi) &&
+    textOrNull(value.todaySoir) &&
+    count !== null &&
+    count >= 0 &&
+    typeof value.greeting === 'string' &&
+    (value.planningDay === undefined || typeof value.planningDay === 'string');
+  return isValid ? (value as unknown as WidgetSnapshot) : null;
 }

@@ -1,0 +1,44 @@
+import { readDocument } from '@/platform/documents';
+import type { WidgetHostEvent } from '@/platform/widgetHost';
+
+import {
+  parseWidgetSnapshot,
+  snapshotForToday,
+  widgetSnapshotHasContent,
+  WIDGET_SNAPSHOT_KEY,
+  type WidgetSnapshot,
+} from '../widgetSnapshot';
+import { renderPlumeosMealWidget, widgetSizeFromWidth } from './MealHomeWidget';
+
+const WIDGET_NAME = 'PlumeosMeal';
+const DRAWN_ACTIONS = new Set(['WIDGET_ADDED', 'WIDGET_UPDATE', 'WIDGET_RESIZED']);
+
+export const DEFAULT_WIDGET_SNAPSHOT: WidgetSnapshot = Object.freeze({
+  updatedAt: new Date(0).toISOString(),
+  recipeOfDay: null,
+  nextMeal: null,
+  todayMidi: null,
+  todaySoir: null,
+  weekMealsCount: 0,
+  greeting: 'PlumeosZaff',
+});
+
+async function readSnapshotToDraw(): Promise<WidgetSnapshot> {
+  let stored: WidgetSnapshot | null = null;
+  try {
+    stored = await readDocument(WIDGET_SNAPSHOT_KEY, parseWidgetSnapshot);
+  } catch {
+    stored = null;
+  }
+  // The host may redraw days after the last rebuild: show only what still holds today.
+  const current = stored ? snapshotForToday(stored) : null;
+  return current && widgetSnapshotHasContent(current) ? current : DEFAULT_WIDGET_SNAPSHOT;
+}
+
+/** Called by the widget host on its own events, also while the app is closed; reads storage only. */
+export async function widgetTaskHandler({ widgetInfo, widgetAction, renderWidget }: WidgetHostEvent): Promise<void> {
+  if (widgetInfo.widgetName !== WIDGET_NAME) return;
+  if (!DRAWN_ACTIONS.has(widgetAction)) return;
+  const snapshot = await readSnapshotToDraw();
+  renderWidget(renderPlumeosMealWidget(snapshot, widgetSizeFromWidth(widgetInfo.width)));
+}

@@ -1,0 +1,16 @@
+import { getWidgetInfo, registerWidgetTaskHandler, requestWidgetUpdate } from 'react-native-android-widget';
+
+import type { WidgetHostModule } from './types';
+
+export const registerWidgetHandler: WidgetHostModule['registerWidgetHandler'] = (handler) => {
+  registerWidgetTaskHandler((props) =>
+    handler({ widgetInfo: props.widgetInfo, widgetAction: props.widgetAction, renderWidget: props.renderWidget }),
+  );
+};
+
+export const redrawWidgets: WidgetHostModule['redrawWidgets'] = (widgetName, render) =>
+  requestWidgetUpdate({ widgetName, renderWidget: (info) => render(info) });
+
+export const listWidgets: WidgetHostModule['listWidgets'] = (widgetName) => getWidgetInfo(widgetName);
+
+export type { WidgetHostEvent, WidgetInstance } from './types';
