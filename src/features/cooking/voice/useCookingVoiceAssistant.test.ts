@@ -185,13 +185,22 @@ describe('the wake phrase and commands', () => {
     expect(onPrev).toHaveBeenCalledTimes(1);
   });
 
+  it('ignores the final of an acted utterance that arrives once the new step is being read', () => {
+    const { hear, onNext, update } = setupReady();
+    hear('Plumeos Zaff suivant', false);
+    update({ stepText: 'Étape deux.' });
+    wait(1200);
+    hear('Plumeos Zaff suivant', true);
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
   it('hears the next utterance when the final of an acted one never came', () => {
     const { hear, onNext, update } = setupReady();
     hear('Plumeos Zaff suivant', false);
     update({ stepText: 'Étape deux.' });
     wait(450);
     finishSpeech();
-    wait(600);
+    wait(2600);
     hear('Plumeos Zaff suivant', false);
     expect(onNext).toHaveBeenCalledTimes(2);
   });

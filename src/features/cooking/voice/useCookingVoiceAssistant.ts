@@ -13,8 +13,9 @@ export const ARMED_WINDOW_MS = 12_000;
 export const SAME_ACTION_GUARD_MS = 900;
 export const INTERIM_COMMAND_GUARD_MS = 450;
 export const STEP_READING_DELAY_MS = 450;
-// Interim transcripts of one utterance follow each other closely; a longer silence starts another.
-export const UTTERANCE_GAP_MS = 2000;
+// Transcripts of one utterance follow each other closely, its final one included; after a longer
+// silence (or a final lost to an abort) what comes is another utterance.
+export const UTTERANCE_GAP_MS = 3000;
 
 const SPEECH_LANGUAGE = 'fr-FR';
 const REPLY_RATE = 1.08;
@@ -91,8 +92,6 @@ export function useCookingVoiceAssistant(inputs: CookingVoiceAssistantInputs): C
 
   const speak = useCallback((text: string, rate: number) => {
     stopAllSpeech();
-    // While the app speaks the recognizer is paused: what it hears next is another utterance.
-    voice.current.hasUtteranceActed = false;
     voice.current.utterance += 1;
     const utterance = voice.current.utterance;
     const settle = () => {

@@ -1,0 +1,7 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { api } from '@/lib/api/api';
+
+export function useCookingRecipe(id: number | string) {
+  return useQuery({ queryKey: ['cooking-recipe', String(id)], queryFn: () => api.recipe(id) });
+}

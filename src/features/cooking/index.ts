@@ -1,0 +1,6 @@
+export { CookingModeScreen } from './screens/CookingModeScreen';
+export {
+  getCookingMicrophonePermissionStatus,
+  requestCookingMicrophonePermissions,
+  type MicrophonePermissionResult,
+} from './voice/microphonePermissions';
