@@ -14,6 +14,7 @@ import { Providers } from '../../../../test/render';
 
 import { CookingModeScreen } from './CookingModeScreen';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories cannot import
 jest.mock('expo-speech-recognition', () => require('../testing/expoSpeechRecognitionMock').createExpoSpeechRecognitionMock());
 // Jest runs as the development client; these tests are the installed app.
 jest.mock('@/platform/capabilities', () => ({
