@@ -11,6 +11,11 @@ function setting(value: string | undefined, fallback: string): string {
   return value && value.trim() !== '' ? value.trim() : fallback;
 }
 
+const webRoot = setting(process.env.PLUMEOS_WEB_ROOT, DEFAULT_WEB_ROOT).replace(/\/+$/, '');
+const webHost = new URL(webRoot).hostname;
+// Android checks the site's asset links only for a real host; the placeholder has none to serve.
+const isRealWebRoot = webRoot.startsWith('https://') && !webHost.endsWith('.example') && !/^(127\.|localhost)/.test(webHost);
+
 const config: ExpoConfig = {
   name: 'PlumeosZaff',
   slug: 'plumeoszaff',
@@ -22,11 +27,53 @@ const config: ExpoConfig = {
   android: {
     package: 'com.tovik31.plumeoszaff',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#ff6600' },
+    // Camera for barcodes and photos, microphone for voice commands, notifications for the
+    // reminders and the timer, vibration for the timer's pulse.
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ],
+    // Share links of the web site open the recipe in the app.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: isRealWebRoot,
+        data: [{ scheme: 'https', host: webHost, pathPrefix: '/r' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
-  plugins: ['expo-secure-store'],
+  plugins: [
+    'expo-secure-store',
+    ['expo-notifications', { icon: './assets/notification-icon.png', color: '#ff6600' }],
+    ['expo-camera', { cameraPermission: 'PlumeosZaff utilise l’appareil photo pour scanner tes produits et ton frigo.' }],
+    ['expo-speech-recognition', { microphonePermission: 'PlumeosZaff écoute tes commandes vocales en mode cuisine.' }],
+    [
+      'react-native-android-widget',
+      {
+        widgets: [
+          {
+            name: 'PlumeosMeal',
+            label: 'Repas du jour',
+            description: 'Le prochain repas planifié et les repas du jour',
+            minWidth: '180dp',
+            minHeight: '110dp',
+            targetCellWidth: 3,
+            targetCellHeight: 2,
+            resizeMode: 'horizontal|vertical',
+            previewImage: './assets/widget-preview.png',
+            // Android's floor; the app also redraws on each opening.
+            updatePeriodMillis: 1800000,
+          },
+        ],
+      },
+    ],
+  ],
   extra: {
-    webRoot: setting(process.env.PLUMEOS_WEB_ROOT, DEFAULT_WEB_ROOT).replace(/\/+$/, ''),
+    webRoot,
     openFoodFactsBaseUrl: setting(process.env.PLUMEOS_OPEN_FOOD_FACTS_BASE_URL, DEFAULT_OPEN_FOOD_FACTS_BASE_URL).replace(/\/+$/, ''),
     chatCompletionsBaseUrl: setting(process.env.PLUMEOS_CHAT_COMPLETIONS_BASE_URL, DEFAULT_CHAT_COMPLETIONS_BASE_URL).replace(/\/+$/, ''),
     openAiApiKey: process.env.PLUMEOS_OPENAI_API_KEY ?? '',

@@ -30,3 +30,7 @@ export {
   type MealReminderSettings,
 } from './reminders/mealReminderSettings';
 export { rescheduleMealRemindersAfterPlanning } from './reminders/mealReminderReschedule';
+export { HomeWidgetPreview } from './widget/HomeWidgetPreview';
+export { widgetTaskHandler } from './widget/android/widgetTaskHandler';
+export { registerWidgetAutoSync, syncHomeWidgets } from './widget/widgetSync';
+export { pickRecipeOfDay, type RecipeOfDay } from './widget/widgetSnapshot';
