@@ -1,7 +1,156 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
+import React, { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, LayoutAnimation, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { TemporaryScreen } from '@/ui/TemporaryScreen';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import type { PlanningEntry } from '@/lib/api/planningApi';
+import { readPositiveId } from '@/lib/json';
+import { confirmDialog, showAlert } from '@/platform/dialogs';
+import { playLightImpact } from '@/platform/haptics';
+import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { radii, spacing, useThemeContext } from '@/ui/theme';
 
-export function PlanningScreen() {
-  return <TemporaryScreen routeName="Planning" />;
+import { usePlanningEntries } from '../hooks/usePlanningEntries';
+import { removePlanningEntry } from '../services/planningRemoval';
+import { addDays, formatRangeLabel, getWeekDays, indexPlanningByDay, isSameDay, mealsFor } from '../week/planningWeek';
+
+import { PlanningDaySection } from './PlanningDaySection';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Planning'>;
+
+const NO_ENTRIES: PlanningEntry[] = [];
+
+function easeNextLayout() {
+  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
 }
+
+export function PlanningScreen({ navigation }: Props) {
+  const { theme } = useThemeContext();
+  const planning = usePlanningEntries();
+  const [today] = useState(() => new Date());
+  const [anchor, setAnchor] = useState(() => new Date());
+  const [isPullRefreshing, setPullRefreshing] = useState(false);
+
+  const removal = useMutation({
+    mutationFn: removePlanningEntry,
+    onSuccess: (outcome) => {
+      if (outcome === 'skipped') return;
+      easeNextLayout();
+      void planning.refetch();
+    },
+    onError: () => showAlert('Erreur', 'Suppression impossible pour l’instant.'),
+  });
+
+  const entries = planning.data ?? NO_ENTRIES;
+  const byDay = useMemo(() => indexPlanningByDay(entries), [entries]);
+  const week = useMemo(() => getWeekDays(anchor), [anchor]);
+
+  const goWeek = (direction: -1 | 1) => {
+    void playLightImpact().catch(() => undefined);
+    easeNextLayout();
+    setAnchor((current) => addDays(current, 7 * direction));
+  };
+
+  const onPullRefresh = useCallback(async () => {
+    setPullRefreshing(true);
+    try {
+      await planning.refetch();
+    } finally {
+      setPullRefreshing(false);
+    }
+  }, [planning]);
+
+  const openEntry = (entry: PlanningEntry) => {
+    const recipeId = readPositiveId(entry.recipe_id);
+    if (recipeId !== null) navigation.navigate('RecipeDetail', { id: recipeId });
+  };
+
+  const confirmRemoveItem = async (entry: PlanningEntry) => {
+    if (removal.isPending) return;
+    void playLightImpact().catch(() => undefined);
+    const title = typeof entry.title === 'string' && entry.title.trim() !== '' ? entry.title : null;
+    const isConfirmed = await confirmDialog({
+      title: 'Supprimer du planning',
+      message: title ?? 'Cette recette sera retirée et les ingrédients seront remis dans ton stock.',
+      confirmText: 'Supprimer',
+      cancelText: 'Annuler',
+      destructive: true,
+    });
+    if (isConfirmed && !removal.isPending) removal.mutate(entry);
+  };
+
+  // No route plans from a day and meal; the dishes list is where a meal is picked.
+  const openCatalogue = () => navigation.navigate('RecipesScreenPlats');
+
+  const isFirstLoad = planning.isPending;
+  const hasFailed = planning.isError && !planning.isFetching;
+
+  return (
+    <Screen title="Mon planning" testID="screen-Planning">
+      <View style={styles.weekBar}>
+        <Pressable testID="planning-week-prev" accessibilityRole="button" accessibilityLabel="Semaine précédente" onPress={() => goWeek(-1)} style={[styles.arrow, { borderColor: theme.border }]}>
+          <Text size="title" weight="bold">
+            ←
+          </Text>
+        </Pressable>
+        <View style={styles.weekTitle}>
+          <Text size="subtitle" weight="heavy">
+            Mon planning
+          </Text>
+          <Text testID="planning-range" tone="muted">
+            {formatRangeLabel(week)}
+          </Text>
+        </View>
+        <Pressable testID="planning-week-next" accessibilityRole="button" accessibilityLabel="Semaine suivante" onPress={() => goWeek(1)} style={[styles.arrow, { borderColor: theme.border }]}>
+          <Text size="title" weight="bold">
+            →
+          </Text>
+        </Pressable>
+      </View>
+      {isFirstLoad ? (
+        <ActivityIndicator size="large" color={theme.primary} style={styles.spinner} testID="planning-loading" />
+      ) : (
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={isPullRefreshing} onRefresh={onPullRefresh} colors={[theme.primary]} tintColor={theme.primary} />}
+          testID="planning-week"
+        >
+          {hasFailed ? (
+            <View style={styles.error}>
+              <ErrorLineWithRetry
+                text="Impossible de charger le planning."
+                onRetry={() => void planning.refetch()}
+                testID="planning-error"
+                retryTestID="planning-retry"
+              />
+            </View>
+          ) : null}
+          {week.map((day) => (
+            <PlanningDaySection
+              key={day.getTime()}
+              day={day}
+              isToday={isSameDay(day, today)}
+              midi={mealsFor(byDay, day, 'midi')}
+              soir={mealsFor(byDay, day, 'soir')}
+              onOpen={openEntry}
+              onLongPress={(entry) => void confirmRemoveItem(entry)}
+              onAdd={openCatalogue}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  weekBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  arrow: { borderWidth: 1, borderRadius: radii.round, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  weekTitle: { alignItems: 'center', gap: spacing.xxs },
+  spinner: { marginTop: spacing.xxxl },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
+  error: { marginBottom: spacing.md },
+});
