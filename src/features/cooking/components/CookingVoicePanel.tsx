@@ -158,7 +158,7 @@ export function CookingVoicePanel({
 
       <View style={styles.statusRow}>
         <View style={[styles.badge, styles.status, isStatusLit ? litBadge : plainBadge]}>
-          <Text size="small" weight="bold" tone={isStatusLit ? 'inverse' : 'muted'} numberOfLines={1} testID="cooking-voice-status">
+          <Text size="small" weight="bold" tone={isStatusLit ? 'inverse' : 'muted'} testID="cooking-voice-status">
             {status}
           </Text>
         </View>
