@@ -1,7 +1,137 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { TemporaryScreen } from '@/ui/TemporaryScreen';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { formatLocalYmd } from '@/lib/dates';
+import { isRecord, readNumber, readPositiveId } from '@/lib/json';
+import { useSession } from '@/lib/session/SessionProvider';
+import { pickDate } from '@/platform/datePicker';
+import { showAlert } from '@/platform/dialogs';
+import { ChoiceChip } from '@/ui/ChoiceChip';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { radii, spacing, useThemeContext } from '@/ui/theme';
 
-export function AddToPlanningScreen() {
-  return <TemporaryScreen routeName="AddToPlanning" />;
+import { scheduleNotificationsForDate } from '../reminders/mealReminderService';
+import { planRecipeWithStock, type MealType } from '../services/planning';
+
+import { planningErrorText } from './planningErrorText';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AddToPlanning'>;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+const dayText = (date: Date) => `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+
+function initialPeople(recipe: Record<string, unknown> | null): number {
+  const people = recipe ? readNumber(recipe.people_default) : null;
+  return people === null ? 2 : Math.max(1, people);
 }
+
+type PlanRequest = { recipeId: number; title: string; date: Date; meal: MealType; people: number };
+
+export function AddToPlanningScreen({ navigation, route }: Props) {
+  const { theme } = useThemeContext();
+  const { isSignedIn } = useSession();
+  const recipe = isRecord(route.params?.recipe) ? route.params.recipe : null;
+  const [date, setDate] = useState(() => new Date());
+  const [meal, setMeal] = useState<MealType>('midi');
+  const [people, setPeople] = useState(() => initialPeople(recipe));
+
+  const plan = useMutation({
+    mutationFn: async (request: PlanRequest) => {
+      const impact = await planRecipeWithStock({
+        recipeId: request.recipeId,
+        recipeTitle: request.title,
+        plannedDate: formatLocalYmd(request.date),
+        mealType: request.meal,
+        requestedPeople: request.people,
+      });
+      showAlert('✅ Planning enregistré', impact.message ?? '');
+      await scheduleNotificationsForDate(request.date, request.meal, request.title);
+    },
+    onSuccess: () => navigation.goBack(),
+    onError: (error) => {
+      console.warn('Ajout au planning impossible :', error instanceof Error ? error.message : error);
+      showAlert('Erreur', planningErrorText(error));
+    },
+  });
+
+  const onAdd = () => {
+    if (plan.isPending) return;
+    if (!isSignedIn) {
+      showAlert('Connexion requise', 'Connecte-toi pour planifier.');
+      return;
+    }
+    const recipeId = recipe ? readPositiveId(recipe.id) : null;
+    if (recipeId === null) {
+      showAlert('Erreur', 'Recette introuvable.');
+      return;
+    }
+    const title = typeof recipe?.title === 'string' && recipe.title.trim() !== '' ? recipe.title : 'Recette';
+    plan.mutate({ recipeId, title, date, meal, people });
+  };
+
+  const onPickDate = async () => {
+    const picked = await pickDate(date);
+    if (picked) setDate(picked);
+  };
+
+  return (
+    <Screen title="Ajouter au planning" testID="screen-AddToPlanning" hasMenu={false} onBackPress={() => navigation.goBack()}>
+      <ScrollView contentContainerStyle={styles.body}>
+        <Text size="headline" weight="heavy">
+          Ajouter au planning 🍴
+        </Text>
+        {recipe ? (
+          <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID="add-to-planning-recipe">
+            <Text size="lead" weight="bold">
+              {typeof recipe.title === 'string' ? recipe.title : ''}
+            </Text>
+          </View>
+        ) : null}
+        <Pressable testID="add-to-planning-date" accessibilityRole="button" onPress={() => void onPickDate()} style={[styles.dateButton, { borderColor: theme.border }]}>
+          <Text size="bodyLarge" weight="bold">{`📅 ${dayText(date)}`}</Text>
+        </Pressable>
+        <View style={styles.row}>
+          <ChoiceChip label="🌞 Midi" isChosen={meal === 'midi'} onPress={() => setMeal('midi')} testID="add-to-planning-midi" />
+          <ChoiceChip label="🌙 Soir" isChosen={meal === 'soir'} onPress={() => setMeal('soir')} testID="add-to-planning-soir" />
+        </View>
+        <Text weight="bold">Nombre de personnes</Text>
+        <View style={styles.row}>
+          <Pressable testID="add-to-planning-fewer" accessibilityRole="button" onPress={() => setPeople((count) => Math.max(1, count - 1))} style={[styles.stepper, { borderColor: theme.border }]}>
+            <Text size="title" weight="bold">
+              −
+            </Text>
+          </Pressable>
+          <Text testID="add-to-planning-people" size="title" weight="heavy">
+            {String(people)}
+          </Text>
+          <Pressable testID="add-to-planning-more" accessibilityRole="button" onPress={() => setPeople((count) => count + 1)} style={[styles.stepper, { borderColor: theme.border }]}>
+            <Text size="title" weight="bold">
+              +
+            </Text>
+          </Pressable>
+        </View>
+        <Text tone="muted">Le frigo sera débité et les ingrédients manquants iront sur la liste de courses.</Text>
+        <PrimaryButton
+          label="✅ Planifier (frigo + courses)"
+          onPress={onAdd}
+          isBusy={plan.isPending}
+          testID="add-to-planning-submit"
+          spinnerTestID="add-to-planning-busy"
+        />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.lg },
+  card: { borderWidth: 1, borderRadius: radii.card, padding: spacing.lg },
+  dateButton: { borderWidth: 1, borderRadius: radii.xl, padding: spacing.md, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  stepper: { borderWidth: 1, borderRadius: radii.round, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+});
