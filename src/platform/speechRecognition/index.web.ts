@@ -89,8 +89,13 @@ function scriptedFacility(): SpeechRecognitionFacility {
 async function microphonePermissionState(): Promise<PermissionState | 'unknown'> {
   const permissions = scope.navigator?.permissions;
   if (!permissions) return 'unknown';
-  const status = await permissions.query({ name: 'microphone' as PermissionName });
-  return status.state;
+  try {
+    const status = await permissions.query({ name: 'microphone' as PermissionName });
+    return status.state;
+  } catch {
+    // Some browsers cannot be asked about the microphone; the request then finds out.
+    return 'unknown';
+  }
 }
 
 function browserFacility(Recognition: BrowserRecognitionConstructor): SpeechRecognitionFacility {
