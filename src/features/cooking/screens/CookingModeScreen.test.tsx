@@ -233,14 +233,21 @@ describe('CookingModeScreen', () => {
     expect(spokenTexts().at(-1)).toBe('Préchauffer le four.');
   });
 
-  it('a refused microphone shows the settings warning, and the screen keeps working', async () => {
+  it('the checks of the screen, the panel and the listener share one system prompt; a refusal shows the settings warning', async () => {
     const refused = { granted: false, status: 'denied' };
+    let answer: (response: typeof refused) => void = () => undefined;
     native.ExpoSpeechRecognitionModule.getMicrophonePermissionsAsync.mockResolvedValue(refused);
-    native.ExpoSpeechRecognitionModule.requestMicrophonePermissionsAsync.mockResolvedValue(refused);
+    native.ExpoSpeechRecognitionModule.requestMicrophonePermissionsAsync.mockImplementation(
+      () => new Promise((resolve) => (answer = resolve)),
+    );
     await openCookingMode();
+    expect(screen.getByTestId('cooking-voice-panel')).toBeTruthy();
+    await act(async () => answer(refused));
+    await settle();
+    expect(native.ExpoSpeechRecognitionModule.requestMicrophonePermissionsAsync).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('cooking-voice-warning-permission')).toBeTruthy();
     expect(screen.getByTestId('cooking-voice-badge')).toHaveTextContent('Inactif');
-    expect(native.ExpoSpeechRecognitionModule.requestMicrophonePermissionsAsync.mock.calls.length).toBeLessThanOrEqual(2);
+    expect(native.ExpoSpeechRecognitionModule.start).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('cooking-next'));
     expect(position()).toBe('2/3');
   });
