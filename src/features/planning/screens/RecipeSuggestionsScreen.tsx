@@ -1,7 +1,203 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { TemporaryScreen } from '@/ui/TemporaryScreen';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { addToShoppingList } from '@/features/pantry';
+import type { RecipeSuggestion } from '@/lib/api/apiClient';
+import { fetchPlanningResult } from '@/lib/api/planningApi';
+import { formatLocalYmd } from '@/lib/dates';
+import { readPositiveId } from '@/lib/json';
+import type { PlanningMealType } from '@/lib/mealType';
+import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
+import { showAlert } from '@/platform/dialogs';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { radii, spacing, useThemeContext } from '@/ui/theme';
 
-export function RecipeSuggestionsScreen() {
-  return <TemporaryScreen routeName="RecipeSuggestions" />;
+import { useSuggestions } from '../hooks/useSuggestions';
+import { scheduleNotificationsForDate } from '../reminders/mealReminderService';
+import { planRecipeWithStock } from '../services/planning';
+import { isAlreadyPlanned, missingShoppingLines } from '../suggestions/suggestionRules';
+
+import { SuggestionCard } from './SuggestionCard';
+import { SuggestionPlanningWindow } from './SuggestionPlanningWindow';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'RecipeSuggestions'>;
+
+export const PARTIAL_COLOR = '#F59E0B';
+export const LOW_COLOR = '#DC2626';
+
+const NOT_SIGNED_IN_TO_PLAN = 'Tu dois être connecté pour ajouter au planning.';
+const ALREADY_PLANNED = 'Cette recette est déjà prévue à ce moment !';
+const PLAN_FAILED = "Impossible d'ajouter la recette au planning.";
+const REMINDERS_NOT_UPDATED = 'Recette planifiée, mais les rappels du jour n’ont pas pu être mis à jour.';
+
+type PlanningWindow = { suggestion: RecipeSuggestion; day: string; meal: PlanningMealType; people: number };
+type PlanOutcome = { kind: 'duplicate' } | { kind: 'planned'; info: string; warning: string | null };
+
+export function RecipeSuggestionsScreen(_props: Props) {
+  const { theme } = useThemeContext();
+  const suggestions = useSuggestions();
+  useRefetchOnFocus(suggestions.refetch);
+  const [errorText, setErrorText] = useState<string | null>(null);
+  const [infoText, setInfoText] = useState<string | null>(null);
+  const [planningWindow, setPlanningWindow] = useState<PlanningWindow | null>(null);
+  const userId = suggestions.data?.userId ?? null;
+  const list = suggestions.data?.suggestions ?? [];
+
+  const plan = useMutation({
+    mutationFn: async (choice: PlanningWindow): Promise<PlanOutcome> => {
+      try {
+        const planning = await fetchPlanningResult();
+        const recipeId = choice.suggestion.id;
+        if (planning.kind === 'ok' && isAlreadyPlanned(planning.entries, { recipeId, day: choice.day, meal: choice.meal })) {
+          return { kind: 'duplicate' };
+        }
+      } catch {
+        // The check is a courtesy: planning goes on without it.
+      }
+      const recipeId = readPositiveId(choice.suggestion.id);
+      if (recipeId === null) throw new Error('Recette introuvable');
+      const impact = await planRecipeWithStock({
+        recipeId,
+        recipeTitle: String(choice.suggestion.title ?? ''),
+        plannedDate: choice.day,
+        mealType: choice.meal,
+        requestedPeople: choice.people,
+      });
+      // From here the meal is planned: what follows can warn, never ask for a second plan.
+      showAlert('Planning enregistré', impact.message ?? '');
+      const shopping = impact.addedToShopping.length;
+      const info = `Planifié pour ${choice.people} pers. · ${impact.consumedFromStock.length} retiré(s) du frigo${shopping > 0 ? ` · ${shopping} sur la liste de courses` : ''}`;
+      let warning: string | null = null;
+      try {
+        await scheduleNotificationsForDate(choice.day, choice.meal, String(choice.suggestion.title ?? ''));
+      } catch {
+        warning = REMINDERS_NOT_UPDATED;
+      }
+      return { kind: 'planned', info, warning };
+    },
+    onSuccess: (outcome) => {
+      if (outcome.kind === 'duplicate') {
+        setErrorText(ALREADY_PLANNED);
+        return;
+      }
+      setInfoText(outcome.info);
+      setErrorText(outcome.warning);
+      setPlanningWindow(null);
+      void suggestions.refetch();
+    },
+    onError: () => setErrorText(PLAN_FAILED),
+  });
+
+  const shoppingOnly = useMutation({
+    mutationFn: async (suggestion: RecipeSuggestion) => {
+      const lines = missingShoppingLines(suggestion.missing);
+      if (lines.length === 0) return 'Aucun ingrédient manquant à ajouter.';
+      await addToShoppingList(lines);
+      return `Ajouté à la liste de courses: ${String(suggestion.title ?? '')}`;
+    },
+    onSuccess: (text) => setInfoText(text),
+  });
+
+  const openPlanningModal = (suggestion: RecipeSuggestion) => {
+    setPlanningWindow({ suggestion, day: formatLocalYmd(new Date()), meal: 'soir', people: 2 });
+    setInfoText(null);
+    setErrorText(null);
+  };
+
+  const confirmPlanning = () => {
+    if (!planningWindow || plan.isPending) return;
+    if (userId === null) {
+      setErrorText(NOT_SIGNED_IN_TO_PLAN);
+      return;
+    }
+    setErrorText(null);
+    setInfoText(null);
+    plan.mutate(planningWindow);
+  };
+
+  const full = list.filter((item) => item.match_type === 'full');
+  const partial = list.filter((item) => item.match_type === 'partial');
+  const low = list.filter((item) => item.match_type === 'low');
+  const loadError = suggestions.isError && !suggestions.isFetching ? suggestions.error.message : null;
+  const shownError = errorText ?? loadError;
+  const isLoading = suggestions.isFetching || plan.isPending;
+
+  const section = (title: string, items: RecipeSuggestion[], kind: 'full' | 'partial' | 'low', accent: string, titleColor?: string) =>
+    items.length === 0 ? null : (
+      <View testID={`suggestions-section-${kind}`}>
+        <Text size="subtitle" weight="heavy" style={[styles.sectionTitle, titleColor ? { color: titleColor } : null]}>
+          {title}
+        </Text>
+        {items.map((item, position) => (
+          <SuggestionCard
+            key={`${String(item.id)}-${position}`}
+            suggestion={item}
+            section={kind}
+            accent={accent}
+            onPlan={openPlanningModal}
+            onShoppingOnly={(suggestion) => {
+              if (!shoppingOnly.isPending) shoppingOnly.mutate(suggestion);
+            }}
+          />
+        ))}
+      </View>
+    );
+
+  return (
+    <Screen title="Recettes dispo" testID="screen-RecipeSuggestions">
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={[styles.summary, { backgroundColor: theme.card, borderColor: theme.border }]}>
+          <Text weight="bold" testID="suggestions-count">{`Suggestions: ${list.length}`}</Text>
+          <Text tone="muted">{`Prêtes: ${full.length} • Partielles: ${partial.length} • Faibles: ${low.length}`}</Text>
+          <Pressable testID="suggestions-refresh" accessibilityRole="button" onPress={() => void suggestions.refetch()} style={[styles.refresh, { borderColor: theme.primary }]}>
+            <Text tone="primary" weight="bold">
+              🔄 Rafraîchir
+            </Text>
+          </Pressable>
+        </View>
+        {isLoading ? (
+          <ActivityIndicator size="large" color={theme.primary} testID="suggestions-loading" style={styles.spinner} />
+        ) : (
+          <>
+            {shownError ? (
+              <Text testID="suggestions-error" weight="semibold" style={{ color: LOW_COLOR }}>
+                {shownError}
+              </Text>
+            ) : null}
+            {infoText ? <Text testID="suggestions-info">{infoText}</Text> : null}
+            {!shownError && list.length === 0 ? <Text tone="muted">Aucune suggestion pour l’instant.</Text> : null}
+            {section('Prêtes à cuisiner', full, 'full', theme.primary)}
+            {section('Presque prêtes (quelques ingrédients manquants)', partial, 'partial', PARTIAL_COLOR, PARTIAL_COLOR)}
+            {section('Trop d’ingrédients manquants', low, 'low', LOW_COLOR, LOW_COLOR)}
+          </>
+        )}
+      </ScrollView>
+      {planningWindow ? (
+        <SuggestionPlanningWindow
+          title={String(planningWindow.suggestion.title ?? '')}
+          day={planningWindow.day}
+          meal={planningWindow.meal}
+          people={planningWindow.people}
+          isBusy={plan.isPending}
+          onDay={(day) => setPlanningWindow({ ...planningWindow, day })}
+          onMeal={(meal) => setPlanningWindow({ ...planningWindow, meal })}
+          onPeople={(people) => setPlanningWindow({ ...planningWindow, people })}
+          onCancel={() => setPlanningWindow(null)}
+          onConfirm={confirmPlanning}
+        />
+      ) : null}
+    </Screen>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { padding: spacing.lg, gap: spacing.md, paddingBottom: spacing.xxxl },
+  summary: { borderWidth: 1, borderRadius: radii.card, padding: spacing.md, gap: spacing.xs },
+  refresh: { alignSelf: 'flex-start', borderWidth: 1, borderRadius: radii.lg, paddingHorizontal: spacing.md, paddingVertical: spacing.xs, marginTop: spacing.xs },
+  spinner: { marginTop: spacing.xxl },
+  sectionTitle: { marginBottom: spacing.sm },
+});

@@ -1,4 +1,4 @@
-import { restoreIngredientsForPlanning } from '@/features/pantry/services/stockUsed';
+import { restoreIngredientsForPlanning } from '@/features/pantry';
 import { apiClient } from '@/lib/api/apiClient';
 import type { PlanningEntry } from '@/lib/api/planningApi';
 import { readPositiveId } from '@/lib/json';

@@ -1,0 +1,35 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { suggestRecipes, type RecipeSuggestion } from '@/lib/api/apiClient';
+import { decodeUserIdFromToken } from '@/lib/session/authUser';
+import { useSession } from '@/lib/session/SessionProvider';
+import { getToken } from '@/lib/session/signInKeys';
+
+import { keepSuggestions } from '../suggestions/suggestionRules';
+
+export const SIGNED_OUT_TEXT = 'Tu dois être connecté pour voir les suggestions.';
+export const BAD_TOKEN_TEXT = 'Impossible de récupérer ton compte (token invalide).';
+export const LOAD_FAILED_TEXT = 'Erreur lors du chargement des suggestions.';
+
+export type SuggestionsRead = { userId: number; suggestions: RecipeSuggestion[] };
+
+/** A load that stops early or fails keeps the suggestions already shown; its error is the French line to show. */
+export function useSuggestions() {
+  const { status, user } = useSession();
+  const account = status === 'loading' ? null : status === 'signed-out' ? 'signed-out' : `user-${String(user?.id ?? '')}`;
+  return useQuery<SuggestionsRead>({
+    queryKey: ['planning', 'suggestions', account],
+    queryFn: async () => {
+      const token = await getToken();
+      if (!token) throw new Error(SIGNED_OUT_TEXT);
+      const userId = decodeUserIdFromToken(token);
+      if (userId === null) throw new Error(BAD_TOKEN_TEXT);
+      try {
+        return { userId, suggestions: keepSuggestions(await suggestRecipes(userId)) };
+      } catch {
+        throw new Error(LOAD_FAILED_TEXT);
+      }
+    },
+    enabled: account !== null,
+  });
+}
