@@ -17,9 +17,22 @@ export function pickDate(initial: Date, { latest }: DatePickOptions = {}): Promi
   });
 }
 
+export function pickTime(initial: Date): Promise<Date | null> {
+  return new Promise((resolve, reject) => {
+    DateTimePickerAndroid.open({
+      value: initial,
+      mode: 'time',
+      is24Hour: true,
+      onValueChange: (_event, date) => resolve(date),
+      onDismiss: () => resolve(null),
+      onError: reject,
+    });
+  });
+}
+
 // Android draws its own dialog; nothing to mount.
 export function DatePickerHost(): null {
   return null;
 }
 
-({ pickDate, DatePickerHost }) satisfies DatePickerModule;
+({ pickDate, pickTime, DatePickerHost }) satisfies DatePickerModule;

@@ -1,4 +1,4 @@
-export type PendingPick = { id: number; initial: Date; latest?: Date; resolve: (date: Date | null) => void };
+export type PendingPick = { id: number; initial: Date; latest?: Date; mode?: 'date' | 'time'; resolve: (date: Date | null) => void };
 
 type Listener = (pick: PendingPick | null) => void;
 
@@ -12,9 +12,9 @@ function publish(next: PendingPick | null) {
 }
 
 /** One dialog at a time: a new request closes the previous one as dismissed. */
-export function requestPick(initial: Date, latest?: Date): Promise<Date | null> {
+export function requestPick(initial: Date, latest?: Date, mode: 'date' | 'time' = 'date'): Promise<Date | null> {
   pending?.resolve(null);
-  return new Promise((resolve) => publish({ id: nextId++, initial, latest, resolve }));
+  return new Promise((resolve) => publish({ id: nextId++, initial, latest, mode, resolve }));
 }
 
 export function settlePick(id: number, date: Date | null): void {
@@ -52,4 +52,18 @@ export function fromDateInputValue(value: string, initial: Date): Date | null {
 /** Whether `date` falls on a day after `latest`'s day (times of day ignored). */
 export function isAfterDay(date: Date, latest: Date | undefined): boolean {
   return latest !== undefined && toDateInputValue(date) > toDateInputValue(latest);
+}
+
+/** The time of day of `date` as the value of an <input type="time">. */
+export function toTimeInputValue(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+/** The typed time on the day of `initial`, as the Android dialog gives it; null when unreadable. */
+export function fromTimeInputValue(value: string, initial: Date): Date | null {
+  const match = /^(\d{2}):(\d{2})(?::\d{2})?$/.exec(value.trim());
+  if (!match) return null;
+  const [hour, minute] = [Number(match[1]), Number(match[2])];
+  if (hour > 23 || minute > 59) return null;
+  return new Date(initial.getFullYear(), initial.getMonth(), initial.getDate(), hour, minute, 0, 0);
 }
