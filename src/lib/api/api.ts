@@ -1,7 +1,6 @@
 import {
   extractUserFromAuthPayload,
   fetchUserProfileFromServer,
-  getToken,
   parseBoolFlag,
   readStoredUser,
   restoreAccessTokenFromRefreshToken,

@@ -1,7 +1,10 @@
 import { removeDocument, updateDocument, writeDocument, readDocument, type DocumentSpec } from '@/platform/documents';
 import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
 import { sendApiRequest } from '@/lib/api/apiRequest';
-import { isRecord, readNonBlankText, readNumber, readPositiveId, textOf } from '@/lib/json';
+import { isRecord, readNonBlankText, readNumber, textOf } from '@/lib/json';
+
+import { mergeByKey, type KeyedLines } from './mergeByKey';
+import { findLineForIngredient, ingredientIdOf, makeKey, makeNameKey } from './stockKeys';
 
 /**
  * The pantry ("frigo"): the list of lines stored under "stock_v1", written on the
@@ -84,10 +87,8 @@ export type StockMergeResult = {
 // The value readers live in @/lib/json; these names stay here for existing callers.
 export { isRecord, readNumber, textOf };
 
-/** The catalogue id of a record, or null when it has none (0, blank, not a whole number). */
-export function ingredientIdOf(value: unknown): number | null {
-  return readPositiveId(value);
-}
+// The key and name rules of the lines live in ./stockKeys; they stay importable from here.
+export { createNameKey, findLineForIngredient, ingredientIdOf, makeKey, makeNameKey, normalizeName } from './stockKeys';
 
 function optionalText(value: unknown): string | undefined {
   return readNonBlankText(value) ?? undefined;
@@ -132,81 +133,6 @@ export function parseStockList(value: unknown): StockItem[] {
 }
 
 export const STOCK_DOCUMENT: DocumentSpec<StockItem[]> = { key: STOCK_KEY, parse: parseStockList };
-
-/* ---------- Keys ---------- */
-
-const STOCK_QUALIFIERS = [
-  'nature',
-  'naturel',
-  'naturelle',
-  'fume',
-  'fumé',
-  'fumes',
-  'fumés',
-  'bio',
-  'light',
-  'classique',
-  'original',
-  'doux',
-  'douce',
-  'fort',
-  'forte',
-] as const;
-
-// Word characters around a qualifier: letters (accented ones too), digits, underscore.
-const WORD_CHARACTER = 'a-z0-9_\\u00c0-\\u00d6\\u00d8-\\u00f6\\u00f8-\\u024f\\u0300-\\u036f';
-
-/** A name key maker: lower case, blanks folded, the qualifier words dropped, the first word kept. */
-export function createNameKey(qualifiers: readonly string[]): (name: unknown) => string {
-  // No lookbehind (Hermes): the character before the word is captured and put back.
-  const pattern = new RegExp(`(^|[^${WORD_CHARACTER}])(?:${qualifiers.join('|')})(?=[^${WORD_CHARACTER}]|$)`, 'g');
-  return (name) => {
-    const folded = textOf(name).toLowerCase().trim().replace(/\s+/g, ' ');
-    // Twice, so two qualifiers sharing one blank ("bio bio") both go.
-    const stripped = folded.replace(pattern, '$1').replace(pattern, '$1').trim();
-    // A name of qualifiers only ("Bio", "Nature") keeps itself, so two such names never share a key.
-    if (stripped === '') return folded;
-    const blank = stripped.indexOf(' ');
-    return blank === -1 ? stripped : stripped.slice(0, blank);
-  };
-}
-
-/** The name key of a pantry line: its first significant word ("Bio lait demi-écrémé" → "lait"). */
-export const normalizeName = createNameKey(STOCK_QUALIFIERS);
-
-function unitKeyPart(unit: unknown): string {
-  return typeof unit === 'string' ? unit.toLowerCase() : 'x';
-}
-
-/** The identity of a pantry line: "id:42|g", or "tomates|x" without a catalogue id. */
-export function makeKey(item: { name?: unknown; unit?: unknown; ingredient_id?: unknown }): string {
-  const id = ingredientIdOf(item.ingredient_id);
-  const head = id !== null ? `id:${id}` : normalizeName(item.name);
-  return `${head}|${unitKeyPart(item.unit)}`;
-}
-
-/** The key of a record by its name and unit only, ignoring any id. */
-export function makeNameKey(item: { name?: unknown; unit?: unknown }): string {
-  return `${normalizeName(item.name)}|${unitKeyPart(item.unit)}`;
-}
-
-/**
- * The pantry line that a debit, a credit or a withdrawal acts on: the first line
- * with the same catalogue id whatever its unit, else the first line with the
- * same name key and unit.
- */
-export function findLineForIngredient(
-  stock: readonly StockItem[],
-  ingredient: { name?: unknown; unit?: unknown; ingredient_id?: unknown },
-): number {
-  const id = ingredientIdOf(ingredient.ingredient_id);
-  if (id !== null) {
-    const byId = stock.findIndex((line) => ingredientIdOf(line.ingredient_id) === id);
-    if (byId !== -1) return byId;
-  }
-  const key = makeNameKey({ name: ingredient.name, unit: ingredient.unit ?? 'x' });
-  return stock.findIndex((line) => makeKey(line) === key);
-}
 
 /* ---------- Reading and writing ---------- */
 
@@ -448,21 +374,12 @@ export async function enrichWithIngredientId(item: StockItem): Promise<StockItem
  * The pantry with one line per key, at the place of the first line of that key;
  * later lines of the same key add their quantity and fill what the first lacks.
  */
-export function gatherStockByKey(stock: readonly StockItem[]): { lines: StockItem[]; indexByKey: Map<string, number> } {
-  const lines: StockItem[] = [];
-  const indexByKey = new Map<string, number>();
-  for (const line of stock) {
-    const key = makeKey(line);
-    const at = indexByKey.get(key);
-    if (at === undefined) {
-      indexByKey.set(key, lines.length);
-      lines.push({ ...line });
-      continue;
-    }
-    const kept = lines[at];
-    lines[at] = { ...line, ...kept, quantity: (readNumber(kept.quantity) ?? 0) + (readNumber(line.quantity) ?? 0) };
-  }
-  return { lines, indexByKey };
+export function gatherStockByKey(stock: readonly StockItem[]): KeyedLines<StockItem> {
+  return mergeByKey(stock, {
+    keyOf: makeKey,
+    start: (line) => ({ ...line }),
+    merge: (kept, line) => ({ ...line, ...kept, quantity: (readNumber(kept.quantity) ?? 0) + (readNumber(line.quantity) ?? 0) }),
+  });
 }
 
 function mergeIntoLine(line: StockItem, item: StockItem): StockItem {
@@ -486,20 +403,9 @@ export async function mergeStockItems(items: readonly StockItemDraft[]): Promise
   // The catalogue is asked before the pantry is locked, one item after the other.
   const merged: StockItem[] = [];
   for (const draft of drafts) merged.push(await enrichWithIngredientId(draft));
-  const stock = await updateStockAndSync((current) => {
-    const { lines, indexByKey } = gatherStockByKey(current);
-    for (const item of merged) {
-      const key = makeKey(item);
-      const at = indexByKey.get(key);
-      if (at === undefined) {
-        indexByKey.set(key, lines.length);
-        lines.push({ ...item });
-      } else {
-        lines[at] = mergeIntoLine(lines[at], item);
-      }
-    }
-    return lines;
-  });
+  const stock = await updateStockAndSync(
+    (current) => mergeByKey(merged, { keyOf: makeKey, start: (item) => ({ ...item }), merge: mergeIntoLine }, gatherStockByKey(current)).lines,
+  );
   return { stock, merged };
 }
 

@@ -2,7 +2,7 @@ import { removeDocument, readDocument, updateDocument, updateDocuments, type Doc
 
 import { isRecord, readNumber, readText } from '@/lib/json';
 
-import type { ScaledNeed } from '@/features/planning/services/planning';
+import { mergeByKey } from './mergeByKey';
 import {
   buildStockSyncPayload,
   findLineForIngredient,
@@ -36,6 +36,18 @@ export type UsedIngredient = {
   meal_type?: string;
   /** ISO 8601 in UTC with milliseconds. */
   used_at?: string;
+};
+
+/** One need of a planned recipe, scaled to the people at table and tagged with the meal. */
+export type ScaledNeed = {
+  ingredient_id: number;
+  name: string;
+  unit: string;
+  quantity: number;
+  recipe_id: number;
+  recipe_title: string;
+  planned_date: string;
+  meal_type: string;
 };
 
 export type UsedIngredientInput = {
@@ -97,23 +109,17 @@ export function usedIngredientKey(entry: UsedIngredient): string {
 
 /** The two lists as one: entries of one key summed, in order of first appearance. */
 export function mergeUsedIngredient(first: readonly UsedIngredient[], second: readonly UsedIngredient[]): UsedIngredient[] {
-  const merged: UsedIngredient[] = [];
-  const indexByKey = new Map<string, number>();
-  for (const entry of [...first, ...second]) {
-    if (!(entry.quantity > 0)) continue;
-    const key = usedIngredientKey(entry);
-    const at = indexByKey.get(key);
-    if (at === undefined) {
-      indexByKey.set(key, merged.length);
-      merged.push({ ...entry });
-      continue;
-    }
-    const kept = merged[at];
-    kept.quantity += entry.quantity;
-    if (!kept.recipe_title && entry.recipe_title) kept.recipe_title = entry.recipe_title;
-    if (entry.used_at && (!kept.used_at || entry.used_at > kept.used_at)) kept.used_at = entry.used_at;
-  }
-  return merged;
+  const entries = [...first, ...second].filter((entry) => entry.quantity > 0);
+  return mergeByKey(entries, {
+    keyOf: usedIngredientKey,
+    start: (entry) => ({ ...entry }),
+    merge: (kept, entry) => {
+      kept.quantity += entry.quantity;
+      if (!kept.recipe_title && entry.recipe_title) kept.recipe_title = entry.recipe_title;
+      if (entry.used_at && (!kept.used_at || entry.used_at > kept.used_at)) kept.used_at = entry.used_at;
+      return kept;
+    },
+  }).lines;
 }
 
 export async function getUsedIngredients(): Promise<UsedIngredient[]> {
@@ -314,21 +320,18 @@ export async function clearStock(): Promise<StockItem[]> {
   try {
     const written = await updateDocuments({ stock: STOCK_DOCUMENT, used: USED_DOCUMENT }, ({ used }) => {
       reserved.post = reserveStockMirrorPost();
-      const lines: StockItem[] = [];
-      const indexByKey = new Map<string, number>();
-      for (const entry of used) {
-        const unit = entry.unit ? entry.unit : 'x';
-        const key = `${entry.name.trim().toLowerCase()}|${unit.toLowerCase()}`;
-        const at = indexByKey.get(key);
-        if (at !== undefined) {
-          lines[at].quantity += entry.quantity;
-          continue;
-        }
-        indexByKey.set(key, lines.length);
-        const line: StockItem = { name: entry.name, quantity: entry.quantity, unit };
-        if (entry.ingredient_id !== undefined) line.ingredient_id = entry.ingredient_id;
-        lines.push(line);
-      }
+      const { lines } = mergeByKey(used, {
+        keyOf: (entry) => `${entry.name.trim().toLowerCase()}|${(entry.unit ? entry.unit : 'x').toLowerCase()}`,
+        start: (entry): StockItem => {
+          const line: StockItem = { name: entry.name, quantity: entry.quantity, unit: entry.unit ? entry.unit : 'x' };
+          if (entry.ingredient_id !== undefined) line.ingredient_id = entry.ingredient_id;
+          return line;
+        },
+        merge: (line, entry) => {
+          line.quantity += entry.quantity;
+          return line;
+        },
+      });
       return { stock: lines, used };
     });
     reserved.post?.send(

@@ -1,21 +1,24 @@
-import { roundHalfUp } from '@/lib/decimalRound';
 import {
+  addToShoppingList,
   compareInGrams,
+  consumeIngredientsForRecipe,
+  createNameKey,
   detectIngredientFamily,
   formatEquivalence,
   formatGramsLabel,
   fromGrams,
+  getStock,
   normalizeUnit,
   roundQuantityForUnit,
   toGrams,
   type IngredientUnitContext,
-} from '@/features/pantry/units';
-
+  type NewShoppingItem,
+  type ScaledNeed,
+  type StockItem,
+} from '@/features/pantry';
 import { api } from '@/lib/api/api';
-import { addToShoppingList, type NewShoppingItem } from '@/features/pantry/services/shopping';
-import { createNameKey, getStock, type StockItem } from '@/features/pantry/services/stock';
+import { roundHalfUp } from '@/lib/decimalRound';
 import { isRecord, readNumber, textOf } from '@/lib/json';
-import { consumeIngredientsForRecipe } from '@/features/pantry/services/stockUsed';
 
 /**
  * Planning a recipe against the pantry: the needs scaled to the people at table,
@@ -53,17 +56,8 @@ export type RecipeNeed = {
 
 export type RecipeNeeds = { baseServings: number; ingredients: RecipeNeed[] };
 
-/** One need scaled to the people count and tagged with the plan. */
-export type ScaledNeed = {
-  ingredient_id: number;
-  name: string;
-  unit: string;
-  quantity: number;
-  recipe_id: number;
-  recipe_title: string;
-  planned_date: string;
-  meal_type: string;
-};
+// The history records these; the type lives with it.
+export type { ScaledNeed } from '@/features/pantry';
 
 export type PlanningImpactInput = {
   ingredients: readonly RecipeNeed[];

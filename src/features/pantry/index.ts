@@ -1,0 +1,15 @@
+// What other parts of the app use of the pantry, its history and the shopping list.
+export {
+  compareInGrams,
+  detectIngredientFamily,
+  formatEquivalence,
+  formatGramsLabel,
+  fromGrams,
+  normalizeUnit,
+  roundQuantityForUnit,
+  toGrams,
+  type IngredientUnitContext,
+} from './units';
+export { addToShoppingList, type NewShoppingItem } from './services/shopping';
+export { createNameKey, getStock, type StockItem } from './services/stock';
+export { consumeIngredientsForRecipe, restoreIngredientsForPlanning, type ScaledNeed } from './services/stockUsed';
