@@ -11,12 +11,16 @@ type ScriptedRecognition = {
   isListening: () => boolean;
 };
 
+async function signIn(page: Page) {
+  await seedStorage(page, { token: stubToken(7), user: JSON.stringify({ id: 7, prenom: 'Léa' }), user_id: '7', prenom: 'Léa' });
+}
+
 async function openCookingMode(page: Page) {
   // The browser's own recognizer cannot run here: the app listens to scripted transcripts instead.
   await page.addInitScript(() => {
     (window as { __plumeosScriptedSpeech?: boolean }).__plumeosScriptedSpeech = true;
   });
-  await seedStorage(page, { token: stubToken(7), user: JSON.stringify({ id: 7, prenom: 'Léa' }), user_id: '7', prenom: 'Léa' });
+  await signIn(page);
   await page.goto(`/r/${PASTA.slug}`);
   await expect(visibleTestId(page, 'recipe-title')).toHaveText(PASTA.title);
   await visibleTestId(page, 'recipe-cooking').click();
@@ -83,4 +87,14 @@ test('cooking mode: steps with the buttons, the kitchen timer, and a one-breath 
 
   await visibleTestId(page, 'cooking-close').click();
   await expect(visibleTestId(page, 'recipe-title')).toHaveText(PASTA.title);
+});
+
+test('cooking mode of a recipe without steps says so, and "Retour" goes back to the recipe', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/r/spaghetti-carbonara');
+  await expect(visibleTestId(page, 'recipe-title')).toHaveText('Spaghetti carbonara');
+  await visibleTestId(page, 'recipe-cooking').click();
+  await expect(visibleTestId(page, 'cooking-empty')).toHaveText('Aucune étape pour cette recette.');
+  await visibleTestId(page, 'cooking-back').click();
+  await expect(visibleTestId(page, 'recipe-title')).toHaveText('Spaghetti carbonara');
 });
