@@ -1,7 +1,14 @@
-import React from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { TemporaryScreen } from '@/ui/TemporaryScreen';
+import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 
-export function FridgeScanScreen() {
-  return <TemporaryScreen routeName="FridgeScan" />;
+type Props = NativeStackScreenProps<RootStackParamList, 'FridgeScan'>;
+
+/** Opens the pantry screen on its scan tab in its own place. */
+export function FridgeScanScreen({ navigation }: Props) {
+  useEffect(() => {
+    navigation.replace('Stock', { tab: 'scan' });
+  }, [navigation]);
+  return null;
 }

@@ -1,0 +1,19 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { getStock, type StockItem } from '@/features/pantry/services/stock';
+import { getUsedIngredients, type UsedIngredient } from '@/features/pantry/services/stockUsed';
+
+/** The pantry and its used-ingredient history, as the pantry screen shows them. */
+export type PantryLists = { stock: StockItem[]; used: UsedIngredient[] };
+
+export const PANTRY_QUERY_KEY = ['pantry'] as const;
+
+async function readPantryLists(): Promise<PantryLists> {
+  const stock = await getStock();
+  const used = await getUsedIngredients();
+  return { stock: Array.isArray(stock) ? stock : [], used: Array.isArray(used) ? used : [] };
+}
+
+export function usePantry() {
+  return useQuery({ queryKey: PANTRY_QUERY_KEY, queryFn: readPantryLists });
+}

@@ -1,0 +1,209 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+
+import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import { syncStock } from '@/lib/api/apiClient';
+import { confirmDialog } from '@/platform/dialogs';
+
+import { answerStock, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
+import { renderScreen, renderWithNavigation } from '../../../../test/render';
+
+import { FridgeScanScreen } from './FridgeScanScreen';
+import { StockEditorScreen } from './StockEditorScreen';
+import { StockScreen } from './StockScreen';
+
+jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
+jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/lib/api/api', () => ({ api: { ingredientsSearch: jest.fn(async () => ({ items: [] })) } }));
+jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn(), DialogHost: () => null }));
+
+const confirm = confirmDialog as jest.Mock;
+
+servePantryInEachTest();
+
+const PANTRY = [
+  { name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 7 },
+  { name: 'Crème', quantity: 20, unit: 'cl' },
+  { name: 'Yaourt', quantity: 4, unit: 'x', brand: 'Lait de nos prés' },
+  { name: 'jambon', quantity: 2, unit: 'tranche', scanned_as: ' Jambon ', brand: 'Fleury' },
+];
+
+const HISTORY = [
+  { name: 'Pâtes', unit: 'g', quantity: 200, recipe_id: 2, recipe_title: 'Pâtes au jambon', planned_date: '2026-03-10', meal_type: 'soir' },
+  { name: 'Jambon', unit: 'tranche', quantity: 2, recipe_id: 2, recipe_title: 'Pâtes au jambon', planned_date: '2026-03-10', meal_type: 'soir' },
+];
+
+async function openStock(params?: Parameters<typeof renderScreen<'Stock'>>[2]) {
+  renderScreen('Stock', StockScreen, params);
+  await waitFor(() => expect(screen.queryByTestId('stock-loading')).toBeNull());
+}
+
+function lineNamed(name: string) {
+  const label = screen.getAllByTestId(/^stock-line-\d+-name$/).find((node) => node.props.children === name);
+  if (!label) throw new Error(`no line ${name}`);
+  return (label.props.testID as string).replace(/-name$/, '');
+}
+
+async function storedStock() {
+  return (await storedDocument('stock_v1')) as { name: string; quantity: number }[];
+}
+
+beforeEach(() => confirm.mockReset());
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A redirect route with the pantry screen behind it. */
+function renderRedirect(route: 'FridgeScan' | 'StockEditor', params?: RootStackParamList['StockEditor']) {
+  return renderWithNavigation(
+    <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="FridgeScan" component={FridgeScanScreen} />
+      <Stack.Screen name="StockEditor" component={StockEditorScreen} initialParams={params} />
+      <Stack.Screen name="Stock" component={StockScreen} />
+    </Stack.Navigator>,
+  );
+}
+
+describe('StockScreen inventory', () => {
+  it('shows the counts, the lines by zone and the origin line of each', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await storeDocument('stock_used_v1', HISTORY);
+    await openStock();
+    expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (4)');
+    expect(screen.getByTestId('stock-tab-used')).toHaveTextContent('Utilisés (1)');
+    expect(screen.getByTestId('stock-count')).toHaveTextContent('4 produits dans ton frigo');
+    expect(within(screen.getByTestId('storage-zone-frigo')).getAllByTestId(/^stock-line-\d+$/)).toHaveLength(4);
+    // The scanned name equal but for case and spaces: the brand stands instead.
+    expect(screen.getByTestId(`${lineNamed('jambon')}-origin`)).toHaveTextContent('Fleury');
+    expect(screen.getByTestId(`${lineNamed('Tomates')}-quantity`)).toHaveTextContent('3 x');
+  });
+
+  it.each([
+    ['lait', ['Yaourt']],
+    ['CRÈ', ['Crème']],
+    ['creme', []],
+    ['  tom ', ['Tomates']],
+  ])('searching %p shows %p, the counts and the clearing button keeping the whole pantry', async (text, names) => {
+    await storeDocument('stock_v1', PANTRY);
+    await openStock();
+    fireEvent.changeText(screen.getByTestId('stock-search'), text);
+    const shown = screen.queryAllByTestId(/^stock-line-\d+-name$/).map((node) => node.props.children);
+    expect(shown).toEqual(names);
+    if (names.length === 0) expect(screen.getByTestId('stock-empty')).toHaveTextContent(/Ton frigo est vide/);
+    expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (4)');
+    expect(screen.getByTestId('stock-clear')).toBeTruthy();
+  });
+
+  it('adds up three quick taps on "+", and "−" never goes below 1', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await openStock();
+    const tomatoes = lineNamed('Tomates');
+    fireEvent.press(screen.getByTestId(`${tomatoes}-plus`));
+    fireEvent.press(screen.getByTestId(`${tomatoes}-plus`));
+    fireEvent.press(screen.getByTestId(`${tomatoes}-plus`));
+    await waitFor(() => expect(screen.getByTestId(`${lineNamed('Tomates')}-quantity`)).toHaveTextContent('6 x'));
+    expect((await storedStock())[0]).toMatchObject({ name: 'Tomates', quantity: 6 });
+
+    await storeDocument('stock_v1', [{ name: 'Sel', quantity: 1, unit: 'x' }]);
+    fireEvent.press(screen.getByTestId(`${tomatoes}-minus`));
+    await waitFor(() => expect(screen.getByTestId(`${lineNamed('Sel')}-quantity`)).toHaveTextContent('1 x'));
+  });
+
+  it('says "Mise à jour impossible." when the step cannot be written, and keeps the line', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await openStock();
+    const storage = jest.requireMock('@react-native-async-storage/async-storage') as { setItem: jest.Mock };
+    storage.setItem.mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByTestId(`${lineNamed('Tomates')}-plus`));
+    expect(await screen.findByTestId('stock-error')).toHaveTextContent('Mise à jour impossible.');
+    expect(screen.getByTestId(`${lineNamed('Tomates')}-quantity`)).toHaveTextContent('3 x');
+  });
+
+  it('removes a line from the bin without a question', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await openStock();
+    fireEvent.press(screen.getByTestId(`${lineNamed('Crème')}-remove`));
+    await waitFor(() => expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (3)'));
+    expect(confirm).not.toHaveBeenCalled();
+    expect((await storedStock()).map((line) => line.name)).toEqual(['Tomates', 'Yaourt', 'jambon']);
+  });
+
+  it('pulls the server copy from the cloud button, and says so when the pull fails', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    answerStock({ body: { success: true, stock: [{ name: 'Riz', quantity: 500, unit: 'g', ingredient_id: 3 }] } });
+    await openStock();
+    fireEvent.press(screen.getByTestId('stock-sync'));
+    await waitFor(() => expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (1)'));
+
+    answerStock({ status: 500, text: 'oops' });
+    fireEvent.press(screen.getByTestId('stock-sync'));
+    expect(await screen.findByTestId('stock-error')).toHaveTextContent('Synchronisation impossible.');
+    expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (1)');
+  });
+
+  it('empties the pantry once however often "Vider" is confirmed while it runs, and keeps the history', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await storeDocument('stock_used_v1', HISTORY);
+    await openStock();
+    let answerMirror: (value: { success: boolean }) => void = () => undefined;
+    (syncStock as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answerMirror = resolve)));
+    confirm.mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('stock-clear'));
+    await waitFor(() => expect(screen.getByTestId('stock-loading')).toBeTruthy());
+    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: 'Vider le frigo ?', confirmText: 'Vider', cancelText: 'Annuler' }));
+    // The button refuses a second press while the clearing runs.
+    fireEvent.press(screen.getByTestId('stock-clear'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    await act(async () => answerMirror({ success: true }));
+    await waitFor(() => expect(screen.queryByTestId('stock-clear')).toBeNull());
+    expect(syncStock).toHaveBeenCalledTimes(1);
+    expect(syncStock).toHaveBeenCalledWith([]);
+    expect(await storedDocument('stock_v1')).toBeNull();
+    expect(screen.getByTestId('stock-tab-used')).toHaveTextContent('Utilisés (1)');
+    fireEvent.press(screen.getByTestId('stock-tab-used'));
+    expect(screen.getByTestId('used-summary')).toHaveTextContent('1 recette · 2 ingrédients');
+  });
+
+  it('shows every line of a pantry of odd shapes without failing', async () => {
+    await storeDocument('stock_v1', [
+      { quantity: 2 },
+      { name: 'Lait', quantity: 'beaucoup', unit: 'L' },
+      { name: 'Farine', quantity: '500', unit: 'sacs' },
+      'not a line',
+      { name: 'Beurre', unit: 42, brand: 12 },
+    ]);
+    await openStock();
+    expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (4)');
+    expect(screen.getAllByTestId(/^stock-line-\d+$/)).toHaveLength(4);
+    expect(screen.getByTestId(`${lineNamed('Farine')}-quantity`)).toHaveTextContent('500 sacs');
+  });
+});
+
+describe('StockScreen tabs and routes', () => {
+  it('opens the editor in add mode from "Ajouter" and on the scan tab from "Scanner"', async () => {
+    await openStock();
+    expect(screen.getByTestId('stock-empty')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('stock-add'));
+    expect(screen.getByTestId('stock-editor-title')).toHaveTextContent('Ajouter au frigo');
+    fireEvent.press(screen.getByTestId('stock-scan'));
+    expect(screen.getByTestId('fridge-scanner-hub')).toBeTruthy();
+    expect(screen.queryByTestId('stock-search')).toBeNull();
+  });
+
+  it('FridgeScan opens the pantry on its "Ajouter" tab', async () => {
+    renderRedirect('FridgeScan');
+    await waitFor(() => {
+      expect(screen.getByTestId('stock-tab-scan').props.accessibilityState).toEqual({ selected: true });
+      expect(screen.getByTestId('fridge-scanner-hub')).toBeTruthy();
+    });
+  });
+
+  it('StockEditor opens the inventory with the editor on its line', async () => {
+    const item = { name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 7 };
+    await storeDocument('stock_v1', [item]);
+    renderRedirect('StockEditor', { item });
+    expect(await screen.findByTestId('stock-editor-title')).toHaveTextContent("Modifier l'ingrédient");
+    expect(screen.getByTestId('stock-editor-name').props.value).toBe('Tomates');
+    expect(screen.getByTestId('stock-tab-inventory').props.accessibilityState).toEqual({ selected: true });
+  });
+});
