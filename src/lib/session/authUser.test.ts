@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { BAD_ANSWER_MESSAGE, NETWORK_FAILURE_MESSAGE } from '@/lib/api/failureMessages';
 import { API_BASE_URL } from '@/lib/config';
 import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../test/fetchMock';
 import { secureStoreMap } from '../../../test/secureStore';
@@ -318,9 +319,12 @@ describe('restoreAccessTokenFromRefreshToken', () => {
     expect(ensureRemotePushRegistration).not.toHaveBeenCalled();
   });
 
-  it('fails on an answer that is not JSON', async () => {
+  it.each([
+    ['an answer that is not JSON', { text: '<html>' }, BAD_ANSWER_MESSAGE],
+    ['no answer', { networkError: 'Network request failed' }, NETWORK_FAILURE_MESSAGE],
+  ])('fails on %s, with a French sentence', async (_label, answer, message) => {
     secureStoreMap().set('refresh_token', 'refresh-7');
-    answerFetch({ text: '<html>' });
-    await expect(restoreAccessTokenFromRefreshToken()).rejects.toThrow();
+    answerFetch(answer);
+    await expect(restoreAccessTokenFromRefreshToken()).rejects.toThrow(message);
   });
 });
