@@ -1,0 +1,43 @@
+import React from 'react';
+import { StyleSheet, Switch, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { spacing, useThemeContext } from '@/ui/theme';
+
+type Props = {
+  label: string;
+  help: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID: string;
+  isDisabled?: boolean;
+};
+
+/** A setting with its help line and its switch. */
+export function SettingsSwitchRow({ label, help, value, onChange, testID, isDisabled = false }: Props) {
+  const { theme } = useThemeContext();
+  return (
+    <View style={styles.row}>
+      <View style={styles.texts}>
+        <Text weight="bold">{label}</Text>
+        <Text size="small" tone="muted">
+          {help}
+        </Text>
+      </View>
+      <Switch
+        testID={testID}
+        value={value}
+        onValueChange={onChange}
+        disabled={isDisabled}
+        trackColor={{ true: theme.primary, false: theme.border }}
+        style={isDisabled ? styles.disabled : undefined}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingVertical: spacing.sm },
+  texts: { flex: 1, gap: spacing.xxs },
+  disabled: { opacity: 0.5 },
+});
