@@ -76,7 +76,8 @@ const config: ExpoConfig = {
     webRoot,
     openFoodFactsBaseUrl: setting(process.env.PLUMEOS_OPEN_FOOD_FACTS_BASE_URL, DEFAULT_OPEN_FOOD_FACTS_BASE_URL).replace(/\/+$/, ''),
     chatCompletionsBaseUrl: setting(process.env.PLUMEOS_CHAT_COMPLETIONS_BASE_URL, DEFAULT_CHAT_COMPLETIONS_BASE_URL).replace(/\/+$/, ''),
-    openAiApiKey: process.env.PLUMEOS_OPENAI_API_KEY ?? '',
+    // One of the names the app reads the language-model key under; absent when the variable is unset.
+    openaiApiKey: process.env.PLUMEOS_OPENAI_API_KEY,
     bannerPhotoUrl: setting(process.env.PLUMEOS_BANNER_PHOTO_URL, DEFAULT_BANNER_PHOTO_URL),
     eas: process.env.PLUMEOS_EAS_PROJECT_ID ? { projectId: process.env.PLUMEOS_EAS_PROJECT_ID } : undefined,
   },

@@ -2,17 +2,18 @@ import { estimateRecipeNutritionWithOpenAi, parseNutritionJson } from './languag
 
 const SECRET = 'sk-test-secret-123';
 
+let mockKey: string | null = SECRET;
 jest.mock('@/lib/settings', () => ({
   appSettings: {
     webRoot: 'https://plumeoszaff.example',
     openFoodFactsBaseUrl: 'https://off.example',
     chatCompletionsBaseUrl: 'https://llm.example',
-    openAiApiKey: 'sk-test-secret-123',
+    openAiApiKey: '',
     bannerPhotoUrl: '',
   },
+  getOpenAiApiKey: () => mockKey,
 }));
 
-const { appSettings } = jest.requireMock('@/lib/settings') as { appSettings: { openAiApiKey: string } };
 const fetchMock = jest.fn<Promise<unknown>, [string, RequestInit]>();
 
 function replyWith(status: number, text: string) {
@@ -27,7 +28,7 @@ const LINES = ['200 g Farine', '2 pièces Oignon', 'Sel (à convenance)'];
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  appSettings.openAiApiKey = SECRET;
+  mockKey = SECRET;
   fetchMock.mockReset();
   global.fetch = fetchMock as unknown as typeof fetch;
 });
@@ -75,11 +76,10 @@ describe('estimateRecipeNutritionWithOpenAi', () => {
   });
 
   it.each([
-    ['no key', '', LINES],
-    ['a blank key', '   ', LINES],
+    ['no key', null, LINES],
     ['no lines', SECRET, []],
   ])('gives null without a request for %s', async (_label, key, lines) => {
-    appSettings.openAiApiKey = key;
+    mockKey = key;
     expect(await estimateRecipeNutritionWithOpenAi('Soupe', lines, 2)).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
   });

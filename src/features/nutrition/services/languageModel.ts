@@ -1,5 +1,5 @@
 import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
-import { appSettings } from '@/lib/settings';
+import { appSettings, getOpenAiApiKey } from '@/lib/settings';
 import { roundHalfUp } from '@/lib/decimalRound';
 
 import { readDecimal } from './ingredientRows';
@@ -19,10 +19,7 @@ function languageModelFailure(message: string): LanguageModelFailure {
   return error;
 }
 
-export function getOpenAiApiKey(): string | null {
-  const key = appSettings.openAiApiKey.trim();
-  return key === '' ? null : key;
-}
+export { getOpenAiApiKey };
 
 export function buildNutritionSystemText(servings: number): string {
   return [
