@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setToken } from '@/lib/session/signInKeys';
@@ -110,6 +110,9 @@ beforeEach(async () => {
   sync.mockResolvedValue([]);
   await setToken(TOKEN);
 });
+
+// A mutation that just ended tells the panel on the next tick: let that land inside the test.
+afterEach(settleQueries);
 
 describe('FridgeScanPanel', () => {
   it.each([
@@ -255,7 +258,8 @@ describe('FridgeScanPanel', () => {
     await run.fail(new Error(message));
     expect(alert).toHaveBeenCalledWith('Erreur scanner', shown);
     expect(screen.queryByTestId('photo-scan-quality')).toBeNull();
-    await waitFor(() => expect(screen.queryByTestId('photo-scan-progress')).toBeNull());
+    await settleQueries();
+    expect(screen.queryByTestId('photo-scan-progress')).toBeNull();
     expect(screen.getByTestId('photo-scan-thumbnails')).toBeTruthy();
     expect(isDisabled('photo-scan-start')).toBe(false);
   });
@@ -327,7 +331,8 @@ describe('FridgeScanPanel', () => {
     let finishMerge: () => void = () => undefined;
     merge.mockImplementationOnce(() => new Promise((done) => (finishMerge = () => done([]))));
     fireEvent.press(screen.getByTestId('photo-scan-apply'));
-    await waitFor(() => expect(isDisabled('photo-scan-apply')).toBe(true));
+    await settleQueries();
+    expect(isDisabled('photo-scan-apply')).toBe(true);
     fireEvent.press(screen.getByTestId('photo-scan-apply'));
     await act(async () => finishMerge());
     expect(merge).toHaveBeenCalledTimes(1);
@@ -374,7 +379,7 @@ describe('FridgeScanPanel', () => {
     await addGalleryPhotos('a');
     await scanWith([ingredient('lait', 'Lait')]);
     fireEvent.press(screen.getByTestId('photo-scan-clear'));
-    await waitFor(() => expect(screen.queryByTestId('photo-scan-quality')).toBeNull());
+    expect(screen.queryByTestId('photo-scan-quality')).toBeNull();
     expect(screen.queryByTestId('photo-scan-thumbnails')).toBeNull();
   });
 });

@@ -1,23 +1,18 @@
 import { API_BASE_URL } from '@/lib/config';
-import { roundHalfUp } from '@/lib/decimalRound';
 import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
 import { isRecord, readNumber } from '@/lib/json';
 import { cropImage, readImageAsBase64, resizeImageToWidth } from '@/platform/imageTools';
 
 import type { ResolvedIngredient } from '../services/stock';
 
-import {
-  consolidateCandidates,
-  resultToGroupedSummary,
-  type DetectedIngredient,
-  type DetectionCandidate,
-  type GroupedSummaryEntry,
-} from './detectionConsolidation';
+import type { DetectionCandidate } from './detectionConsolidation';
 import type { DetectionBox } from './detectionGeometry';
 import { toStockIngredients } from './detectionStockLines';
+import { buildScanResult, type FridgeScanResult } from './photoScanResult';
 import { analyzeImageQuality, detectOnImage, type DetectionPass, type ImageQualityReport, type VisionDetection } from './visionModel';
 
 export { toStockIngredients } from './detectionStockLines';
+export type { FridgeScanResult, ScanQuality } from './photoScanResult';
 
 // The photo scan: each photo is prepared, rated, then searched whole, crop by crop and
 // for its labels; all reports of all photos are consolidated into one ranked list.
@@ -46,16 +41,6 @@ export type PreparedImage = { uri: string; base64: string; width: number; height
 /** A region of the prepared photo, in pixels (fractions allowed). */
 export type CropRegion = { x: number; y: number; width: number; height: number; tag: string };
 
-export type ScanQuality = Pick<ImageQualityReport, 'imageQualityScore' | 'blurScore' | 'brightnessScore' | 'occlusionScore'>;
-
-export type FridgeScanResult = {
-  ingredients: DetectedIngredient[];
-  groupedSummary: GroupedSummaryEntry[];
-  quality: ScanQuality;
-  reviewFlags: string[];
-  needsUserConfirmation: boolean;
-};
-
 export const STAGE_MESSAGES: Readonly<Record<ScanStage, string>> = {
   image_quality: "Analyse qualité de l'image...",
   global_detection: 'Passe globale de détection...',
@@ -70,10 +55,8 @@ export const PREPARED_WIDTH = 1440;
 export const PHOTO_JPEG_QUALITY = 0.78;
 export const CROP_JPEG_QUALITY = 0.85;
 export const DEFAULT_CROPS_PER_IMAGE = 7;
-export const KEEP_CONFIDENCE = 0.28;
 const LOW_SCORE = 0.45;
 const MIN_CROP_SIZE = 32;
-const MAX_REVIEW_FLAGS = 24;
 const FULL_FRAME = 'full_frame';
 
 // The crop layout as fractions of the prepared photo, in the order the crops are asked.
@@ -166,11 +149,6 @@ function candidatesOf(detections: readonly VisionDetection[], pass: DetectionPas
   return detections.map((detection) => ({ pass, cropTag: region.tag, detection, absoluteBox: detectionToAbsoluteBox(detection, region) }));
 }
 
-function meanScore(reports: readonly ImageQualityReport[], score: keyof ScanQuality): number {
-  if (reports.length === 0) return 0;
-  return roundHalfUp(reports.reduce((sum, report) => sum + report[score], 0) / reports.length, 3);
-}
-
 /** Scans the photos one after the other and gives the consolidated, ranked ingredients. */
 export async function scanFridge({ imageUris, maxCropsPerImage, onProgress }: FridgeScanOptions): Promise<FridgeScanResult> {
   if (imageUris.length === 0) throw new Error(NO_IMAGE_MESSAGE);
@@ -206,28 +184,7 @@ export async function scanFridge({ imageUris, maxCropsPerImage, onProgress }: Fr
   }
 
   progress('consolidation', total);
-  // Array.prototype.sort is stable: equal confidences keep the consolidation order.
-  const ingredients = consolidateCandidates(candidates, frame.width, frame.height)
-    .filter((ingredient) => ingredient.confidence >= KEEP_CONFIDENCE)
-    .sort((first, second) => second.confidence - first.confidence);
-  if (ingredients.length === 0) flags.add('no_reliable_ingredient_detected');
-  for (const report of reports) {
-    report.issues.forEach((issue) => flags.add(`quality:${issue}`));
-    report.recommendations.forEach((advice) => flags.add(`recommendation:${advice}`));
-  }
-  const doubtful = ingredients.filter((ingredient) => ingredient.visibility === 'uncertain' || ingredient.confidence < LOW_SCORE).length;
-  const result: FridgeScanResult = {
-    ingredients,
-    groupedSummary: resultToGroupedSummary(ingredients),
-    quality: {
-      imageQualityScore: meanScore(reports, 'imageQualityScore'),
-      blurScore: meanScore(reports, 'blurScore'),
-      brightnessScore: meanScore(reports, 'brightnessScore'),
-      occlusionScore: meanScore(reports, 'occlusionScore'),
-    },
-    reviewFlags: Array.from(flags).slice(0, MAX_REVIEW_FLAGS),
-    needsUserConfirmation: doubtful > Math.max(1, Math.floor(ingredients.length * 0.25)) || flags.size > 0,
-  };
+  const result = buildScanResult(candidates, reports, flags, frame.width, frame.height);
   progress('done', total);
   return result;
 }
