@@ -36,3 +36,19 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
+
+// The query cache keeps finished answers for minutes on a timer; in tests that timer must not
+// hold jest open after the last test.
+{
+  const { timeoutManager } = require('@tanstack/react-query') as typeof import('@tanstack/react-query');
+  const unreferenced = <T,>(timer: T): T => {
+    (timer as { unref?: () => void }).unref?.();
+    return timer;
+  };
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback, delay) => unreferenced(setTimeout(callback, delay)),
+    clearTimeout: (timer) => clearTimeout(timer as never),
+    setInterval: (callback, delay) => unreferenced(setInterval(callback, delay)),
+    clearInterval: (timer) => clearInterval(timer as never),
+  });
+}

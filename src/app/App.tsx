@@ -5,64 +5,52 @@ import { PatchNotesModal } from '@/features/account/components/PatchNotesModal';
 import { VersionGateBlockingScreen } from '@/features/account/components/VersionGateBlockingScreen';
 import { VersionGateUpdateDialog, type SoftUpdateOffer } from '@/features/account/components/VersionGateUpdateDialog';
 import { safeMaybeApplyOtaUpdate } from '@/features/account/services/otaUpdate';
-import { getPendingPatchNotesReleases, markPatchNotesSeen, type PatchNotesRelease } from '@/features/account/services/patchNotes';
-import { getVersionGateResult, shouldOfferUpdate } from '@/features/account/services/versionGate';
+import { markPatchNotesSeen, type PatchNotesRelease } from '@/features/account/services/patchNotes';
+import { requestCookingMicrophonePermissions } from '@/features/cooking';
+import { installMealNotificationBehavior } from '@/features/planning';
 import { DatePickerHost } from '@/platform/datePicker';
 import { DialogHost } from '@/platform/dialogs';
 
 import { AppProviders } from './providers/AppProviders';
+import { listenForPermissionChanges, listenForReturnsToForeground } from './startup/foregroundHandlers';
+import { StartupPermissionsModal } from './startup/StartupPermissionsModal';
+import { runAfterOnboarding, runStartupSequence, type BlockingUpdate } from './startup/startupSequence';
 import { StartupSplash } from './StartupSplash';
 import { ThemedApp } from './ThemedApp';
 
-type BlockingUpdate = { message: string; updateUrl: string };
-
-type StartupCallbacks = {
-  onBlockingUpdate: (update: BlockingUpdate) => void;
-  onSoftUpdate: (offer: SoftUpdateOffer) => void;
-  onPendingReleases: (releases: PatchNotesRelease[]) => void;
-};
-
-/** The start-up steps, one after the other; a failing step ends the sequence with a console line. */
-async function runStartupSteps({ onBlockingUpdate, onSoftUpdate, onPendingReleases }: StartupCallbacks): Promise<void> {
-  const gate = await getVersionGateResult();
-  if (gate.required) {
-    console.log(`🔒 Version trop ancienne (${gate.currentVersion} < ${gate.minimumVersion}) [${gate.source}]`);
-    onBlockingUpdate({ message: gate.message, updateUrl: gate.updateUrl });
-    return;
-  }
-  if (gate.recommendedVersion && (await shouldOfferUpdate(gate))) {
-    onSoftUpdate({ message: gate.recommendedMessage, updateUrl: gate.updateUrl, recommendedVersion: gate.recommendedVersion });
-  }
-
-  // The notification permission with the reminder verification and the push registration,
-  // then the widget's automatic synchronisation, come here, before the patch notes.
-
-  const releases = await getPendingPatchNotesReleases();
-  if (releases.length > 0) onPendingReleases(releases);
-}
+// Meal reminders that arrive while the app is in front are not shown.
+installMealNotificationBehavior();
 
 export default function App() {
   const [isLoading, setLoading] = useState(true);
+  const [isPermissionsDialogUp, setPermissionsDialogUp] = useState(false);
   const [pendingReleases, setPendingReleases] = useState<PatchNotesRelease[]>([]);
   const [blockingUpdate, setBlockingUpdate] = useState<BlockingUpdate | null>(null);
   const [softUpdate, setSoftUpdate] = useState<SoftUpdateOffer | null>(null);
 
   useEffect(() => {
-    const initApp = async () => {
-      try {
-        await runStartupSteps({
-          onBlockingUpdate: setBlockingUpdate,
-          onSoftUpdate: setSoftUpdate,
-          onPendingReleases: setPendingReleases,
-        });
-      } catch (error) {
-        console.warn('⚠️ Erreur init:', error);
-      } finally {
-        setLoading(false);
-        void safeMaybeApplyOtaUpdate();
-      }
+    // Both foreground handlers are in place before the first start-up answer.
+    const stopPermissionHandler = listenForPermissionChanges({
+      showDialog: () => setPermissionsDialogUp(true),
+      hideDialog: () => setPermissionsDialogUp(false),
+    });
+    void runStartupSequence({
+      onBlockingUpdate: setBlockingUpdate,
+      onSoftUpdate: setSoftUpdate,
+      onPermissionsDialog: () => setPermissionsDialogUp(true),
+      onPendingReleases: setPendingReleases,
+      onReady: () => setLoading(false),
+    }).finally(() => void safeMaybeApplyOtaUpdate());
+    const stopReturnHandler = listenForReturnsToForeground();
+    return () => {
+      stopPermissionHandler();
+      stopReturnHandler();
     };
-    void initApp();
+  }, []);
+
+  const onOnboardingComplete = useCallback(() => {
+    setPermissionsDialogUp(false);
+    void runAfterOnboarding(requestCookingMicrophonePermissions);
   }, []);
 
   const onPatchNotesDismiss = useCallback(() => {
@@ -79,8 +67,14 @@ export default function App() {
   return (
     <View style={styles.root}>
       <AppProviders>
-        <PatchNotesModal visible={pendingReleases.length > 0} releases={pendingReleases} onDismiss={onPatchNotesDismiss} />
-        <ThemedApp />
+        {/* Mounted afresh at each showing: shown again after a revocation, it starts at its first step. */}
+        {isPermissionsDialogUp ? <StartupPermissionsModal visible onComplete={onOnboardingComplete} /> : null}
+        <PatchNotesModal
+          visible={pendingReleases.length > 0 && !isPermissionsDialogUp}
+          releases={pendingReleases}
+          onDismiss={onPatchNotesDismiss}
+        />
+        {isPermissionsDialogUp ? null : <ThemedApp />}
         <VersionGateUpdateDialog offer={softUpdate} onClose={() => setSoftUpdate(null)} />
         <DatePickerHost />
         <DialogHost />

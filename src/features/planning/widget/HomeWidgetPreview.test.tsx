@@ -3,11 +3,12 @@ import React from 'react';
 
 import { isDevelopmentClient } from '@/platform/capabilities';
 import { showAlert } from '@/platform/dialogs';
+
 import { renderScreen } from '../../../../test/render';
 
 import { HomeWidgetPreview } from './HomeWidgetPreview';
-import { getInstalledAndroidMealWidgetCount, loadWidgetSnapshot, syncHomeWidgets } from './widgetSync';
 import type { WidgetSnapshot } from './widgetSnapshot';
+import { getInstalledAndroidMealWidgetCount, syncHomeWidgets } from './widgetSync';
 
 jest.mock('./widgetSync', () => ({
   syncHomeWidgets: jest.fn(),

@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { loadWidgetSnapshot, getInstalledAndroidMealWidgetCount, syncHomeWidgets } from './widgetSync';
 import type { WidgetSnapshot } from './widgetSnapshot';
+import { loadWidgetSnapshot, getInstalledAndroidMealWidgetCount, syncHomeWidgets } from './widgetSync';
 
 export type WidgetPreviewData = { snapshot: WidgetSnapshot | null; installedCount: number };
 

@@ -1,6 +1,5 @@
 import { formatLocalYmd } from '@/lib/dates';
-import { readServerNumber } from '@/features/catalogue/services/recipeText';
-import { isRecord, readFiniteNumber } from '@/lib/json';
+import { isRecord, readFiniteNumber, readNumber } from '@/lib/json';
 
 // Everything the home-screen widget shows, computed ahead so that its redraw runs no app logic.
 
@@ -56,9 +55,7 @@ function trimmedTitle(value: unknown): string {
 }
 
 function readId(value: unknown): number | null {
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return null;
-  const id = readServerNumber(value);
-  return Number.isFinite(id) ? id : null;
+  return readNumber(value);
 }
 
 function dateText(value: unknown): string {

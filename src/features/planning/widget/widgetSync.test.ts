@@ -5,6 +5,7 @@ import { getAllRecipes } from '@/lib/api/apiClient';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
 import { listWidgets, redrawWidgets, registerWidgetHandler } from '@/platform/widgetHost';
 
+import { WIDGET_SNAPSHOT_KEY, type WidgetSnapshot } from './widgetSnapshot';
 import {
   ensureAndroidWidgetHandlerRegistered,
   getInstalledAndroidMealWidgetCount,
@@ -12,7 +13,6 @@ import {
   registerWidgetAutoSync,
   syncHomeWidgets,
 } from './widgetSync';
-import { WIDGET_SNAPSHOT_KEY, type WidgetSnapshot } from './widgetSnapshot';
 
 jest.mock('@/lib/api/apiClient', () => ({ getAllRecipes: jest.fn() }));
 jest.mock('@/lib/api/planningApi', () => ({ fetchPlanningResult: jest.fn() }));

@@ -2,6 +2,7 @@ import React from 'react';
 import { TextWidget } from 'react-native-android-widget';
 
 import { buildWidgetSnapshot, type WidgetSnapshot } from '../widgetSnapshot';
+
 import { renderPlumeosMealWidget, widgetSizeFromWidth, WIDGET_PALETTE } from './MealHomeWidget';
 
 type TextItem = { text: string; maxLines?: number; fontSize?: number; color?: string };

@@ -3,6 +3,7 @@ import React from 'react';
 import { TextWidget } from 'react-native-android-widget';
 
 import { WIDGET_SNAPSHOT_KEY, type WidgetSnapshot } from '../widgetSnapshot';
+
 import { widgetTaskHandler } from './widgetTaskHandler';
 
 function textsOf(element: React.ReactNode): string[] {

@@ -8,6 +8,7 @@ import {
   WIDGET_SNAPSHOT_KEY,
   type WidgetSnapshot,
 } from '../widgetSnapshot';
+
 import { renderPlumeosMealWidget, widgetSizeFromWidth } from './MealHomeWidget';
 
 const WIDGET_NAME = 'PlumeosMeal';
