@@ -1,3 +1,5 @@
+import Constants from 'expo-constants';
+
 import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
 
 import {
@@ -12,12 +14,17 @@ import {
 } from './visionModel';
 import { DETECTION_SYSTEM_TEXT, PASS_INSTRUCTIONS, QUALITY_SYSTEM_TEXT, QUALITY_USER_TEXT } from './visionPrompts';
 
-const mockSettings = { openAiApiKey: 'sk-test-secret', chatCompletionsBaseUrl: 'https://llm.example' };
-jest.mock('@/lib/settings', () => ({
-  get appSettings() {
-    return mockSettings;
-  },
+// The app configuration's extra values, changed per test; the settings read the key at each call.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { chatCompletionsBaseUrl: 'https://llm.example' } } },
 }));
+const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+
+function useKeys(keys: Record<string, unknown>) {
+  for (const name of ['EXPO_PUBLIC_OPENAI_API_KEY', 'OPENAI_API_KEY', 'openaiApiKey']) delete extra[name];
+  Object.assign(extra, keys);
+}
 
 function reply(content: unknown) {
   return { body: { choices: [{ message: { role: 'assistant', content } }] } };
@@ -26,7 +33,7 @@ function reply(content: unknown) {
 beforeEach(() => {
   installFetchMock();
   resetFetchMock();
-  mockSettings.openAiApiKey = 'sk-test-secret';
+  useKeys({ EXPO_PUBLIC_OPENAI_API_KEY: 'sk-test-secret' });
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
@@ -74,10 +81,23 @@ describe('askVisionModel', () => {
     await expect(askVisionModel('QUJD', 's', 'u')).resolves.toBe('');
   });
 
-  it('sends nothing without a key', async () => {
-    mockSettings.openAiApiKey = '';
+  it.each([
+    ['no name at all', {}],
+    ['an empty first name, whatever the later ones hold', { EXPO_PUBLIC_OPENAI_API_KEY: '', OPENAI_API_KEY: 'sk-second' }],
+  ])('sends nothing with %s', async (_label, keys) => {
+    useKeys(keys);
     await expect(askVisionModel('QUJD', 's', 'u')).rejects.toThrow(MISSING_KEY_MESSAGE);
     expect(fetchCalls).toHaveLength(0);
+  });
+
+  it.each([
+    ['the second name', { OPENAI_API_KEY: 'sk-second', openaiApiKey: 'sk-third' }, 'sk-second'],
+    ['the third name only', { openaiApiKey: 'sk-third' }, 'sk-third'],
+  ])('sends the key found under %s', async (_label, keys, key) => {
+    useKeys(keys);
+    answerFetch(reply('{}'));
+    await askVisionModel('QUJD', 's', 'u');
+    expect(fetchCalls[0].headers.Authorization).toBe(`Bearer ${key}`);
   });
 
   it.each([429, 500, 401])('fails on status %i with the status and without the reply body', async (status) => {

@@ -1,6 +1,6 @@
 import { fetchTextWithTimeout, isTimeoutError, stripByteOrderMark, UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
 import { isRecord, readNumber, type JsonRecord } from '@/lib/json';
-import { appSettings } from '@/lib/settings';
+import { appSettings, getOpenAiApiKey } from '@/lib/settings';
 
 import {
   DETECTION_SYSTEM_TEXT,
@@ -11,6 +11,7 @@ import {
 } from './visionPrompts';
 
 export type { DetectionPass } from './visionPrompts';
+export { getOpenAiApiKey } from '@/lib/settings';
 
 // The photo scan's questions to a vision model behind a chat-completions service.
 // The key travels only in the Authorization header; nothing of a reply body is
@@ -64,11 +65,6 @@ function visionModelFailure(message: string): VisionModelFailure {
   const error = new Error(message) as VisionModelFailure;
   error.name = 'VisionModelFailure';
   return error;
-}
-
-export function getOpenAiApiKey(): string | null {
-  const key = appSettings.openAiApiKey;
-  return key === '' ? null : key;
 }
 
 export function buildVisionRequestBody(imageBase64: string, systemText: string, userText: string) {
