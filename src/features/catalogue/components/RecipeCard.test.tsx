@@ -25,6 +25,16 @@ describe('RecipeCard', () => {
     expect(pictureOf()).toEqual({ uri: expect.stringMatching(/autre\.jpg$/) });
   });
 
+  it('tries an address that failed before again once the card was given another one', () => {
+    const card = (image_url: string) => <RecipeCard title="Tarte" imageSource={{ image_url }} onPress={jest.fn()} testID="card" />;
+    const { rerender } = renderWithProviders(card('tarte.jpg'));
+    fireEvent(screen.getByTestId('card-picture'), 'error', { nativeEvent: { error: 'hors ligne' } });
+    expect(pictureOf()).toEqual(APP_ICON_PICTURE);
+    rerender(card('autre.jpg'));
+    rerender(card('tarte.jpg'));
+    expect(pictureOf()).toEqual({ uri: expect.stringMatching(/tarte\.jpg$/) });
+  });
+
   it('reads `image` only without an image source', () => {
     renderWithProviders(<RecipeCard title="Tarte" image="https://exemple.fr/a.png" onPress={jest.fn()} testID="card" />);
     expect(pictureOf()).toEqual({ uri: 'https://exemple.fr/a.png' });

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import React, { useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePictureFailure } from '@/features/catalogue/hooks/usePictureFailure';
 import { getRecipeImageUrl, type RecipeImageFields } from '@/lib/api/recipeImages';
 import { useThemeContext } from '@/ui/theme';
 
@@ -25,10 +26,9 @@ export function RecipeCard({ title, subtitle, imageSource, image, onPress, testI
     () => (imageSource ? getRecipeImageUrl(imageSource) : getRecipeImageUrl({ image_url: image })),
     [imageSource, image],
   );
-  // The address that failed; another address is tried afresh.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const [hasPictureFailed, markPictureFailed] = usePictureFailure(pictureUrl);
 
-  const showsPicture = pictureUrl !== null && pictureUrl !== failedUrl;
+  const showsPicture = pictureUrl !== null && !hasPictureFailed;
   const hasSubtitle = typeof subtitle === 'string' && subtitle !== '';
 
   return (
@@ -49,7 +49,7 @@ export function RecipeCard({ title, subtitle, imageSource, image, onPress, testI
         cachePolicy="memory-disk"
         transition={150}
         recyclingKey={pictureUrl ?? `local-${title}`}
-        onError={() => setFailedUrl(pictureUrl)}
+        onError={markPictureFailed}
         testID={testID ? `${testID}-picture` : undefined}
       />
       <View style={styles.texts}>

@@ -4,6 +4,7 @@ import React from 'react';
 import { showAlert } from '@/platform/dialogs';
 import { api } from '@/lib/api/api';
 import { renderWithProviders } from '../../../../test/render';
+import { flushQueries } from '@/features/catalogue/testing/screenHarness';
 
 import { ReviewForm } from './ReviewForm';
 
@@ -16,7 +17,8 @@ const alert = showAlert as jest.Mock;
 
 async function renderForm(props: Partial<React.ComponentProps<typeof ReviewForm>> = {}) {
   renderWithProviders(<ReviewForm recipeId="12" hasExistingReview={false} {...props} />);
-  await act(async () => undefined);
+  await waitFor(() => expect(getUser).toHaveBeenCalled());
+  await flushQueries();
 }
 
 beforeEach(() => {
@@ -83,7 +85,7 @@ describe('ReviewForm', () => {
     fireEvent.changeText(screen.getByTestId('review-form-comment'), 'Bon');
     fireEvent.press(screen.getByTestId('review-form-send'));
     fireEvent.press(screen.getByTestId('review-form-send'));
-    await act(async () => undefined);
+    await flushQueries(1);
     expect(screen.getByTestId('review-form-sending')).toBeTruthy();
     fireEvent.press(screen.getByTestId('review-form-send'));
     await act(async () => finish({ success: true }));

@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { showAlert } from '@/platform/dialogs';
-import { api } from '@/lib/api/api';
+import { usePostReview } from '@/features/catalogue/hooks/usePostReview';
+import { useSignedInUser } from '@/features/catalogue/hooks/useSignedInUser';
 import { useThemeContext } from '@/ui/theme';
 
 export type ReviewFormProps = {
@@ -18,59 +19,39 @@ const RATINGS = [1, 2, 3, 4, 5] as const;
 
 export function ReviewForm({ recipeId, onSubmitted, hasExistingReview, embedded = false }: ReviewFormProps) {
   const { theme } = useThemeContext();
-  const [firstName, setFirstName] = useState('');
-  const [userId, setUserId] = useState<number | string | null>(null);
+  // The page's own read of the signed-in user: one request for both.
+  const user = useSignedInUser();
+  const post = usePostReview(recipeId);
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
-  const [isSending, setSending] = useState(false);
-  // A second tap lands before the state update is drawn.
-  const isSendingRef = useRef(false);
+  const firstName = user.data?.prenom ?? '';
+  const userId = user.data?.id ?? null;
 
-  useEffect(() => {
-    let isMounted = true;
-    const loadUser = async () => {
-      try {
-        const user = await api.getUser();
-        if (!isMounted || !user) return;
-        const id = (user as { id?: unknown }).id;
-        setUserId(typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null);
-        const prenom = (user as { prenom?: unknown }).prenom;
-        setFirstName(typeof prenom === 'string' ? prenom : '');
-      } catch {
-        // No user: the form shows "Invité" and refuses to send.
-      }
-    };
-    void loadUser();
-    return () => {
-      isMounted = false;
-    };
-  }, []);
-
-  const submitReview = async () => {
+  const submitReview = () => {
     if (comment === '' || userId === null) {
       showAlert('❌ Erreur', 'Merci de remplir tous les champs et être connecté');
       return;
     }
-    if (isSendingRef.current) return;
-    isSendingRef.current = true;
+    if (post.isPending || post.isInFlight()) return;
     const wasExisting = hasExistingReview;
-    setSending(true);
-    try {
-      const result = await api.addReview({ recipeId: Number(recipeId), userId, rating, comment });
-      if (result.success) {
-        await onSubmitted?.();
-        showAlert('✅ Merci', wasExisting ? 'Votre avis a été mis à jour' : 'Votre avis a été ajouté');
-      } else {
-        const error = typeof result.error === 'string' && result.error !== '' ? result.error : 'Impossible d’ajouter l’avis';
-        showAlert('❌ Erreur', error);
-      }
-    } catch (error) {
-      console.warn('Erreur réseau:', error);
-      showAlert('❌ Erreur', 'Serveur inaccessible');
-    } finally {
-      isSendingRef.current = false;
-      setSending(false);
-    }
+    post.mutate(
+      { recipeId: Number(recipeId), userId, rating, comment },
+      {
+        onSuccess: async (result) => {
+          if (result.success) {
+            await onSubmitted?.();
+            showAlert('✅ Merci', wasExisting ? 'Votre avis a été mis à jour' : 'Votre avis a été ajouté');
+          } else {
+            const error = typeof result.error === 'string' && result.error !== '' ? result.error : 'Impossible d’ajouter l’avis';
+            showAlert('❌ Erreur', error);
+          }
+        },
+        onError: (error) => {
+          console.warn('Erreur réseau:', error);
+          showAlert('❌ Erreur', 'Serveur inaccessible');
+        },
+      },
+    );
   };
 
   return (
@@ -118,7 +99,7 @@ export function ReviewForm({ recipeId, onSubmitted, hasExistingReview, embedded 
       <PrimaryButton
         label="Envoyer"
         onPress={submitReview}
-        isBusy={isSending}
+        isBusy={post.isPending}
         style={styles.send}
         labelStyle={styles.sendText}
         testID="review-form-send"

@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { isFavorite, isSameRecipe, toggleFavorite } from '@/features/catalogue/services/favorites';
 
 import { useAccountKey } from './useAccountKey';
+import { useMutationInFlight } from './useMutationInFlight';
 
 function favoriteStatusKey(account: string | null, recipeId: number) {
   return ['favorite-status', account, recipeId] as const;
@@ -18,11 +19,14 @@ export function useFavoriteStatus(recipeId: number, isReady: boolean) {
   });
 }
 
-/** Adds or removes the recipe; resolves with whether it is now a favourite. */
+/** Adds or removes the recipe; resolves with whether it is now a favourite. `isInFlight()` ignores a second tap. */
 export function useToggleFavorite(recipeId: number) {
   const queryClient = useQueryClient();
   const account = useAccountKey();
-  return useMutation<boolean, Error, void>({
+  const mutationKey = ['toggle-favorite', recipeId];
+  const isInFlight = useMutationInFlight(mutationKey);
+  const mutation = useMutation<boolean, Error, void>({
+    mutationKey,
     mutationFn: async () => {
       const list = await toggleFavorite(recipeId);
       return list.some((row) => isSameRecipe(row, recipeId));
@@ -31,4 +35,5 @@ export function useToggleFavorite(recipeId: number) {
       queryClient.setQueryData(favoriteStatusKey(account, recipeId), isNowFavorite);
     },
   });
+  return { ...mutation, isInFlight };
 }

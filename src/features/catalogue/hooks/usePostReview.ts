@@ -2,7 +2,12 @@ import { useMutation } from '@tanstack/react-query';
 
 import { api, type ReviewInput, type ReviewPostResult } from '@/lib/api/api';
 
-/** The review post; its `isPending` is what ignores a second tap on "Envoyer". */
-export function usePostReview() {
-  return useMutation<ReviewPostResult, Error, ReviewInput>({ mutationFn: (input) => api.addReview(input) });
+import { useMutationInFlight } from './useMutationInFlight';
+
+/** The review post of one recipe's form; while it runs, `isInFlight()` tells a second tap to do nothing. */
+export function usePostReview(recipeId: number | string) {
+  const mutationKey = ['post-review', String(recipeId)];
+  const mutation = useMutation<ReviewPostResult, Error, ReviewInput>({ mutationKey, mutationFn: (input) => api.addReview(input) });
+  const isInFlight = useMutationInFlight(mutationKey);
+  return { ...mutation, isInFlight };
 }

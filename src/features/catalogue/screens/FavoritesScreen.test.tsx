@@ -1,35 +1,17 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../../test/fetchMock';
-import { Providers } from '../../../../test/render';
 import { setToken } from '@/lib/session/authUser';
+import { renderScreenWithStack, settle } from '@/features/catalogue/testing/screenHarness';
 
 import { favoriteDetailsLine, FavoritesScreen } from './FavoritesScreen';
 
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-function Stub({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
+let stack: ReturnType<typeof renderScreenWithStack>;
 
 async function renderFavorites() {
-  render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Favorites" component={FavoritesScreen} />
-          <Stack.Screen name="RecipeDetail" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
-  await act(async () => undefined);
+  stack = renderScreenWithStack('Favorites', FavoritesScreen, { otherRoutes: ['RecipeDetail'] });
+  await waitFor(() => expect(screen.queryByTestId('favorites-loading')).toBeNull());
+  await settle(2);
 }
 
 beforeAll(() => {
@@ -59,15 +41,21 @@ describe('FavoritesScreen', () => {
     expect(screen.getByTestId('favorite-0')).toHaveTextContent('Tarte⏱ 40 min • 🎯 Moyen');
     expect(screen.getByTestId('favorite-1')).toHaveTextContent('Soupe⏱ 0 min • 🎯 Facile');
     fireEvent.press(screen.getByTestId('favorite-0'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RecipeDetail'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: '12' });
+    await waitFor(() => expect(stack.currentRoute().name).toBe('RecipeDetail'));
+    expect(stack.currentRoute().params).toEqual({ id: '12' });
   });
 
-  it('shows the empty text for an answer that is no list', async () => {
+  it.each([
+    ['an object', { body: { favorites: [] } }],
+    ['a page that is no JSON', { text: '<html><body>Erreur</body></html>' }],
+  ])('says the favourites could not be read for %s, not that there are none', async (_label, answer) => {
     await setToken('tok');
-    answerFetch({ body: { favorites: [] } });
+    answerFetch(answer, { body: [] });
     await renderFavorites();
-    expect(screen.getByTestId('favorites-empty')).toBeTruthy();
+    expect(screen.getByTestId('favorites-error')).toHaveTextContent('Impossible de charger tes favoris.Réessayer');
+    expect(screen.queryByTestId('favorites-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('favorites-retry'));
+    expect(await screen.findByTestId('favorites-empty')).toHaveTextContent('Aucune recette enregistrée 📌');
   });
 
   it('tells a failed read from an empty list, and retries', async () => {

@@ -1,21 +1,19 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
-import { Header } from '@/ui/Header';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { APP_ICON_PICTURE } from '@/features/catalogue/components/recipe/appIconPicture';
 import { RetryButton } from '@/ui/RetryButton';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { Sidebar } from '@/ui/sidebar/Sidebar';
-import { readFavoritesList, type FavoriteRow } from '@/features/catalogue/services/favoritesApi';
+import { Screen } from '@/ui/Screen';
+import { useFavorites } from '@/features/catalogue/hooks/useFavorites';
+import { usePictureFailure } from '@/features/catalogue/hooks/usePictureFailure';
+import type { FavoriteRow } from '@/features/catalogue/services/favoritesApi';
 import { getRecipeImageUrl } from '@/lib/api/recipeImages';
 import { useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Favorites'>;
-
-type ListState = { kind: 'loading' } | { kind: 'ready'; rows: FavoriteRow[] } | { kind: 'error' };
 
 /** "⏱ <minutes> min • 🎯 <difficulty>", with 0 and "Facile" for what the row lacks. */
 export function favoriteDetailsLine(row: FavoriteRow): string {
@@ -26,8 +24,8 @@ export function favoriteDetailsLine(row: FavoriteRow): string {
 
 function FavoriteCard({ row, index, onOpen }: { row: FavoriteRow; index: number; onOpen?: () => void }) {
   const { theme } = useThemeContext();
-  const [hasPictureFailed, setPictureFailed] = useState(false);
   const pictureUrl = getRecipeImageUrl(row);
+  const [hasPictureFailed, markPictureFailed] = usePictureFailure(pictureUrl);
   return (
     <Pressable
       onPress={onOpen}
@@ -41,7 +39,7 @@ function FavoriteCard({ row, index, onOpen }: { row: FavoriteRow; index: number;
         style={styles.picture}
         contentFit="cover"
         cachePolicy="memory-disk"
-        onError={() => setPictureFailed(true)}
+        onError={markPictureFailed}
       />
       <View style={styles.cardText}>
         <Text style={[styles.title, { color: theme.text }]} numberOfLines={2}>
@@ -55,45 +53,21 @@ function FavoriteCard({ row, index, onOpen }: { row: FavoriteRow; index: number;
 
 export function FavoritesScreen({ navigation }: Props) {
   const { theme } = useThemeContext();
-  const [list, setList] = useState<ListState>({ kind: 'loading' });
-  const [isMenuOpen, setMenuOpen] = useState(false);
-  const isMounted = useRef(true);
-
-  const load = useCallback(() => {
-    readFavoritesList()
-      .catch((error: unknown) => ({ kind: 'failed' as const, error }))
-      .then((read) => {
-        if (!isMounted.current) return;
-        if (read.kind === 'failed') setList({ kind: 'error' });
-        else setList({ kind: 'ready', rows: read.kind === 'ok' ? read.rows : [] });
-      });
-  }, []);
-
-  // Loaded when the screen is mounted; coming back to it shows the list as it was.
-  useEffect(() => {
-    isMounted.current = true;
-    load();
-    return () => {
-      isMounted.current = false;
-    };
-  }, [load]);
-
-  const retry = () => {
-    setList({ kind: 'loading' });
-    load();
-  };
+  // Read when the screen is mounted; coming back to it shows the list as it was.
+  const favorites = useFavorites();
 
   const renderBody = () => {
-    if (list.kind === 'loading') return <ActivityIndicator size="large" color={theme.primary} style={styles.spinner} testID="favorites-loading" />;
-    if (list.kind === 'error') {
+    if (favorites.isPending || (favorites.isError && favorites.isFetching)) return <ActivityIndicator size="large" color={theme.primary} style={styles.spinner} testID="favorites-loading" />;
+    if (favorites.isError) {
       return (
         <View style={styles.centered} testID="favorites-error">
           <Text style={[styles.message, { color: theme.text }]}>Impossible de charger tes favoris.</Text>
-          <RetryButton onPress={retry} style={styles.retry} testID="favorites-retry" />
+          <RetryButton onPress={() => void favorites.refetch()} style={styles.retry} testID="favorites-retry" />
         </View>
       );
     }
-    if (list.rows.length === 0) {
+    const rows = favorites.data;
+    if (rows.length === 0) {
       return (
         <Text style={[styles.message, styles.centered, { color: theme.secondary }]} testID="favorites-empty">
           Aucune recette enregistrée 📌
@@ -102,7 +76,7 @@ export function FavoritesScreen({ navigation }: Props) {
     }
     return (
       <ScrollView contentContainerStyle={styles.list} testID="favorites-list">
-        {list.rows.map((row, index) => {
+        {rows.map((row, index) => {
           const id = row.id;
           const canOpen = id !== undefined && id !== null && id !== '';
           return (
@@ -119,13 +93,9 @@ export function FavoritesScreen({ navigation }: Props) {
   };
 
   return (
-    <>
-      <Header title="Mes Favoris ❤️" onMenuPress={() => setMenuOpen(true)} />
-      <ScreenContainer testID="screen-Favorites" style={{ backgroundColor: theme.background }}>
-        {renderBody()}
-      </ScreenContainer>
-      <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
-    </>
+    <Screen title="Mes Favoris ❤️" testID="screen-Favorites">
+      {renderBody()}
+    </Screen>
   );
 }
 

@@ -1,17 +1,13 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { showAlert } from '@/platform/dialogs';
 import { api } from '@/lib/api/api';
 import { isFavorite, toggleFavorite } from '@/features/catalogue/services/favorites';
-import { fetchReviewsForRecipe, type RecipeReview } from '@/features/catalogue/services/ratings';
+import { fetchReviewsResult, type RecipeReview } from '@/features/catalogue/services/ratings';
 import { trackRecipeView } from '@/features/catalogue/services/recentRecipes';
 import { shareRecipe } from '@/features/catalogue/services/recipeShare';
-import { Providers } from '../../../../test/render';
+import { flushQueries, renderScreenWithStack } from '@/features/catalogue/testing/screenHarness';
 
 import { RecipeDetailScreen } from './RecipeDetailScreen';
 
@@ -23,7 +19,7 @@ jest.mock('@/lib/api/api', () => {
     api: { recipe: jest.fn(), recipeBySlug: jest.fn(), getUser: jest.fn(), addReview: jest.fn() },
   };
 });
-jest.mock('@/features/catalogue/services/ratings', () => ({ ...jest.requireActual('@/features/catalogue/services/ratings'), fetchReviewsForRecipe: jest.fn() }));
+jest.mock('@/features/catalogue/services/ratings', () => ({ ...jest.requireActual('@/features/catalogue/services/ratings'), fetchReviewsResult: jest.fn() }));
 jest.mock('@/features/catalogue/services/favorites', () => ({ ...jest.requireActual('@/features/catalogue/services/favorites'), isFavorite: jest.fn(), toggleFavorite: jest.fn() }));
 jest.mock('@/features/catalogue/services/recentRecipes', () => ({ trackRecipeView: jest.fn(async () => undefined) }));
 jest.mock('@/features/catalogue/services/recipeShare', () => ({ shareRecipe: jest.fn(async () => true) }));
@@ -36,13 +32,12 @@ const { normalizeRecipeDetailPayload } = jest.requireActual('@/lib/api/api');
 const recipeRead = api.recipe as jest.Mock;
 const slugRead = api.recipeBySlug as jest.Mock;
 const getUser = api.getUser as jest.Mock;
-const reviewsRead = fetchReviewsForRecipe as jest.Mock;
+const reviewsRead = fetchReviewsResult as jest.Mock;
 const favoriteRead = isFavorite as jest.Mock;
 const favoriteToggle = toggleFavorite as jest.Mock;
 const alert = showAlert as jest.Mock;
 
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const Stack = createNativeStackNavigator<RootStackParamList>();
+let stack: ReturnType<typeof renderScreenWithStack>;
 
 const RECIPE = {
   id: 12,
@@ -68,29 +63,15 @@ const REVIEWS: RecipeReview[] = [
   { prenom: 'Tom', rating: 5, comment: 'Parfait', created_at: '2026-03-03', user_id: 8 },
 ];
 
-function Stub({ route }: { route: { name: string; params?: object } }) {
-  return <Text testID={`screen-${route.name}`}>{JSON.stringify(route.params ?? {})}</Text>;
-}
-
 function renderPage(params: RootStackParamList['RecipeDetail']) {
-  return render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="RecipeDetail" component={RecipeDetailScreen} initialParams={params} />
-          <Stack.Screen name="RecipeReviews" component={Stub} />
-          <Stack.Screen name="CookingMode" component={Stub} />
-          <Stack.Screen name="Login" component={Stub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
+  stack = renderScreenWithStack('RecipeDetail', RecipeDetailScreen, { params, otherRoutes: ['RecipeReviews', 'CookingMode', 'Login'] });
+  return stack;
 }
 
 async function openLoaded(params: RootStackParamList['RecipeDetail'] = { id: 12 }) {
   renderPage(params);
   await screen.findByTestId('recipe-title');
-  await act(async () => undefined);
+  await flushQueries();
 }
 
 const text = (testID: string) => screen.getByTestId(testID).props.children;
@@ -100,7 +81,7 @@ beforeEach(() => {
   recipeRead.mockReset().mockImplementation(async () => normalizeRecipeDetailPayload(RECIPE));
   slugRead.mockReset().mockImplementation(async () => normalizeRecipeDetailPayload(RECIPE));
   getUser.mockReset().mockResolvedValue({ id: 7, prenom: 'Léa' });
-  reviewsRead.mockReset().mockResolvedValue(REVIEWS);
+  reviewsRead.mockReset().mockResolvedValue({ kind: 'ok', reviews: REVIEWS });
   favoriteRead.mockReset().mockResolvedValue(false);
   favoriteToggle.mockReset();
   alert.mockReset();
@@ -194,26 +175,48 @@ describe('RecipeDetailScreen', () => {
     await waitFor(() => expect(screen.getByTestId('review-form-existing')).toBeTruthy());
   });
 
-  it.each([
-    ['no reviews', () => reviewsRead.mockResolvedValue([])],
-    ['a failed read', () => reviewsRead.mockRejectedValue(new Error('offline'))],
-  ])('shows the empty block after %s', async (_label, arrange) => {
-    arrange();
+  it('shows the empty block when the recipe has no reviews', async () => {
+    reviewsRead.mockResolvedValue({ kind: 'ok', reviews: [] });
     await openLoaded();
     expect(screen.getByTestId('reviews-block-empty')).toHaveTextContent('Aucun avis pour le moment');
     expect(screen.getByTestId('reviews-average')).toHaveTextContent('Note moyenne : Non noté');
     expect(screen.queryByTestId('review-form-existing')).toBeNull();
   });
 
+  it('says the reviews could not be read after a failed read, and reads them again on "Réessayer"', async () => {
+    reviewsRead.mockResolvedValueOnce({ kind: 'failed' });
+    await openLoaded();
+    expect(screen.getByTestId('reviews-block-error')).toHaveTextContent('Impossible de charger les avis.Réessayer');
+    expect(screen.queryByTestId('reviews-block-empty')).toBeNull();
+    expect(screen.queryByTestId('review-form-existing')).toBeNull();
+    fireEvent.press(screen.getByTestId('reviews-block-retry'));
+    await waitFor(() => expect(screen.getByTestId('newest-review')).toBeTruthy());
+    expect(screen.getByTestId('reviews-average')).toHaveTextContent('Note moyenne : 4,5/5');
+  });
+
+  it('puts the spinner in place of the newest review and of the "Voir tous les avis" link while the reviews load', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    reviewsRead.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    await openLoaded();
+    expect(screen.getByTestId('reviews-block-loading')).toBeTruthy();
+    expect(screen.queryByTestId('reviews-show-all')).toBeNull();
+    expect(screen.queryByTestId('newest-review')).toBeNull();
+    expect(screen.queryByTestId('reviews-block-empty')).toBeNull();
+    await act(async () => answer({ kind: 'ok', reviews: REVIEWS }));
+    await waitFor(() => expect(screen.queryByTestId('reviews-block-loading')).toBeNull());
+    expect(screen.getByTestId('reviews-show-all')).toHaveTextContent('📜 Voir tous les avis');
+    expect(screen.getByTestId('newest-review')).toBeTruthy();
+  });
+
   it('opens all the reviews and the cooking mode with the page id', async () => {
     await openLoaded({ id: '12' });
     fireEvent.press(screen.getByTestId('reviews-show-all'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('RecipeReviews'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ recipeId: 12, recipeTitle: 'Gâteau du dimanche' });
-    act(() => navigationRef.goBack());
+    await waitFor(() => expect(stack.currentRoute().name).toBe('RecipeReviews'));
+    expect(stack.currentRoute().params).toEqual({ recipeId: 12, recipeTitle: 'Gâteau du dimanche' });
+    stack.goBack();
     fireEvent.press(screen.getByTestId('recipe-cooking'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('CookingMode'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 12 });
+    await waitFor(() => expect(stack.currentRoute().name).toBe('CookingMode'));
+    expect(stack.currentRoute().params).toEqual({ id: 12 });
   });
 
   it('by slug: reads the reviews only once the recipe has loaded', async () => {
@@ -250,17 +253,29 @@ describe('RecipeDetailScreen', () => {
     favoriteToggle.mockResolvedValueOnce(list);
     await openLoaded();
     fireEvent.press(screen.getByTestId('recipe-favorite'));
-    await act(async () => undefined);
+    await flushQueries();
     expect(favoriteToggle).toHaveBeenCalledWith(12);
     expect(screen.getByTestId('recipe-favorite')).toHaveTextContent(star);
     expect(alert).toHaveBeenCalledWith('⭐ Succès', message);
+  });
+
+  it('sends one toggle for a second tap while the first runs', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    favoriteToggle.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
+    await openLoaded();
+    fireEvent.press(screen.getByTestId('recipe-favorite'));
+    fireEvent.press(screen.getByTestId('recipe-favorite'));
+    await act(async () => finish([{ id: 12 }]));
+    await flushQueries();
+    expect(favoriteToggle).toHaveBeenCalledTimes(1);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it('asks to sign in and opens Login without a token', async () => {
     favoriteToggle.mockRejectedValueOnce(new Error('CONNECT_REQUIRED'));
     await openLoaded();
     fireEvent.press(screen.getByTestId('recipe-favorite'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    await waitFor(() => expect(stack.currentRoute().name).toBe('Login'));
     expect(alert).toHaveBeenCalledWith('Connexion requise', 'Connecte-toi pour gérer tes favoris.');
   });
 
@@ -270,7 +285,7 @@ describe('RecipeDetailScreen', () => {
     await openLoaded();
     expect(screen.getByTestId('recipe-favorite')).toHaveTextContent('⭐');
     fireEvent.press(screen.getByTestId('recipe-favorite'));
-    await act(async () => undefined);
+    await flushQueries();
     expect(alert).toHaveBeenCalledWith('Erreur', 'Impossible de modifier les favoris.');
     expect(screen.getByTestId('recipe-favorite')).toHaveTextContent('⭐');
   });

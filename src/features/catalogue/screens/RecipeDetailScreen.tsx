@@ -1,48 +1,47 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
-import { Header } from '@/ui/Header';
-import { RecipeNutritionPanel } from '@/features/nutrition/components/RecipeNutritionPanel';
-import { APP_ICON_PICTURE } from '@/features/catalogue/components/recipe/appIconPicture';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { PeopleStepper } from '@/features/catalogue/components/recipe/PeopleStepper';
 import { decrementPeople, incrementPeople, recipeBasePeople, scaleFactor } from '@/features/catalogue/components/recipe/recipeQuantities';
+import { RecipeHero } from '@/features/catalogue/components/recipe/RecipeHero';
 import { RecipeReviewsBlock } from '@/features/catalogue/components/recipe/RecipeReviewsBlock';
 import { groupRecipeSections, type RecipeStepRecord } from '@/features/catalogue/components/recipe/recipeSections';
 import { RecipeIngredientsSection, RecipeStepsSection } from '@/features/catalogue/components/recipe/RecipeSections';
 import { RecipePlanningPanel } from '@/features/catalogue/components/RecipePlanningPanel';
-import { RetryButton } from '@/ui/RetryButton';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { Sidebar } from '@/ui/sidebar/Sidebar';
-import { showAlert } from '@/platform/dialogs';
-import { api, RECIPE_NOT_FOUND, type RecipeDetailPayload } from '@/lib/api/api';
-import { isFavorite, isSameRecipe, toggleFavorite } from '@/features/catalogue/services/favorites';
+import { useFavoriteStatus, useToggleFavorite } from '@/features/catalogue/hooks/useFavoriteStatus';
+import { recipeTargetOf, useRecipe, useRecipeViewTracking } from '@/features/catalogue/hooks/useRecipe';
+import { useRecipeReviews } from '@/features/catalogue/hooks/useRecipeReviews';
+import { useSignedInUser } from '@/features/catalogue/hooks/useSignedInUser';
+import { formatAverageRatingLabel, getRecentReviewsForPreview, type RecipeReview } from '@/features/catalogue/services/ratings';
+import { shareRecipe } from '@/features/catalogue/services/recipeShare';
+import { RecipeNutritionPanel } from '@/features/nutrition/components/RecipeNutritionPanel';
+import { useRecipeNutrition } from '@/features/nutrition/hooks/useRecipeNutrition';
 import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
 import { nutritionPreviewFromIngredients } from '@/features/nutrition/services/recipeNutrition';
-import { useRecipeNutrition } from '@/features/nutrition/hooks/useRecipeNutrition';
-import { fetchReviewsForRecipe, formatAverageRatingLabel, getRecentReviewsForPreview, type RecipeReview } from '@/features/catalogue/services/ratings';
-import { trackRecipeView } from '@/features/catalogue/services/recentRecipes';
+import { RECIPE_NOT_FOUND, type RecipeDetailPayload } from '@/lib/api/api';
 import { resolveRecipeImageUrl } from '@/lib/api/recipeImages';
-import { shareRecipe } from '@/features/catalogue/services/recipeShare';
+import { showAlert } from '@/platform/dialogs';
+import { RetryButton } from '@/ui/RetryButton';
+import { Screen } from '@/ui/Screen';
 import { useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RecipeDetail'>;
 
-type LoadOutcome = { kind: 'ready'; recipe: RecipeDetailPayload } | { kind: 'error'; message: string; canRetry: boolean };
-type LoadState = { kind: 'loading' } | LoadOutcome;
-/** A load's outcome, tagged with the request it answers so that a new request shows its spinner at once. */
-type TaggedOutcome = LoadOutcome & { requestKey: string };
-
 const NO_INGREDIENTS: RecipeIngredient[] = [];
+const NO_REVIEWS: RecipeReview[] = [];
 
 function idAsNumber(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;
   const id = Number(value);
   return Number.isFinite(id) ? id : 0;
+}
+
+function readUserId(value: unknown): number | null {
+  const id = Number(value);
+  return value !== null && value !== undefined && Number.isFinite(id) && id !== 0 ? id : null;
 }
 
 function titleOf(recipe: RecipeDetailPayload | null): string {
@@ -57,101 +56,26 @@ function loadFailureText(error: unknown): string {
 export function RecipeDetailScreen({ navigation, route }: Props) {
   const { theme } = useThemeContext();
   const routeId = route.params?.id;
-  const slug = route.params?.slug;
   const hasRouteId = routeId !== undefined && routeId !== null;
-
-  const [outcome, setOutcome] = useState<TaggedOutcome | null>(null);
-  const [loadAttempt, setLoadAttempt] = useState(0);
-  const [selectedPeople, setSelectedPeople] = useState<number | null>(null);
-  const [hasPictureFailed, setPictureFailed] = useState(false);
-  const [isFavoriteRecipe, setFavoriteRecipe] = useState(false);
-  const [reviews, setReviews] = useState<RecipeReview[]>([]);
-  const [isReviewsLoading, setReviewsLoading] = useState(true);
-  const [userId, setUserId] = useState<number | null>(null);
-  const [isMenuOpen, setMenuOpen] = useState(false);
-  const isMounted = useRef(true);
-  const latestReviewRead = useRef(0);
-  const isTogglingFavorite = useRef(false);
-
-  const slugText = typeof slug === 'string' ? slug.trim() : '';
-  const hasTarget = hasRouteId || slugText !== '';
-  const requestKey = `${hasRouteId ? `id:${String(routeId)}` : `slug:${slugText}`}#${loadAttempt}`;
-  const load: LoadState = !hasTarget
-    ? { kind: 'error', message: 'Recette introuvable.', canRetry: false }
-    : outcome && outcome.requestKey === requestKey
-      ? outcome
-      : { kind: 'loading' };
-  const recipe = load.kind === 'ready' ? load.recipe : null;
+  const target = recipeTargetOf(route.params);
+  const recipeQuery = useRecipe(target);
+  const recipe = recipeQuery.data ?? null;
   const pageRecipeId = hasRouteId ? idAsNumber(routeId) : idAsNumber(recipe?.id);
+  const loadedId = idAsNumber(recipe?.id);
+  // The count chosen on the stepper belongs to the recipe it was chosen for; a new load starts from its default.
+  const [people, setPeople] = useState<{ recipe: RecipeDetailPayload; count: number | null } | null>(null);
+  const reviews = useRecipeReviews(pageRecipeId);
+  const user = useSignedInUser();
+  const favorite = useFavoriteStatus(loadedId, recipe !== null);
+  const toggle = useToggleFavorite(pageRecipeId);
+  useRecipeViewTracking(loadedId, recipe?.title);
 
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
-  // The recipe, at opening and whenever the route's id or slug changes (and on "Réessayer").
-  useEffect(() => {
-    if (!hasTarget) return undefined;
-    let isCurrent = true;
-    const read = hasRouteId ? api.recipe(routeId) : api.recipeBySlug(slugText);
-    read
-      .then((payload) => {
-        if (!isCurrent) return;
-        setOutcome({ kind: 'ready', recipe: payload, requestKey });
-        setSelectedPeople(recipeBasePeople(payload));
-        setPictureFailed(false);
-        const id = Number(payload.id);
-        if (!Number.isFinite(id) || id === 0) return;
-        if (typeof payload.title === 'string' && payload.title !== '') {
-          trackRecipeView(id, payload.title).catch((error: unknown) => console.warn('Vue non enregistrée', error));
-        }
-        isFavorite(id)
-          .then((isFav) => {
-            if (isCurrent) setFavoriteRecipe(isFav);
-          })
-          .catch(() => undefined);
-      })
-      .catch((error: unknown) => {
-        if (!isCurrent) return;
-        console.warn('Recette non chargée', error instanceof Error ? error.message : error);
-        setOutcome({ kind: 'error', message: loadFailureText(error), canRetry: true, requestKey });
-      });
-    return () => {
-      isCurrent = false;
-    };
-  }, [hasTarget, hasRouteId, routeId, slugText, requestKey]);
-
-  // The signed-in user, once.
-  useEffect(() => {
-    api
-      .getUser()
-      .then((user) => {
-        const id = Number((user as { id?: unknown } | null)?.id);
-        if (isMounted.current) setUserId(user && Number.isFinite(id) && id !== 0 ? id : null);
-      })
-      .catch(() => undefined);
-  }, []);
-
-  const readReviews = useCallback(async () => {
-    // The latest reading wins, so an older answer never replaces a newer list.
-    latestReviewRead.current += 1;
-    const readNumber = latestReviewRead.current;
-    const isLatest = () => isMounted.current && readNumber === latestReviewRead.current;
-    setReviewsLoading(true);
-    let list: RecipeReview[] = [];
-    if (pageRecipeId !== 0) list = await fetchReviewsForRecipe(pageRecipeId).catch(() => []);
-    if (!isLatest()) return;
-    setReviews(list);
-    setReviewsLoading(false);
-  }, [pageRecipeId]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void readReviews();
-    }, [readReviews]),
-  );
+  const selectedPeople = recipe && people?.recipe === recipe ? people.count : recipe ? recipeBasePeople(recipe) : null;
+  const changePeople = (change: (count: number | null) => number | null) => {
+    if (recipe) setPeople({ recipe, count: change(selectedPeople) });
+  };
+  const reviewList = reviews.data ?? NO_REVIEWS;
+  const userId = readUserId(user.data?.id);
 
   const basePeople = recipeBasePeople(recipe);
   const factor = scaleFactor(selectedPeople, basePeople);
@@ -159,9 +83,9 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
   const ingredients = recipe?.ingredients ?? NO_INGREDIENTS;
   const ingredientGroups = useMemo(() => groupRecipeSections<RecipeIngredient>(ingredients), [ingredients]);
   const stepGroups = useMemo(() => groupRecipeSections<RecipeStepRecord>(recipe?.steps, { sortSteps: true }), [recipe?.steps]);
-  const averageLabel = useMemo(() => formatAverageRatingLabel(reviews), [reviews]);
-  const newestReview = useMemo(() => getRecentReviewsForPreview(reviews, 1)[0] ?? null, [reviews]);
-  const hasExistingReview = userId !== null && reviews.some((review) => review.user_id === userId);
+  const averageLabel = useMemo(() => formatAverageRatingLabel(reviewList), [reviewList]);
+  const newestReview = useMemo(() => getRecentReviewsForPreview(reviewList, 1)[0] ?? null, [reviewList]);
+  const hasExistingReview = userId !== null && reviewList.some((review) => review.user_id === userId);
   const heroUrl = useMemo(() => (recipe ? resolveRecipeImageUrl(recipe, 'recipes') : null), [recipe]);
   const preview = useMemo(() => (ingredients.length > 0 ? nutritionPreviewFromIngredients(ingredients, basePeople) : null), [ingredients, basePeople]);
   const nutrition = useRecipeNutrition({
@@ -175,50 +99,36 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
   });
   const shownNutrition = nutrition.nutrition ?? preview;
 
-  const onToggleFavorite = async () => {
-    if (isTogglingFavorite.current) return;
-    isTogglingFavorite.current = true;
-    try {
-      const list = await toggleFavorite(pageRecipeId);
-      const isNowFavorite = list.some((row) => isSameRecipe(row, pageRecipeId));
-      if (!isMounted.current) return;
-      setFavoriteRecipe(isNowFavorite);
-      showAlert('⭐ Succès', isNowFavorite ? 'Ajouté aux favoris' : 'Retiré des favoris');
-    } catch (error) {
-      if (error instanceof Error && error.message === 'CONNECT_REQUIRED') {
-        showAlert('Connexion requise', 'Connecte-toi pour gérer tes favoris.');
-        navigation.navigate('Login');
-      } else {
-        showAlert('Erreur', 'Impossible de modifier les favoris.');
-      }
-    } finally {
-      isTogglingFavorite.current = false;
-    }
+  const onToggleFavorite = () => {
+    if (toggle.isPending || toggle.isInFlight()) return;
+    toggle.mutate(undefined, {
+      onSuccess: (isNowFavorite) => showAlert('⭐ Succès', isNowFavorite ? 'Ajouté aux favoris' : 'Retiré des favoris'),
+      onError: (error) => {
+        if (error.message === 'CONNECT_REQUIRED') {
+          showAlert('Connexion requise', 'Connecte-toi pour gérer tes favoris.');
+          navigation.navigate('Login');
+        } else {
+          showAlert('Erreur', 'Impossible de modifier les favoris.');
+        }
+      },
+    });
   };
 
-  const header = <Header title="Détail de la recette" onMenuPress={() => setMenuOpen(true)} />;
-  const sidebar = <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />;
-
   if (!recipe) {
+    const failure = target.kind === 'none' ? 'Recette introuvable.' : recipeQuery.isError && !recipeQuery.isFetching ? loadFailureText(recipeQuery.error) : null;
     return (
-      <>
-        {header}
-        <ScreenContainer testID="screen-RecipeDetail" style={[styles.center, { backgroundColor: theme.background }]}>
-          {load.kind === 'error' ? (
-            <View style={styles.errorBox} testID="recipe-error">
-              <Text style={[styles.errorText, { color: theme.text }]} testID="recipe-error-text">
-                {load.message}
-              </Text>
-              {load.canRetry ? (
-                <RetryButton onPress={() => setLoadAttempt((attempt) => attempt + 1)} testID="recipe-retry" />
-              ) : null}
-            </View>
-          ) : (
-            <ActivityIndicator size="large" color={theme.primary} testID="recipe-loading" />
-          )}
-        </ScreenContainer>
-        {sidebar}
-      </>
+      <Screen title="Détail de la recette" testID="screen-RecipeDetail" style={styles.center}>
+        {failure !== null ? (
+          <View style={styles.errorBox} testID="recipe-error">
+            <Text style={[styles.errorText, { color: theme.text }]} testID="recipe-error-text">
+              {failure}
+            </Text>
+            {target.kind !== 'none' ? <RetryButton onPress={() => void recipeQuery.refetch()} testID="recipe-retry" /> : null}
+          </View>
+        ) : (
+          <ActivityIndicator size="large" color={theme.primary} testID="recipe-loading" />
+        )}
+      </Screen>
     );
   }
 
@@ -226,18 +136,9 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
   const description = typeof recipe.description === 'string' ? recipe.description.trim() : '';
 
   return (
-    <>
-      {header}
-      <ScreenContainer testID="screen-RecipeDetail" style={[styles.body, { backgroundColor: theme.background }]}>
+    <Screen title="Détail de la recette" testID="screen-RecipeDetail" style={styles.body}>
         <ScrollView contentContainerStyle={styles.scroll} testID="recipe-scroll">
-          <Image
-            source={heroUrl && !hasPictureFailed ? { uri: heroUrl } : APP_ICON_PICTURE}
-            style={styles.hero}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            onError={() => setPictureFailed(true)}
-            testID="recipe-hero"
-          />
+          <RecipeHero address={heroUrl} />
           <View style={styles.titleRow}>
             <Text style={[styles.title, { color: theme.text }]} testID="recipe-title">
               {title}
@@ -257,9 +158,9 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
               testID="recipe-favorite"
               accessibilityRole="button"
               accessibilityLabel="Favori"
-              accessibilityState={{ selected: isFavoriteRecipe }}
+              accessibilityState={{ selected: favorite.data === true, busy: toggle.isPending }}
             >
-              <Text style={styles.favorite}>{isFavoriteRecipe ? '⭐' : '☆'}</Text>
+              <Text style={styles.favorite}>{favorite.data === true ? '⭐' : '☆'}</Text>
             </Pressable>
           </View>
           {description !== '' ? (
@@ -269,8 +170,8 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
           ) : null}
           <PeopleStepper
             shownPeople={shownPeople}
-            onDecrement={() => setSelectedPeople((people) => decrementPeople(people))}
-            onIncrement={() => setSelectedPeople((people) => incrementPeople(people, basePeople))}
+            onDecrement={() => changePeople((count) => decrementPeople(count))}
+            onIncrement={() => changePeople((count) => incrementPeople(count, basePeople))}
           />
           {ingredients.length > 0 ? (
             <RecipeNutritionPanel
@@ -288,10 +189,14 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
             recipeId={pageRecipeId}
             averageLabel={averageLabel}
             newestReview={newestReview}
-            isLoading={isReviewsLoading}
+            isLoading={reviews.isFetching}
+            hasFailed={reviews.isError}
+            onRetry={() => void reviews.refetch()}
             hasExistingReview={hasExistingReview}
             onShowAll={() => navigation.navigate('RecipeReviews', { recipeId: pageRecipeId, recipeTitle: title })}
-            onReviewPosted={readReviews}
+            onReviewPosted={async () => {
+              await reviews.refetch();
+            }}
           />
           <Pressable
             onPress={() => navigation.navigate('CookingMode', { id: pageRecipeId })}
@@ -303,9 +208,7 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
           </Pressable>
           <RecipePlanningPanel recipe={recipe} routeId={routeId} selectedPeople={selectedPeople} />
         </ScrollView>
-      </ScreenContainer>
-      {sidebar}
-    </>
+    </Screen>
   );
 }
 

@@ -1,20 +1,16 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import React from 'react';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
-import { fetchReviewsForRecipe, type RecipeReview } from '@/features/catalogue/services/ratings';
-import { Providers } from '../../../../test/render';
+import type { RootStackParamList } from '@/app/navigation/routes';
+import { fetchReviewsResult, type RecipeReview } from '@/features/catalogue/services/ratings';
+import { renderScreenWithStack, settle } from '@/features/catalogue/testing/screenHarness';
 
 import { RecipeReviewsScreen } from './RecipeReviewsScreen';
 
-jest.mock('@/features/catalogue/services/ratings', () => ({ ...jest.requireActual('@/features/catalogue/services/ratings'), fetchReviewsForRecipe: jest.fn() }));
+jest.mock('@/features/catalogue/services/ratings', () => ({ ...jest.requireActual('@/features/catalogue/services/ratings'), fetchReviewsResult: jest.fn() }));
 
-const reviewsRead = fetchReviewsForRecipe as jest.Mock;
-const navigationRef = createNavigationContainerRef<RootStackParamList>();
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const reviewsRead = fetchReviewsResult as jest.Mock;
+let stack: ReturnType<typeof renderScreenWithStack>;
 
 const REVIEWS: RecipeReview[] = [
   { prenom: 'Ana', rating: 4, comment: 'un', created_at: '2026-03-01' },
@@ -22,30 +18,16 @@ const REVIEWS: RecipeReview[] = [
   { prenom: 'Cyd', rating: 4, comment: 'deux', created_at: '2026-03-02' },
 ];
 
-function Stub() {
-  return <Text testID="screen-Home">home</Text>;
-}
-
 async function renderReviews(params: RootStackParamList['RecipeReviews']) {
-  render(
-    <Providers>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Home" component={Stub} />
-          <Stack.Screen name="RecipeReviews" component={RecipeReviewsScreen} initialParams={params} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
-  await act(async () => undefined);
-  act(() => navigationRef.navigate('RecipeReviews', params));
-  await act(async () => undefined);
+  stack = renderScreenWithStack('RecipeReviews', RecipeReviewsScreen, { params });
+  await waitFor(() => expect(screen.queryByTestId('reviews-loading')).toBeNull());
+  await settle(2);
 }
 
 const comments = () => [0, 1, 2].map((index) => within(screen.getByTestId(`review-card-${index}`)).queryByText(/un|deux|trois/)?.props.children);
 
 beforeEach(() => {
-  reviewsRead.mockReset().mockResolvedValue(REVIEWS);
+  reviewsRead.mockReset().mockResolvedValue({ kind: 'ok', reviews: REVIEWS });
 });
 
 describe('RecipeReviewsScreen', () => {
@@ -65,20 +47,33 @@ describe('RecipeReviewsScreen', () => {
     expect(reviewsRead).toHaveBeenCalledWith(12);
   });
 
-  it.each([
-    ['an empty list', () => reviewsRead.mockResolvedValue([])],
-    ['a failed read', () => reviewsRead.mockRejectedValue(new Error('offline'))],
-  ])('shows the empty text after %s, titled "Tous les avis" without a title', async (_label, arrange) => {
-    arrange();
+  it('shows the empty text after an empty list, titled "Tous les avis" without a title', async () => {
+    reviewsRead.mockResolvedValue({ kind: 'ok', reviews: [] });
     await renderReviews({ recipeId: 12, recipeTitle: '' });
     expect(screen.getByTestId('header-title')).toHaveTextContent('Tous les avis');
     expect(screen.getByTestId('reviews-empty')).toHaveTextContent('Aucun avis pour cette recette.');
     expect(screen.getByTestId('reviews-count')).toHaveTextContent('0 avis');
   });
 
+  it('says the reviews could not be read after a failed read instead of "0 avis", and reads them again', async () => {
+    reviewsRead.mockResolvedValueOnce({ kind: 'failed' });
+    await renderReviews({ recipeId: 12, recipeTitle: 'Tarte' });
+    expect(screen.getByTestId('reviews-error')).toHaveTextContent('Impossible de charger les avis.Réessayer');
+    expect(screen.queryByTestId('reviews-count')).toBeNull();
+    expect(screen.queryByTestId('reviews-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('reviews-retry'));
+    await waitFor(() => expect(screen.getByTestId('reviews-count')).toHaveTextContent('3 avis'));
+  });
+
   it('goes back with the back button', async () => {
     await renderReviews({ recipeId: 12, recipeTitle: 'Tarte' });
-    fireEvent.press(screen.getByTestId('header-back'));
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Home'));
+    // A second reviews screen on top, so that there is a screen to go back to.
+    act(() => {
+      stack.navigation().dispatch({ ...StackActions.push('RecipeReviews', { recipeId: 12, recipeTitle: 'Tarte' }), source: undefined });
+    });
+    await settle(2);
+    const backButtons = screen.getAllByTestId('header-back');
+    fireEvent.press(backButtons[backButtons.length - 1]);
+    await waitFor(() => expect(stack.stackSize()).toBe(1));
   });
 });

@@ -1,15 +1,14 @@
-import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { ChoiceChip } from '@/ui/ChoiceChip';
-import { Header } from '@/ui/Header';
 import { ReviewCard } from '@/features/catalogue/components/recipe/ReviewCard';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { Sidebar } from '@/ui/sidebar/Sidebar';
-import { fetchReviewsForRecipe, sortReviews, type RecipeReview, type ReviewOrder } from '@/features/catalogue/services/ratings';
+import { useRecipeReviews } from '@/features/catalogue/hooks/useRecipeReviews';
+import { sortReviews, type RecipeReview, type ReviewOrder } from '@/features/catalogue/services/ratings';
+import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Screen } from '@/ui/Screen';
 import { useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RecipeReviews'>;
@@ -21,41 +20,33 @@ const ORDERS: { key: ReviewOrder; label: string }[] = [
   { key: 'rating_asc', label: 'Moins bien notés' },
 ];
 
+const NO_REVIEWS: RecipeReview[] = [];
+
+function readRecipeId(value: unknown): number {
+  const id = Number(value);
+  return Number.isFinite(id) ? id : 0;
+}
+
 export function RecipeReviewsScreen({ navigation, route }: Props) {
   const { theme } = useThemeContext();
   const { recipeId, recipeTitle } = route.params;
-  const [reviews, setReviews] = useState<RecipeReview[]>([]);
-  const [isLoading, setLoading] = useState(true);
   const [order, setOrder] = useState<ReviewOrder>('recent_asc');
-  const [isMenuOpen, setMenuOpen] = useState(false);
-
-  useFocusEffect(
-    useCallback(() => {
-      let isActive = true;
-      setLoading(true);
-      fetchReviewsForRecipe(recipeId)
-        .catch(() => [] as RecipeReview[])
-        .then((list) => {
-          if (!isActive) return;
-          setReviews(list);
-          setLoading(false);
-        });
-      return () => {
-        isActive = false;
-      };
-    }, [recipeId]),
-  );
+  // Read at every focus; a read that fails says so instead of "0 avis".
+  const query = useRecipeReviews(readRecipeId(recipeId));
+  const reviews = query.data ?? NO_REVIEWS;
 
   const sorted = useMemo(() => sortReviews(reviews, order), [reviews, order]);
   const title = recipeTitle ? `Avis — ${recipeTitle}` : 'Tous les avis';
 
   return (
-    <>
-      <Header title={title} onBackPress={() => navigation.goBack()} onMenuPress={() => setMenuOpen(true)} />
-      <ScreenContainer testID="screen-RecipeReviews" style={{ backgroundColor: theme.background }}>
-        <Text style={[styles.count, { color: theme.text }]} testID="reviews-count">
-          {reviews.length} avis
-        </Text>
+    <Screen title={title} testID="screen-RecipeReviews" onBackPress={() => navigation.goBack()}>
+        {query.isSuccess ? (
+          <Text style={[styles.count, { color: theme.text }]} testID="reviews-count">
+            {reviews.length} avis
+          </Text>
+        ) : (
+          <View style={styles.countSpace} />
+        )}
         <View>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {ORDERS.map((item) => (
@@ -71,8 +62,12 @@ export function RecipeReviewsScreen({ navigation, route }: Props) {
             ))}
           </ScrollView>
         </View>
-        {isLoading ? (
+        {query.isFetching ? (
           <ActivityIndicator size="large" color={theme.primary} style={styles.spinner} testID="reviews-loading" />
+        ) : query.isError ? (
+          <View style={styles.error}>
+            <ErrorLineWithRetry text="Impossible de charger les avis." onRetry={() => void query.refetch()} testID="reviews-error" retryTestID="reviews-retry" />
+          </View>
         ) : sorted.length === 0 ? (
           <Text style={[styles.empty, { color: theme.secondary }]} testID="reviews-empty">
             Aucun avis pour cette recette.
@@ -84,9 +79,7 @@ export function RecipeReviewsScreen({ navigation, route }: Props) {
             ))}
           </ScrollView>
         )}
-      </ScreenContainer>
-      <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
-    </>
+    </Screen>
   );
 }
 
@@ -94,7 +87,9 @@ const styles = StyleSheet.create({
   count: { fontSize: 15, fontWeight: '700', marginTop: 12, marginBottom: 8 },
   chips: { gap: 8, paddingBottom: 8 },
   chip: { paddingHorizontal: 12 },
+  countSpace: { height: 12 },
   spinner: { marginTop: 40 },
+  error: { marginTop: 32 },
   empty: { textAlign: 'center', marginTop: 32, fontSize: 15 },
   list: { paddingBottom: 24, gap: 8 },
 });

@@ -28,6 +28,15 @@ export async function settle(rounds = 6): Promise<void> {
   }
 }
 
+/** With real timers: lets the query cache's zero-delay notifications and what they start run. */
+export async function flushQueries(rounds = 3): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+}
+
 /**
  * `renderScreen` that also gives the test the stack: the route shown on top (with its
  * params) and a way back from it, as the system back action does.
@@ -51,6 +60,11 @@ export function renderScreenWithStack<Route extends RouteName>(
   };
   return {
     ...rendered,
+    navigation: () => {
+      if (!navigation) throw new Error('The screen has not been drawn');
+      return navigation;
+    },
+    stackSize: () => stack().routes.length,
     currentRoute: () => {
       const state = stack();
       return state.routes[state.index] as { name: string; params?: object };

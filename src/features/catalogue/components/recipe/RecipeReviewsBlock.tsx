@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ReviewForm } from '@/features/catalogue/components/ReviewForm';
+import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import type { RecipeReview } from '@/features/catalogue/services/ratings';
 import { useThemeContext } from '@/ui/theme';
 
@@ -12,31 +13,53 @@ export type RecipeReviewsBlockProps = {
   averageLabel: string;
   newestReview: RecipeReview | null;
   isLoading: boolean;
+  /** The reviews could not be read: an error line with "Réessayer" instead of "no reviews". */
+  hasFailed: boolean;
+  onRetry: () => void;
   hasExistingReview: boolean;
   onShowAll: () => void;
   onReviewPosted: () => Promise<void>;
 };
 
-export function RecipeReviewsBlock({ recipeId, averageLabel, newestReview, isLoading, hasExistingReview, onShowAll, onReviewPosted }: RecipeReviewsBlockProps) {
+export function RecipeReviewsBlock({
+  recipeId,
+  averageLabel,
+  newestReview,
+  isLoading,
+  hasFailed,
+  onRetry,
+  hasExistingReview,
+  onShowAll,
+  onReviewPosted,
+}: RecipeReviewsBlockProps) {
   const { theme } = useThemeContext();
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID="reviews-block">
       <Text style={[styles.heading, { color: theme.text }]}>⭐ Dernier avis</Text>
-      <Text style={[styles.average, { color: theme.text }]} testID="reviews-average">
-        Note moyenne : {averageLabel}
-      </Text>
-      {isLoading ? (
-        <ActivityIndicator size="small" color={theme.primary} testID="reviews-block-loading" />
-      ) : newestReview ? (
-        <ReviewCard review={newestReview} testID="newest-review" />
-      ) : (
-        <Text style={[styles.empty, { color: theme.secondary }]} testID="reviews-block-empty">
-          Aucun avis pour le moment
+      {hasFailed && !isLoading ? null : (
+        <Text style={[styles.average, { color: theme.text }]} testID="reviews-average">
+          Note moyenne : {averageLabel}
         </Text>
       )}
-      <Pressable onPress={onShowAll} style={[styles.allButton, { borderColor: theme.primary }]} testID="reviews-show-all" accessibilityRole="button">
-        <Text style={[styles.allText, { color: theme.primary }]}>📜 Voir tous les avis</Text>
-      </Pressable>
+      {isLoading ? (
+        // While the reviews load, the spinner stands in place of the newest review and of the link.
+        <ActivityIndicator size="small" color={theme.primary} style={styles.spinner} testID="reviews-block-loading" />
+      ) : (
+        <>
+          {hasFailed ? (
+            <ErrorLineWithRetry text="Impossible de charger les avis." onRetry={onRetry} testID="reviews-block-error" retryTestID="reviews-block-retry" />
+          ) : newestReview ? (
+            <ReviewCard review={newestReview} testID="newest-review" />
+          ) : (
+            <Text style={[styles.empty, { color: theme.secondary }]} testID="reviews-block-empty">
+              Aucun avis pour le moment
+            </Text>
+          )}
+          <Pressable onPress={onShowAll} style={[styles.allButton, { borderColor: theme.primary }]} testID="reviews-show-all" accessibilityRole="button">
+            <Text style={[styles.allText, { color: theme.primary }]}>📜 Voir tous les avis</Text>
+          </Pressable>
+        </>
+      )}
       <ReviewForm recipeId={recipeId} hasExistingReview={hasExistingReview} onSubmitted={onReviewPosted} embedded />
     </View>
   );
@@ -46,6 +69,7 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 16 },
   heading: { fontSize: 18, fontWeight: '800' },
   average: { fontSize: 14, marginVertical: 6 },
+  spinner: { marginVertical: 6 },
   empty: { fontSize: 14, fontStyle: 'italic', marginVertical: 6 },
   allButton: { borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginTop: 10 },
   allText: { fontWeight: '700' },
