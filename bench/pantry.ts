@@ -150,6 +150,7 @@ async function main(): Promise<void> {
   const { computePlanningImpact } = await import('@/features/planning/services/planning');
   const { addToShoppingList } = await import('@/features/pantry/services/shopping');
   const { mergeStock } = await import('@/features/pantry/services/stock');
+  const { filterStockLines, groupStockLines, sortStockLines } = await import('@/features/pantry/screens/stockLines');
 
   const input = {
     ingredients: recipe,
@@ -177,6 +178,16 @@ async function main(): Promise<void> {
     50,
     () => store.set('stock_v1', JSON.stringify(pantry)),
     () => mergeStock(scan),
+  );
+  // The inventory while typing "tomates" in its search field (from empty): each keystroke sorts, filters and groups the 500 lines.
+  const keystrokes = ['', ...Array.from('tomates', (_letter, index) => 'tomates'.slice(0, index + 1))];
+  let keystroke = 0;
+  await measure(
+    'inventory keystroke',
+    8,
+    200,
+    () => undefined,
+    () => groupStockLines(filterStockLines(sortStockLines(pantry), keystrokes[keystroke++ % keystrokes.length])),
   );
   process.stdout.write(`(${missing.length} missing lines added per call; ${scan.length} scanned items merged per call)\n`);
 }
