@@ -5,6 +5,7 @@ import { api } from '@/lib/api/api';
 import { getAppStats } from '@/lib/api/apiClient';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
 import { fetchAverageRatingsByRecipeIds } from '@/features/catalogue/services/ratings';
+import { syncHomeWidgets } from '@/features/planning';
 import { notifyQueriesOnMicrotasks, renderScreenWithStack, settle } from '@/features/catalogue/testing/screenHarness';
 
 import { HomeScreen } from './HomeScreen';
@@ -12,6 +13,15 @@ import { HomeScreen } from './HomeScreen';
 jest.mock('@/lib/api/api', () => ({ api: { recipes: jest.fn() } }));
 jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), getAppStats: jest.fn() }));
 jest.mock('@/lib/api/planningApi', () => ({ fetchPlanningResult: jest.fn() }));
+// The widget card reads for itself; here only whether Home shows it and asks for a rebuild.
+jest.mock('@/features/planning', () => {
+  const { View } = jest.requireActual('react-native');
+  return {
+    ...jest.requireActual('@/features/planning'),
+    HomeWidgetPreview: () => <View testID="home-widget-preview" />,
+    syncHomeWidgets: jest.fn(async () => null),
+  };
+});
 jest.mock('@/features/catalogue/services/ratings', () => ({
   ...jest.requireActual('@/features/catalogue/services/ratings'),
   fetchAverageRatingsByRecipeIds: jest.fn(),
@@ -49,6 +59,19 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('HomeScreen', () => {
+  it('shows the widget card and rebuilds the widget once today’s planning has been read', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    planningRead.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    jest.mocked(syncHomeWidgets).mockClear();
+    renderHome();
+    expect(screen.getByTestId('home-widget-preview')).toBeTruthy();
+    await settle();
+    expect(syncHomeWidgets).not.toHaveBeenCalled();
+    answer({ kind: 'ok', entries: [] });
+    await settle();
+    expect(syncHomeWidgets).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the recipe of the day with its average, the figures and nothing planned', async () => {
     renderHome();
     expect(screen.getByTestId('home-day-loading')).toHaveTextContent('Chargement...');

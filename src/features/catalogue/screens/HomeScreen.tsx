@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -12,8 +12,10 @@ import { useRecipeOfDay } from '@/features/catalogue/hooks/useRecipeOfDay';
 import { useTodayPlanning } from '@/features/catalogue/hooks/useTodayPlanning';
 import { buildRecipeListSubtitle } from '@/features/catalogue/services/ratings';
 import type { RecentRecipe } from '@/features/catalogue/services/recentRecipes';
+import { HomeWidgetPreview, syncHomeWidgets } from '@/features/planning';
 import type { PlanningEntry } from '@/lib/api/planningApi';
 import { appSettings } from '@/lib/settings';
+import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { Screen } from '@/ui/Screen';
 import { useThemeContext, type Theme } from '@/ui/theme';
@@ -47,6 +49,13 @@ export function HomeScreen({ navigation }: Props) {
   const stats = useAppStats();
   const today = useTodayPlanning();
   const recents = useRecentRecipes();
+
+  // The widget is rebuilt once today's planning has first been read, and on each return here.
+  const hasReadPlanning = today.isFetched;
+  useEffect(() => {
+    if (hasReadPlanning) void syncHomeWidgets();
+  }, [hasReadPlanning]);
+  useRefetchOnFocus(syncHomeWidgets);
 
   // The figures were read beside the recipe of the day: one "Réessayer" asks both again.
   const retryDay = () => {
@@ -106,6 +115,8 @@ export function HomeScreen({ navigation }: Props) {
           ) : null}
 
           <RecentRecipesRow items={recents} theme={theme} onPress={openRecipe} />
+
+          <HomeWidgetPreview />
 
           <Text style={[styles.sectionTitle, { color: theme.text }]}>On mange quoi aujourd’hui ?</Text>
           <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID="home-today">
