@@ -181,6 +181,44 @@ describe('fetchRecipeNutrition', () => {
     expect(await stored('@nutrition/v1/42/4')).toMatchObject({ summary: { calories_kcal: 321 } });
   });
 
+  describe('a preview of some lines only', () => {
+    // "Pâtes au jambon" of the browser fixtures: only the ham and the cheese get values (their reference profiles).
+    const PATES_AU_JAMBON = rows(
+      { ingredient_id: 6, name: 'Pâtes', quantity: 200, unit: 'g' },
+      { ingredient_id: 7, name: 'Jambon', quantity: 2, unit: 'tranche' },
+      { ingredient_id: 8, name: 'Crème fraîche', quantity: 10, unit: 'cl' },
+      { ingredient_id: 9, name: 'Emmental râpé', quantity: 50, unit: 'g' },
+    );
+
+    it('is not the recipe’s result: the estimators count every line', async () => {
+      const preview = nutritionPreviewFromIngredients(PATES_AU_JAMBON, 2);
+      expect(preview?.summary?.calories_kcal).toBeGreaterThan(0);
+      openFoodFacts.mockResolvedValue({ ...OFF_DETAIL, calories_kcal: 640, servings: 2 });
+      const result = await load({ ingredients: PATES_AU_JAMBON, servings: 2 });
+      expect(openFoodFacts).toHaveBeenCalledWith(['200 g Pâtes', '2 tranche Jambon', '10 cl Crème fraîche', '50 g Emmental râpé'], 2);
+      expect(result).toMatchObject({ source: 'open_food_facts', summary: { calories_kcal: 640 } });
+    });
+
+    it('gives way to the built-in estimate, which counts the pasta too', async () => {
+      const preview = nutritionPreviewFromIngredients(PATES_AU_JAMBON, 2);
+      const result = await load({ ingredients: PATES_AU_JAMBON, servings: 2 });
+      expect(result.source).toBe('heuristic_estimate');
+      expect(result.summary?.calories_kcal).toBeGreaterThan(preview?.summary?.calories_kcal ?? 0);
+    });
+
+    it.each([
+      ['every measured line has values', rows({ name: 'Jambon', quantity: 100, unit: 'g' }, { name: 'Beurre', quantity: 10, unit: 'g' })],
+      [
+        'the only line without values is a seasoning to taste',
+        rows({ name: 'Jambon', quantity: 100, unit: 'g' }, { name: 'Sel' }, { name: 'Poivre', quantity: 1, unit: 'à convenance' }),
+      ],
+    ])('is the result when %s', async (_label, ingredients) => {
+      const result = await load({ ingredients });
+      expect(result.source).toBe('ingredients');
+      expect(openFoodFacts).not.toHaveBeenCalled();
+    });
+  });
+
   it('stores the built-in estimate before searching Open Food Facts, whose answer replaces it', async () => {
     let storedDuringSearch: unknown = null;
     openFoodFacts.mockImplementation(async () => {

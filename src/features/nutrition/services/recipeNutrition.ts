@@ -223,6 +223,24 @@ export function nutritionPreviewFromIngredients(
   };
 }
 
+const TO_TASTE = /convenance/i;
+
+/**
+ * Whether the preview speaks for the whole recipe: every line with a quantity (a
+ * seasoning "à convenance" aside) has nutrition data. Otherwise the preview counts only
+ * some lines ("Pâtes au jambon" would get the ham and the cheese, and the pasta as 0).
+ */
+export function previewCoversEveryMeasuredLine(ingredients: readonly RecipeIngredient[] | null | undefined): boolean {
+  if (!Array.isArray(ingredients)) return true;
+  return ingredients.every((ingredient) => {
+    if (ingredient === null || typeof ingredient !== 'object') return true;
+    const quantity = ingredient.quantity === undefined || ingredient.quantity === null ? 0 : readDecimal(ingredient.quantity);
+    if (!(Number.isFinite(quantity) && quantity > 0)) return true;
+    if (TO_TASTE.test(String(ingredient.unit ?? ''))) return true;
+    return ingredientHasNutritionData(ingredient);
+  });
+}
+
 function fromDetail(detail: NutritionDetail): RecipeNutrition {
   return { summary: { calories_kcal: detail.calories_kcal }, detail, source: detail.source };
 }
@@ -258,7 +276,9 @@ export async function fetchRecipeNutrition(input: FetchRecipeNutritionInput): Pr
   }
 
   const preview = nutritionPreviewFromIngredients(ingredients, servings);
-  if (preview !== null && (preview.detail !== null || preview.nutriscore !== undefined)) {
+  const isPreviewUsable = preview !== null && (preview.detail !== null || preview.nutriscore !== undefined);
+  // A preview of some lines only is no result: the estimators count every line.
+  if (isPreviewUsable && previewCoversEveryMeasuredLine(ingredients)) {
     await writeCache(recipeId, servings, preview);
     return preview;
   }
