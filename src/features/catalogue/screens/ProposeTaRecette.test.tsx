@@ -1,13 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { showAlert } from '@/platform/dialogs';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
 import { api, type RecipeProposal } from '@/lib/api/api';
-import { Providers } from '../../../../test/render';
+import { renderScreen } from '../../../../test/render';
 
 import { ProposeTaRecette } from './ProposeTaRecette';
 import { buildRecipeProposal, emptyProposalForm, proposalFormError, readFormNumber, type ProposalForm } from './proposeRecipeForm';
@@ -20,7 +16,6 @@ const propose = api.proposeRecipe as jest.Mock;
 const search = api.ingredientsSearch as jest.Mock;
 const picker = pickImageFromLibrary as jest.Mock;
 const alert = showAlert as jest.Mock;
-const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function form(change: Partial<ProposalForm>): ProposalForm {
   return {
@@ -34,16 +29,8 @@ function form(change: Partial<ProposalForm>): ProposalForm {
   };
 }
 
-async function renderScreen() {
-  render(
-    <Providers>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="ProposeTaRecettes" component={ProposeTaRecette} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Providers>,
-  );
+async function renderProposal() {
+  renderScreen('ProposeTaRecettes', ProposeTaRecette);
   await act(async () => undefined);
 }
 
@@ -137,7 +124,7 @@ describe('the proposal built from the form', () => {
 
 describe('ProposeTaRecette', () => {
   it('shows the first failed test and sends nothing', async () => {
-    await renderScreen();
+    await renderProposal();
     press('propose-category-plat');
     press('propose-send');
     expect(alert).toHaveBeenCalledWith('Erreur', 'Le titre est obligatoire.');
@@ -147,7 +134,7 @@ describe('ProposeTaRecette', () => {
   it('sends the proposal with the picked image and empties the form on success', async () => {
     const file = { size: 3 } as unknown as Blob;
     picker.mockResolvedValueOnce({ kind: 'picked', image: { uri: 'blob:1', name: null, type: null, file } });
-    await renderScreen();
+    await renderProposal();
     fillMinimal();
     type('propose-servings', '');
     expect(screen.getByTestId('propose-servings').props.value).toBe('0');
@@ -185,7 +172,7 @@ describe('ProposeTaRecette', () => {
     ['a failed request', () => propose.mockRejectedValue(new Error('timeout')), "❌ Une erreur est survenue lors de l'envoi de la recette."],
   ])('keeps the form filled after %s', async (_label, arrange, message) => {
     arrange();
-    await renderScreen();
+    await renderProposal();
     fillMinimal();
     press('propose-send');
     await waitFor(() => expect(screen.getByTestId('propose-message')).toHaveTextContent(message));
@@ -195,7 +182,7 @@ describe('ProposeTaRecette', () => {
   it('sends one proposal for taps during a post', async () => {
     let finish: (value: unknown) => void = () => undefined;
     propose.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
-    await renderScreen();
+    await renderProposal();
     fillMinimal();
     press('propose-send');
     press('propose-send');
@@ -211,7 +198,7 @@ describe('ProposeTaRecette', () => {
       search.mockResolvedValue({ items: [{ id: 8, name: 'Tomate', unit: 'pièce' }] });
       // Refused, so that the form stays filled for the second send.
       propose.mockResolvedValue({ success: false });
-      await renderScreen();
+      await renderProposal();
       fireEvent(screen.getByTestId('propose-line-name-0'), 'focus');
       type('propose-line-name-0', 'tom');
       await act(async () => jest.advanceTimersByTime(280));
@@ -236,7 +223,7 @@ describe('ProposeTaRecette', () => {
   });
 
   it('adds and removes lines and steps, never the last one', async () => {
-    await renderScreen();
+    await renderProposal();
     press('propose-line-remove-0');
     expect(screen.getByTestId('propose-line-name-0')).toBeTruthy();
     press('propose-line-add');
@@ -255,7 +242,7 @@ describe('ProposeTaRecette', () => {
     ['a picker failure', () => picker.mockRejectedValue(new Error('boom')), ['Erreur', "Impossible de sélectionner l'image."]],
   ])('tells about %s and keeps the form', async (_label, arrange, expected) => {
     arrange();
-    await renderScreen();
+    await renderProposal();
     press('propose-image-pick');
     await act(async () => undefined);
     expect(alert).toHaveBeenCalledWith(...expected);
@@ -264,7 +251,7 @@ describe('ProposeTaRecette', () => {
 
   it('keeps the image when the picker is cancelled, and drops it with ✕', async () => {
     picker.mockResolvedValueOnce({ kind: 'picked', image: { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/png' } }).mockResolvedValueOnce({ kind: 'canceled' });
-    await renderScreen();
+    await renderProposal();
     press('propose-image-pick');
     await act(async () => undefined);
     press('propose-image-change');

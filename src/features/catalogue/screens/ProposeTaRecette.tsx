@@ -1,18 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import type { RootStackParamList } from '@/app/navigation/routes';
 import { ChoiceChip } from '@/ui/ChoiceChip';
-import { Header } from '@/ui/Header';
 import { IngredientSearchSuggestions, type IngredientSuggestion } from '@/features/pantry/components/IngredientSearchSuggestions';
 import { PrimaryButton } from '@/ui/PrimaryButton';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { Sidebar } from '@/ui/sidebar/Sidebar';
+import { Screen } from '@/ui/Screen';
+import { TextField } from '@/ui/TextField';
+import { useProposeRecipe } from '@/features/catalogue/hooks/useProposeRecipe';
 import { showAlert } from '@/platform/dialogs';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
-import { api } from '@/lib/api/api';
 import { useThemeContext } from '@/ui/theme';
 
 import {
@@ -72,9 +71,7 @@ export function ProposeTaRecette(_props: Props) {
   const [form, setForm] = useState<ProposalForm>(emptyProposalForm);
   const [focusedLineKey, setFocusedLineKey] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
-  const [isSending, setSending] = useState(false);
-  const [isMenuOpen, setMenuOpen] = useState(false);
-  const isSendingRef = useRef(false);
+  const proposal = useProposeRecipe();
 
   const update = (change: Partial<ProposalForm>) => setForm((current) => ({ ...current, ...change }));
   const updateLine = (key: number, change: (line: ProposalLine) => ProposalLine) =>
@@ -107,44 +104,43 @@ export function ProposeTaRecette(_props: Props) {
     setFocusedLineKey(line.key);
   };
 
-  const handleSubmit = async () => {
+  const handleSubmit = () => {
     const failure = proposalFormError(form);
     if (failure) {
       showAlert('Erreur', failure);
       return;
     }
-    if (isSendingRef.current) return;
-    isSendingRef.current = true;
-    setSending(true);
+    if (proposal.isPending || proposal.isInFlight()) return;
     setMessage(null);
-    try {
-      const answer: unknown = await api.proposeRecipe(buildRecipeProposal(form));
-      if (answer === null || answer === undefined) throw new Error('Réponse vide');
-      console.log('✅ Recette envoyée:', answer);
-      const { success, message: serverMessage } = answer as { success?: unknown; message?: unknown };
-      if (success) {
-        setMessage(SUCCESS_MESSAGE);
-        setForm(emptyProposalForm());
-        setFocusedLineKey(null);
-      } else {
-        setMessage(typeof serverMessage === 'string' && serverMessage !== '' ? serverMessage : REFUSED_MESSAGE);
-      }
-    } catch (error) {
-      console.warn('❌ Erreur envoi recette:', error);
-      setMessage(FAILED_MESSAGE);
-    } finally {
-      isSendingRef.current = false;
-      setSending(false);
-    }
+    proposal.mutate(buildRecipeProposal(form), {
+      onSuccess: (answer) => {
+        if (answer === null || answer === undefined) {
+          console.warn('❌ Erreur envoi recette:', new Error('Réponse vide'));
+          setMessage(FAILED_MESSAGE);
+          return;
+        }
+        console.log('✅ Recette envoyée:', answer);
+        const { success, message: serverMessage } = answer as { success?: unknown; message?: unknown };
+        if (success) {
+          setMessage(SUCCESS_MESSAGE);
+          setForm(emptyProposalForm());
+          setFocusedLineKey(null);
+        } else {
+          setMessage(typeof serverMessage === 'string' && serverMessage !== '' ? serverMessage : REFUSED_MESSAGE);
+        }
+      },
+      onError: (error) => {
+        console.warn('❌ Erreur envoi recette:', error);
+        setMessage(FAILED_MESSAGE);
+      },
+    });
   };
 
   const isSingleLine = form.lines.length <= 1;
   const isSingleStep = form.steps.length <= 1;
 
   return (
-    <>
-      <Header title="Proposer une recette" onMenuPress={() => setMenuOpen(true)} />
-      <ScreenContainer testID="screen-ProposeTaRecettes" style={{ backgroundColor: theme.background }}>
+    <Screen title="Proposer une recette" testID="screen-ProposeTaRecettes">
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll} testID="propose-scroll">
           {message !== null ? (
             <View style={[styles.message, { backgroundColor: theme.highlight }]} testID="propose-message">
@@ -154,20 +150,18 @@ export function ProposeTaRecette(_props: Props) {
 
           <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
             <Text style={[styles.label, { color: theme.text }]}>Titre</Text>
-            <TextInput
+            <TextField
               value={form.title}
               onChangeText={(title) => update({ title })}
               placeholder="Ex : Pâtes carbonara express"
-              placeholderTextColor={theme.placeholder}
               style={inputStyle}
               testID="propose-title"
             />
             <Text style={[styles.label, { color: theme.text }]}>Description</Text>
-            <TextInput
+            <TextField
               value={form.description}
               onChangeText={(description) => update({ description })}
               placeholder="Petite description de ta recette..."
-              placeholderTextColor={theme.placeholder}
               multiline
               style={[inputStyle, styles.multiline]}
               testID="propose-description"
@@ -186,7 +180,7 @@ export function ProposeTaRecette(_props: Props) {
               ).map(([label, field, testID]) => (
                 <View key={field} style={styles.numberField}>
                   <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
-                  <TextInput
+                  <TextField
                     value={String(form[field])}
                     onChangeText={(text) => update({ [field]: readFormNumber(text) })}
                     keyboardType="numeric"
@@ -223,30 +217,27 @@ export function ProposeTaRecette(_props: Props) {
             {form.lines.map((line, index) => (
               <View key={line.key}>
                 <View style={styles.row}>
-                  <TextInput
+                  <TextField
                     value={line.name}
                     onChangeText={(name) => updateLine(line.key, (current) => ({ key: current.key, name, quantity: current.quantity, unit: current.unit }))}
                     onFocus={() => setFocusedLineKey(line.key)}
                     placeholder="Ex : Tomates"
-                    placeholderTextColor={theme.placeholder}
-                    style={[inputStyle, styles.grow]}
+                          style={[inputStyle, styles.grow]}
                     testID={`propose-line-name-${index}`}
                   />
-                  <TextInput
+                  <TextField
                     value={line.quantity}
                     onChangeText={(quantity) => updateLine(line.key, (current) => ({ ...current, quantity }))}
                     placeholder="Qté"
-                    placeholderTextColor={theme.placeholder}
-                    keyboardType="decimal-pad"
+                          keyboardType="decimal-pad"
                     style={[inputStyle, styles.small]}
                     testID={`propose-line-quantity-${index}`}
                   />
-                  <TextInput
+                  <TextField
                     value={line.unit}
                     onChangeText={(unit) => updateLine(line.key, (current) => ({ ...current, unit }))}
                     placeholder="g"
-                    placeholderTextColor={theme.placeholder}
-                    style={[inputStyle, styles.small]}
+                          style={[inputStyle, styles.small]}
                     testID={`propose-line-unit-${index}`}
                   />
                   <RemoveButton
@@ -276,14 +267,13 @@ export function ProposeTaRecette(_props: Props) {
             <Text style={[styles.cardTitle, { color: theme.text }]}>📄 Étapes</Text>
             {form.steps.map((step, index) => (
               <View key={step.key} style={styles.row}>
-                <TextInput
+                <TextField
                   value={step.text}
                   onChangeText={(text) =>
                     setForm((current) => ({ ...current, steps: current.steps.map((item) => (item.key === step.key ? { ...item, text } : item)) }))
                   }
                   placeholder="Ex : Coupez les oignons..."
-                  placeholderTextColor={theme.placeholder}
-                  multiline
+                      multiline
                   style={[inputStyle, styles.multiline, styles.grow]}
                   testID={`propose-step-${index}`}
                 />
@@ -308,15 +298,13 @@ export function ProposeTaRecette(_props: Props) {
           <PrimaryButton
             label="Envoyer la recette"
             onPress={handleSubmit}
-            isBusy={isSending}
+            isBusy={proposal.isPending}
             busyStyle={styles.dimmed}
             testID="propose-send"
             spinnerTestID="propose-sending"
           />
         </ScrollView>
-      </ScreenContainer>
-      <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} />
-    </>
+    </Screen>
   );
 }
 

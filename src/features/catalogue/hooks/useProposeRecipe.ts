@@ -1,0 +1,17 @@
+import { useMutation } from '@tanstack/react-query';
+
+import { api, type RecipeProposal } from '@/lib/api/api';
+
+import { useMutationInFlight } from './useMutationInFlight';
+
+const PROPOSE_RECIPE_KEY = ['propose-recipe'];
+
+/** The proposal post; while it runs, `isInFlight()` tells a second tap on "Envoyer la recette" to do nothing. */
+export function useProposeRecipe() {
+  const mutation = useMutation<unknown, Error, RecipeProposal>({
+    mutationKey: PROPOSE_RECIPE_KEY,
+    mutationFn: (proposal) => api.proposeRecipe(proposal),
+  });
+  const isInFlight = useMutationInFlight(PROPOSE_RECIPE_KEY);
+  return { ...mutation, isInFlight };
+}
