@@ -1,5 +1,6 @@
 import { refreshSidebarProfile } from '@/features/account/services/sidebarProfile';
 import { clearFavorites } from '@/features/catalogue/services/favorites';
+import { syncHomeWidgets } from '@/features/planning';
 import { clearSignInKeys } from '@/lib/session/signInKeys';
 import type { SidebarActions } from '@/ui/sidebar/SidebarActions';
 
@@ -12,5 +13,7 @@ export const appSidebarActions: SidebarActions = {
     await clearSignInKeys();
     // The favourites belong to the account that leaves; keeping them does not block the logout.
     await clearFavorites().catch((error: unknown) => console.warn('Favoris non effacés', error));
+    // Signed out, the widget must stop showing the previous account's meals.
+    void syncHomeWidgets();
   },
 };
