@@ -4,11 +4,14 @@ import type { CameraPermission } from './types';
 
 export function useCameraPermission(): CameraPermission {
   const [permission, requestPermission] = useCameraPermissions();
-  const status = permission === null ? 'unknown' : permission.granted ? 'granted' : 'denied';
+  // No answer yet (or a module stand-in that never answers) reads as not known.
+  const status = !permission ? 'unknown' : permission.granted ? 'granted' : 'denied';
   return {
     status,
     requestPermission: () => {
-      requestPermission().catch(() => undefined);
+      Promise.resolve()
+        .then(() => requestPermission())
+        .catch(() => undefined);
     },
   };
 }

@@ -73,6 +73,7 @@ describe('camera permission', () => {
     await settle();
     expect(screen.getByText('Caméra pour scanner les produits')).toBeTruthy();
     fireEvent.press(screen.getByTestId('barcode-permission-request'));
+    await settle();
     expect(cameraPermission.request).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('barcode-camera')).toBeNull();
   });
