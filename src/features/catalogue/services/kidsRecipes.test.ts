@@ -33,10 +33,33 @@ describe('isKidsRecipe', () => {
     ['rule 5: 26 minutes is too long', { ...staple, duration_min: 26 }, false],
     ['rule 5: a medium dish', { ...staple, difficulty: 'Moyen' }, false],
     ['rule 5: "Très facile" counts', { ...staple, difficulty: 'Très facile' }, true],
-    ['rule 4: substring search, so "bœuf" holds "œuf"', { title: 'Bœuf bourguignon' }, true],
     ['otherwise no', { id: 3, category_id: 1, title: 'Blanquette de veau', difficulty: 'Difficile', duration_min: 180 }, false],
   ])('%s', (_label, recipe, expected) => {
     expect(isKidsRecipe(recipe)).toBe(expected);
+  });
+});
+
+describe('the egg words count only whole', () => {
+  // Long and hard, so no other rule takes them in.
+  const dish = (title: string, description = ''): Recipe => ({ id: 3, category_id: 1, title, description, difficulty: 'Difficile', duration_min: 180 });
+
+  it.each<[string, boolean]>([
+    ['Bœuf bourguignon', false],
+    ['Boeuf bourguignon', false],
+    ['Bœufs aux carottes', false],
+    ['Œuf cocotte', true],
+    ['Oeuf cocotte', true],
+    ['Œufs brouillés', true],
+    ['Oeufs en meurette', true],
+    ['Gratin aux œufs', true],
+    ['Salade (oeuf dur)', true],
+  ])('%s: %p', (title, expected) => {
+    expect(isKidsRecipe(dish(title))).toBe(expected);
+  });
+
+  it('keeps the substring rule for the other words', () => {
+    expect(isKidsRecipe(dish('Bœuf en croûte', 'Façon omelettes'))).toBe(true);
+    expect(isKidsRecipe(dish('Bœuf', 'Servi avec une crêpe'))).toBe(true);
   });
 });
 

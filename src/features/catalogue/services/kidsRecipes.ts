@@ -22,8 +22,10 @@ const KIDS_WORDS = folded(
 const DISH_AND_SHAPE_WORDS = folded(
   'nugget', 'croque', 'purée', 'puree', 'macaroni', 'spaghetti', 'omelette', 'crêpe', 'crepe', 'gaufre', 'muffin',
   'cookie', 'pancake', 'poisson pané', 'poisson pane', 'batonnets', 'bâtonnets', 'mini ', 'rigolo', 'smiley', 'visage',
-  'forme', 'decor', 'décor', 'composer', 'amuse', 'amuse-gueule', 'ourson', 'animaux', 'oeuf', 'œuf',
+  'forme', 'decor', 'décor', 'composer', 'amuse', 'amuse-gueule', 'ourson', 'animaux',
 );
+// "œuf" sits inside "bœuf": the egg words count only where they stand whole, plural included.
+const EGG_WORD = /(^|[^A-Za-z0-9_])(?:oeufs?|œufs?)(?![A-Za-z0-9_])/;
 const STAPLE_WORDS = folded('pate', 'pates', 'pâtes', 'riz', 'poulet', 'jambon');
 const PLAIN_STYLE_WORDS = folded('simple', 'classique', 'rapide', 'basique');
 const QUICK_DISH_LIMIT_MINUTES = 25;
@@ -51,7 +53,7 @@ export function isKidsRecipe(recipe: Recipe): boolean {
   if (Number.isFinite(id) && KNOWN_KIDS_RECIPE_IDS.has(id)) return true;
   const blob = recipeSearchBlob(recipe);
   if (containsAny(blob, KIDS_WORDS)) return true;
-  if (containsAny(blob, DISH_AND_SHAPE_WORDS)) return true;
+  if (containsAny(blob, DISH_AND_SHAPE_WORDS) || EGG_WORD.test(blob)) return true;
   const minutes = quickDishMinutes(recipe);
   const difficulty = normalizeText(recipe.difficulty == null ? '' : String(recipe.difficulty));
   if (minutes > 0 && minutes <= QUICK_DISH_LIMIT_MINUTES && difficulty.includes(EASY_WORD) && containsAny(blob, STAPLE_WORDS)) {

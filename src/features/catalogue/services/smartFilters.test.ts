@@ -88,6 +88,29 @@ describe.each<[string, Recipe, Recipe]>([
   });
 });
 
+describe('the egg chips', () => {
+  it.each<[string, string, boolean]>([
+    ['oeufs', 'Bœuf bourguignon', false],
+    ['oeufs', 'Boeuf carottes', false],
+    ['oeufs', 'Bœufs braisés', false],
+    ['oeufs', 'Œufs brouillés', true],
+    ['oeufs', 'Oeufs cocotte', true],
+    ['oeufs', 'Omelettes du chef', true],
+    ['oeufs_entree', 'Carpaccio de bœuf', false],
+    ['oeufs_entree', 'Salade aux œufs', true],
+    ['oeufs_entree', 'Bœuf mayonnaise', true],
+    ['oeufs_kids', 'Petit bœuf', false],
+    ['oeufs_kids', 'Oeuf à la coque', true],
+  ])('%s on "%s": %p', (id, title, expected) => {
+    expect(recipeMatchesSmartFilter(titled(title), id)).toBe(expected);
+  });
+
+  it('does not count "Bœuf bourguignon" in the egg chips of a list', () => {
+    const chips = buildSmartFiltersForCategory([titled('Bœuf bourguignon'), titled('Œufs mimosa')], 3);
+    expect(chips.find((chip) => chip.key === 'oeufs_entree')?.count).toBe(1);
+  });
+});
+
 describe('rules that lean on times and words', () => {
   it('lets a known time decide alone', () => {
     const recipe = titled('Plat express', { prep_time: 5, cook_time: '10' });

@@ -71,6 +71,16 @@ function wholeWord(...list: string[]): Rule {
   return (facts) => hasWord(facts, indices);
 }
 
+// "œuf" sits inside "bœuf": the egg words count only where they stand whole (plural
+// included); the other words of an egg chip keep the substring rule.
+const EGG_WORDS = ['oeuf', 'oeufs', 'œuf', 'œufs'] as const;
+
+function eggsOr(...list: string[]): Rule {
+  const eggs = wholeWord(...EGG_WORDS);
+  const others = anyOf(...list);
+  return (facts) => eggs(facts) || others(facts);
+}
+
 function difficultyHas(...list: string[]): Rule {
   const folded = list.map(normalizeText);
   return (facts) => folded.some((word) => facts.difficulty.includes(word));
@@ -155,7 +165,7 @@ const FILTER_ROWS: readonly FilterRow[] = [
   },
   { id: 'poisson', label: 'Poisson', categories: [1], rule: anyOf('poisson', 'saumon', 'thon', 'cabillaud', 'surimi') },
   { id: 'gratin', label: 'Gratin', categories: [1], rule: anyOf('gratin', 'dauphinois') },
-  { id: 'oeufs', label: 'Œufs', categories: [1], rule: anyOf('oeuf', 'œuf', 'omelette') },
+  { id: 'oeufs', label: 'Œufs', categories: [1], rule: eggsOr('omelette') },
   {
     id: 'familial',
     label: 'Familial',
@@ -182,7 +192,7 @@ const FILTER_ROWS: readonly FilterRow[] = [
   { id: 'yaourt', label: 'Yaourt & frais', categories: [2], rule: anyOf('yaourt', 'fromage blanc', 'petit suisse', 'frais') },
   { id: 'salade', label: 'Salades', categories: [3], rule: wholeWord('salade', 'taboule', 'taboulé') },
   { id: 'soupe', label: 'Soupes', categories: [3], rule: anyOf('soupe', 'veloute', 'velouté', 'potage', 'bouillon') },
-  { id: 'oeufs_entree', label: 'Œufs', categories: [3], rule: anyOf('oeuf', 'œuf', 'mayonnaise', 'mimosa') },
+  { id: 'oeufs_entree', label: 'Œufs', categories: [3], rule: eggsOr('mayonnaise', 'mimosa') },
   {
     id: 'legumes',
     label: 'Légumes',
@@ -204,7 +214,7 @@ const FILTER_ROWS: readonly FilterRow[] = [
     rule: anyOf('rigolo', 'smiley', 'visage', 'forme', 'decor', 'décor', 'composer', 'creatif', 'créatif', 'amuse', 'fun'),
   },
   { id: 'pates_kids', label: 'Pâtes', categories: [5], rule: anyOf('pate', 'pâtes', 'pates', 'spaghetti', 'macaroni') },
-  { id: 'oeufs_kids', label: 'Œufs', categories: [5], rule: anyOf('oeuf', 'œuf', 'omelette') },
+  { id: 'oeufs_kids', label: 'Œufs', categories: [5], rule: eggsOr('omelette') },
   { id: 'viande_douce', label: 'Viande douce', categories: [5], rule: anyOf('poulet', 'jambon', 'dinde', 'nugget', 'saucisse', 'burger') },
   { id: 'poisson_kids', label: 'Poisson', categories: [5], rule: anyOf('poisson', 'pané', 'pane', 'surimi') },
   { id: 'puree', label: 'Purée', categories: [5], rule: anyOf('purée', 'puree', 'potato') },
