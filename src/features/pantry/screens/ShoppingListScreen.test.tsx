@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ShoppingItem } from '@/features/pantry/services/shopping';
 
 import { servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
-import { renderScreen } from '../../../../test/render';
+import { createTestNavigationRef, renderScreen } from '../../../../test/render';
 
 import { readManualQuantity, ShoppingListScreen } from './ShoppingListScreen';
 
@@ -148,6 +148,16 @@ describe('ShoppingListScreen', () => {
     ]);
     await openList();
     expect(screen.getByTestId('shopping-summary')).toHaveTextContent('2 à acheter · 1 coché(s)');
+  });
+
+  it('shows the lines added elsewhere when the screen comes back into focus', async () => {
+    const navigationRef = createTestNavigationRef();
+    renderScreen('ShoppingList', ShoppingListScreen, { otherRoutes: ['Stock'], navigationRef });
+    expect(await screen.findByTestId('shopping-empty')).toBeTruthy();
+    act(() => navigationRef.navigate('Stock'));
+    await storeDocument('shopping_list_v1', LIST);
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(screen.getByTestId('shopping-summary')).toHaveTextContent('3 à acheter · 1 coché(s)'));
   });
 
   it('shows and hides the in-store scanner', async () => {

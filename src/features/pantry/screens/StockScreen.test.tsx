@@ -7,7 +7,7 @@ import { syncStock } from '@/lib/api/apiClient';
 import { confirmDialog } from '@/platform/dialogs';
 
 import { answerStock, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
-import { renderScreen, renderWithNavigation } from '../../../../test/render';
+import { createTestNavigationRef, renderScreen, renderWithNavigation } from '../../../../test/render';
 
 import { FridgeScanScreen } from './FridgeScanScreen';
 import { StockEditorScreen } from './StockEditorScreen';
@@ -180,6 +180,21 @@ describe('StockScreen inventory', () => {
 });
 
 describe('StockScreen tabs and routes', () => {
+  it('reads both lists again, with the spinner, when the screen comes back into focus', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    const navigationRef = createTestNavigationRef();
+    renderScreen('Stock', StockScreen, { otherRoutes: ['ShoppingList'], navigationRef });
+    await waitFor(() => expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (4)'));
+    act(() => navigationRef.navigate('ShoppingList'));
+    await storeDocument('stock_v1', PANTRY.slice(0, 1));
+    await storeDocument('stock_used_v1', HISTORY);
+    act(() => navigationRef.goBack());
+    expect(screen.getByTestId('stock-loading')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (1)'));
+    expect(screen.getByTestId('stock-tab-used')).toHaveTextContent('Utilisés (1)');
+    expect(screen.queryByTestId('stock-loading')).toBeNull();
+  });
+
   it('opens the editor in add mode from "Ajouter" and on the scan tab from "Scanner"', async () => {
     await openStock();
     expect(screen.getByTestId('stock-empty')).toBeTruthy();
