@@ -253,6 +253,7 @@ describe('reminders switched off', () => {
     await cancelMealRemindersForToday();
     expect(await scheduled()).toEqual([]);
     expect(await stored(REGISTRY_KEY)).toEqual({ date: DAY, fingerprints: {}, lastSyncMs: clock('08:00') });
+    expect((await getTodayPreviewTexts())[0]).toBe("🥪 Midi : « N'oublie pas… » ~1 h avant 12:00 (ou selon durée recette)");
   });
 });
 

@@ -273,6 +273,8 @@ export async function cancelMealRemindersForToday(): Promise<void> {
     await cancelScheduledNotification(notification.identifier);
   }
   await writeRegistry({ date: today, fingerprints: {}, lastSyncMs: Date.now() });
+  // Otherwise today's preview would still list the reminders just cancelled.
+  await writeDocument(PREVIEW_KEY, []);
 }
 
 export function getCurrentTimezone(): string {
