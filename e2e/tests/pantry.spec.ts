@@ -88,8 +88,10 @@ test('the pantry: a line added by hand with a suggestion, three quick "+", searc
 
   // The mirror holds what was posted; the cloud button pulls it back.
   await page.getByTestId('stock-sync').click();
+  await expect.poll(async () => (await stubLog(page)).some((entry) => entry.method === 'GET' && entry.path.endsWith('/get_stock.php'))).toBe(true);
+  await expect(page.getByTestId('stock-sync-spinner')).toHaveCount(0);
   await expect(page.getByTestId(`${tomatoes}-quantity`)).toHaveText('4 x');
-  expect((await stubLog(page)).some((entry) => entry.method === 'GET' && entry.path.endsWith('/get_stock.php'))).toBe(true);
+  expect(await storedList(page, 'stock_v1')).toEqual([{ name: 'Tomates', quantity: 4, unit: 'x', ingredient_id: 36 }]);
 
   await page.getByTestId('stock-clear').click();
   await answerDialog(page, 'Vider le frigo ?', 'Vider');
