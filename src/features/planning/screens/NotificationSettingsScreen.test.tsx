@@ -117,6 +117,18 @@ describe('NotificationSettingsScreen', () => {
     expect(screen.getByTestId('route-Home')).toBeTruthy();
   });
 
+  it('a second "💾 Enregistrer" while the pass runs is ignored', async () => {
+    let finish: () => void = () => undefined;
+    reschedule.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    await open();
+    fireEvent.press(screen.getByTestId('settings-save'));
+    await screen.findByTestId('settings-save-busy');
+    fireEvent.press(screen.getByTestId('settings-save'));
+    await act(async () => finish());
+    await waitFor(() => expect(screen.queryByTestId('settings-save')).toBeNull());
+    expect(reschedule).toHaveBeenCalledTimes(1);
+  });
+
   it('a save whose pass fails says so and stays, the settings already stored', async () => {
     reschedule.mockRejectedValue(new Error('channel'));
     await open();

@@ -123,6 +123,22 @@ describe('PlanningScreen', () => {
     ]);
   });
 
+  it('a second removal while one runs is ignored', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    fetchMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    readPlanning.mockResolvedValue({ kind: 'ok', entries: [entry({ id: 41 }), entry({ id: 42, title: 'Soupe' })] });
+    renderScreen('Planning', PlanningScreen);
+    fireEvent(await screen.findByTestId('planning-meal-41'), 'longPress');
+    pressAlertButton('Supprimer');
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    const alertsBefore = (Alert.alert as jest.Mock).mock.calls.length;
+    fireEvent(screen.getByTestId('planning-meal-42'), 'longPress');
+    expect((Alert.alert as jest.Mock).mock.calls.length).toBe(alertsBefore);
+    await act(async () => finish(answer(200, { success: true })));
+    expect(fetchMock.mock.calls.filter(([, init]) => init?.method === 'DELETE')).toHaveLength(1);
+  });
+
   it('a refused removal says so, touches no pantry and does not read again', async () => {
     fetchMock.mockImplementation(async () => answer(500, { error: 'x' }));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
