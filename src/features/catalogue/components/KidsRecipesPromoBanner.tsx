@@ -1,6 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
+
+import { fontSizes, radii, spacing } from '@/ui/theme';
 
 const WARM = { fill: '#FFF1DC', border: '#F5B971', title: '#B5481A', line: '#8A5A2B' };
 
@@ -30,13 +34,13 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 16,
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radii.card,
     borderWidth: 2,
     backgroundColor: WARM.fill,
     borderColor: WARM.border,
-    marginBottom: 12,
+    marginBottom: spacing.md,
   },
   pressed: { opacity: 0.92, transform: [{ scale: 0.99 }] },
   plate: {
@@ -49,9 +53,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  yolk: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FBBF24' },
-  tomato: { position: 'absolute', top: -4, right: -6, fontSize: 16 },
-  texts: { flex: 1, gap: 2 },
-  title: { fontSize: 16, fontWeight: '800', color: WARM.title },
-  line: { fontSize: 13, color: WARM.line },
+  yolk: { width: 20, height: 20, borderRadius: radii.lg, backgroundColor: '#FBBF24' },
+  tomato: { position: 'absolute', top: -4, right: -6, fontSize: fontSizes.bodyLarge },
+  texts: { flex: 1, gap: spacing.xxs },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: '800', color: WARM.title },
+  line: { fontSize: fontSizes.small, color: WARM.line },
 });

@@ -1,8 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useThemeContext } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 /** One variant of the children's palette. */
 export type KidsDecorPalette = {
@@ -148,8 +150,8 @@ const styles = StyleSheet.create({
   bubbleLowLeft: { bottom: 60, left: -130 },
   bubbleMiddleRight: { top: '42%', right: -150 },
   sticker: { position: 'absolute' },
-  plateHeader: { borderWidth: 2, borderStyle: 'dashed', borderRadius: 20, padding: 16, alignItems: 'center', gap: 8 },
-  kicker: { fontSize: 14, fontWeight: '800' },
+  plateHeader: { borderWidth: 2, borderStyle: 'dashed', borderRadius: radii.sheet, padding: spacing.lg, alignItems: 'center', gap: spacing.sm },
+  kicker: { fontSize: fontSizes.label, fontWeight: '800' },
   plate: {
     width: PLATE,
     height: PLATE,
@@ -174,7 +176,7 @@ const styles = StyleSheet.create({
   },
   earLeft: { left: 18, transform: [{ rotate: '-20deg' }] },
   earRight: { right: 18, transform: [{ rotate: '20deg' }] },
-  eye: { position: 'absolute', top: 34, width: 10, height: 10, borderRadius: 5, backgroundColor: TOMATO },
+  eye: { position: 'absolute', top: 34, width: 10, height: 10, borderRadius: radii.xs, backgroundColor: TOMATO },
   eyeLeft: { left: 36 },
   eyeRight: { right: 36 },
   whisker: { position: 'absolute', width: 18, height: 3, borderRadius: 2, backgroundColor: HAM },
@@ -206,6 +208,6 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 20,
     borderTopWidth: 0,
   },
-  plateTitle: { fontSize: 20, fontWeight: '800', textAlign: 'center' },
-  plateLine: { fontSize: 13, textAlign: 'center' },
+  plateTitle: { fontSize: fontSizes.title, fontWeight: '800', textAlign: 'center' },
+  plateLine: { fontSize: fontSizes.small, textAlign: 'center' },
 });

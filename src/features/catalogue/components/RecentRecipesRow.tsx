@@ -1,5 +1,9 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
+
+import { fontSizes, radii, spacing } from '@/ui/theme';
 
 import type { RecentRecipe } from '@/features/catalogue/services/recentRecipes';
 import type { Theme } from '@/ui/theme';
@@ -40,10 +44,10 @@ export function RecentRecipesRow({ items, theme, onPress }: RecentRecipesRowProp
 }
 
 const styles = StyleSheet.create({
-  section: { gap: 8 },
-  title: { fontSize: 18, fontWeight: '800' },
-  row: { gap: 8, paddingRight: 8 },
-  chip: { maxWidth: 200, borderWidth: 1, borderRadius: 12, paddingHorizontal: 12, paddingVertical: 8 },
-  chipText: { fontSize: 14, fontWeight: '600' },
+  section: { gap: spacing.sm },
+  title: { fontSize: fontSizes.subtitle, fontWeight: '800' },
+  row: { gap: spacing.sm, paddingRight: spacing.sm },
+  chip: { maxWidth: 200, borderWidth: 1, borderRadius: radii.xl, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
+  chipText: { fontSize: fontSizes.label, fontWeight: '600' },
   pressed: { opacity: 0.85 },
 });

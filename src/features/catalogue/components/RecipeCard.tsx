@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import { usePictureFailure } from '@/features/catalogue/hooks/usePictureFailure';
 import { getRecipeImageUrl, type RecipeImageFields } from '@/lib/api/recipeImages';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { APP_ICON_PICTURE } from './recipe/appIconPicture';
 
@@ -75,17 +77,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderRadius: 14,
+    borderRadius: radii.xxl,
     padding: 10,
-    gap: 12,
+    gap: spacing.md,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 1,
     shadowRadius: 6,
     elevation: 2,
   },
   pressed: { opacity: 0.9 },
-  picture: { width: 80, height: 80, borderRadius: 10 },
-  texts: { flex: 1, gap: 4 },
-  title: { fontSize: 16, fontWeight: '700' },
-  subtitle: { fontSize: 13 },
+  picture: { width: 80, height: 80, borderRadius: radii.lg },
+  texts: { flex: 1, gap: spacing.xs },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
+  subtitle: { fontSize: fontSizes.small },
 });

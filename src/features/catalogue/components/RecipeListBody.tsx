@@ -1,5 +1,9 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, type ListRenderItem, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Text } from '@/ui/Text';
+
+import { fontSizes, spacing } from '@/ui/theme';
 
 import { recipeRowKey } from './RecipeListCard';
 import type { RecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
@@ -78,8 +82,8 @@ export function RecipeListBody({
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  empty: { textAlign: 'center', fontSize: 15, marginTop: 24 },
+  empty: { textAlign: 'center', fontSize: fontSizes.body, marginTop: spacing.xxl },
   footerSpace: { height: 24 },
-  veil: { alignItems: 'center', justifyContent: 'center', gap: 8 },
-  veilText: { fontSize: 15, fontWeight: '600' },
+  veil: { alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  veilText: { fontSize: fontSizes.body, fontWeight: '600' },
 });

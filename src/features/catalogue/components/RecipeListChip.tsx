@@ -1,5 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Text } from '@/ui/Text';
+
+import { fontSizes, radii, spacing } from '@/ui/theme';
 
 import type { RecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
 import type { Theme } from '@/ui/theme';
@@ -80,7 +84,7 @@ export function RecipeFilterChipRow({ list, palette, chipStyle, labelStyle }: Re
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 12, paddingVertical: 6 },
-  label: { fontSize: 13, fontWeight: '600' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  chip: { borderWidth: 1, borderRadius: radii.round, paddingHorizontal: spacing.md, paddingVertical: 6 },
+  label: { fontSize: fontSizes.small, fontWeight: '600' },
 });

@@ -1,5 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
+
+import { fontSizes, spacing } from '@/ui/theme';
 
 import { RecipeListChip, themeChipPalette, type RecipeListChipPalette } from './RecipeListChip';
 import type { Theme } from '@/ui/theme';
@@ -46,6 +50,6 @@ export function RecipeListSortBar({ sort, onChange, theme, palette }: RecipeList
 
 const styles = StyleSheet.create({
   bar: { gap: 6 },
-  caption: { fontSize: 13, fontWeight: '700' },
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  caption: { fontSize: fontSizes.small, fontWeight: '700' },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });

@@ -1,12 +1,14 @@
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { isApiError } from '@/lib/api/apiClient';
 import { formatPlanningSummary, planRecipeWithStock, type PlanRecipeOptions } from '@/features/planning/services/planning';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 import { getToken } from '@/lib/session/authUser';
 import { formatLocalYmd } from '@/lib/dates';
 import { normalizePlanningMealType } from '@/lib/mealType';
@@ -186,16 +188,16 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: 12 },
-  mainButton: { borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  mainButtonText: { color: '#FFFFFF', fontWeight: '800', fontSize: 16 },
-  panel: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 10, gap: 10 },
-  dateButton: { borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-  dateText: { fontSize: 16, fontWeight: '700' },
+  wrap: { marginTop: spacing.md },
+  mainButton: { borderRadius: radii.xl, paddingVertical: 14, alignItems: 'center' },
+  mainButtonText: { color: '#FFFFFF', fontWeight: '800', fontSize: fontSizes.bodyLarge },
+  panel: { borderWidth: 1, borderRadius: radii.xl, padding: spacing.md, marginTop: 10, gap: 10 },
+  dateButton: { borderWidth: 1, borderRadius: radii.lg, paddingVertical: 10, alignItems: 'center' },
+  dateText: { fontSize: fontSizes.bodyLarge, fontWeight: '700' },
   chips: { flexDirection: 'row', gap: 10, justifyContent: 'center' },
-  chip: { borderRadius: 18, paddingHorizontal: 16, paddingVertical: 8 },
-  line: { fontSize: 13, textAlign: 'center' },
-  confirm: { borderRadius: 10, paddingVertical: 12, alignItems: 'center', flexDirection: 'row', justifyContent: 'center', gap: 8 },
-  confirmText: { color: '#FFFFFF', fontWeight: '800', fontSize: 15 },
+  chip: { borderRadius: 18, paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  line: { fontSize: fontSizes.small, textAlign: 'center' },
+  confirm: { borderRadius: radii.lg, paddingVertical: spacing.md, alignItems: 'center', flexDirection: 'row', justifyContent: 'center', gap: spacing.sm },
+  confirmText: { color: '#FFFFFF', fontWeight: '800', fontSize: fontSizes.body },
   dimmed: { opacity: 0.6 },
 });

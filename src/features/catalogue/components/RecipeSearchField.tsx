@@ -1,8 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
 
 import type { RecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 /** Colours of the children's list; the theme's otherwise. */
 export type RecipeSearchFieldPalette = {
@@ -32,7 +35,7 @@ export function RecipeSearchField({ list, palette, boxStyle }: RecipeSearchField
   return (
     <>
       <View style={[styles.box, boxStyle, { backgroundColor: colours.fill, borderColor: colours.border }]}>
-        <TextInput
+        <TextField
           value={list.searchText}
           onChangeText={list.setSearchText}
           placeholder={list.texts.searchPlaceholder}
@@ -53,7 +56,8 @@ export function RecipeSearchField({ list, palette, boxStyle }: RecipeSearchField
 }
 
 const styles = StyleSheet.create({
-  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: 12, paddingHorizontal: 12 },
-  input: { flex: 1, fontSize: 15, paddingVertical: 10 },
-  hint: { fontSize: 12, fontStyle: 'italic' },
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderRadius: radii.xl, paddingHorizontal: spacing.md },
+  // The box draws the border; the field inside it is bare.
+  input: { flex: 1, fontSize: fontSizes.body, paddingVertical: 10, paddingHorizontal: 0, borderWidth: 0, borderRadius: 0, backgroundColor: 'transparent' },
+  hint: { fontSize: fontSizes.caption, fontStyle: 'italic' },
 });

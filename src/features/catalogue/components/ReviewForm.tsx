@@ -1,11 +1,14 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
 
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { showAlert } from '@/platform/dialogs';
 import { usePostReview } from '@/features/catalogue/hooks/usePostReview';
 import { useSignedInUser } from '@/features/catalogue/hooks/useSignedInUser';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 export type ReviewFormProps = {
   recipeId: number | string;
@@ -68,13 +71,12 @@ export function ReviewForm({ recipeId, onSubmitted, hasExistingReview, embedded 
         </Text>
       ) : null}
       <Text style={[styles.line, { color: theme.text }]} testID="review-form-user">
-        Connecté en tant que : <Text style={styles.bold}>{firstName === '' ? 'Invité' : firstName}</Text>
+        Connecté en tant que : <Text size="label" style={styles.bold}>{firstName === '' ? 'Invité' : firstName}</Text>
       </Text>
-      <TextInput
+      <TextField
         value={comment}
         onChangeText={setComment}
         placeholder="Votre avis..."
-        placeholderTextColor={theme.placeholder}
         multiline
         style={[styles.input, { color: theme.text, borderColor: theme.border, backgroundColor: theme.background }]}
         testID="review-form-comment"
@@ -110,15 +112,24 @@ export function ReviewForm({ recipeId, onSubmitted, hasExistingReview, embedded 
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 12, padding: 14, marginVertical: 8 },
-  embedded: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: 12, paddingTop: 12 },
-  title: { fontSize: 16, fontWeight: '800', marginBottom: 6 },
-  hint: { fontSize: 13, fontStyle: 'italic', marginBottom: 6 },
-  line: { fontSize: 14, marginVertical: 4 },
+  card: { borderWidth: 1, borderRadius: radii.xl, padding: 14, marginVertical: spacing.sm },
+  embedded: { borderTopWidth: StyleSheet.hairlineWidth, marginTop: spacing.md, paddingTop: spacing.md },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: '800', marginBottom: 6 },
+  hint: { fontSize: fontSizes.small, fontStyle: 'italic', marginBottom: 6 },
+  line: { fontSize: fontSizes.label, marginVertical: spacing.xs },
   bold: { fontWeight: '800' },
-  input: { borderWidth: 1, borderRadius: 8, minHeight: 72, padding: 10, textAlignVertical: 'top', marginVertical: 6 },
+  input: {
+    borderWidth: 1,
+    borderRadius: radii.md,
+    minHeight: 72,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    fontSize: fontSizes.label,
+    textAlignVertical: 'top',
+    marginVertical: 6,
+  },
   stars: { flexDirection: 'row', gap: 6, marginBottom: 10 },
-  star: { fontSize: 26 },
-  send: { borderRadius: 10, paddingVertical: 12 },
-  sendText: { fontSize: 15 },
+  star: { fontSize: fontSizes.headlineLarge },
+  send: { borderRadius: radii.lg, paddingVertical: spacing.md },
+  sendText: { fontSize: fontSizes.body },
 });

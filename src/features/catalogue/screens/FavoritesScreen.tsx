@@ -1,7 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { APP_ICON_PICTURE } from '@/features/catalogue/components/recipe/appIconPicture';
@@ -11,7 +13,7 @@ import { useFavorites } from '@/features/catalogue/hooks/useFavorites';
 import { usePictureFailure } from '@/features/catalogue/hooks/usePictureFailure';
 import type { FavoriteRow } from '@/features/catalogue/services/favoritesApi';
 import { getRecipeImageUrl } from '@/lib/api/recipeImages';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Favorites'>;
 
@@ -102,12 +104,12 @@ export function FavoritesScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   centered: { marginTop: 40, alignItems: 'center', textAlign: 'center' },
-  message: { fontSize: 15, textAlign: 'center' },
-  retry: { marginTop: 12 },
-  list: { paddingVertical: 12, gap: 10 },
-  card: { flexDirection: 'row', borderWidth: 1, borderRadius: 12, overflow: 'hidden' },
+  message: { fontSize: fontSizes.body, textAlign: 'center' },
+  retry: { marginTop: spacing.md },
+  list: { paddingVertical: spacing.md, gap: 10 },
+  card: { flexDirection: 'row', borderWidth: 1, borderRadius: radii.xl, overflow: 'hidden' },
   picture: { width: 96, height: 80 },
   cardText: { flex: 1, padding: 10, justifyContent: 'center' },
-  title: { fontSize: 16, fontWeight: '800' },
-  details: { fontSize: 13, marginTop: 4 },
+  title: { fontSize: fontSizes.bodyLarge, fontWeight: '800' },
+  details: { fontSize: fontSizes.small, marginTop: spacing.xs },
 });

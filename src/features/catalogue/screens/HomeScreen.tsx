@@ -1,7 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { RecentRecipesRow } from '@/features/catalogue/components/RecentRecipesRow';
@@ -18,7 +20,7 @@ import { appSettings } from '@/lib/settings';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { Screen } from '@/ui/Screen';
-import { useThemeContext, type Theme } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext, type Theme } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;
 
@@ -171,23 +173,23 @@ export function HomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   container: { paddingLeft: 0, paddingRight: 0 },
-  scroll: { paddingHorizontal: 12, paddingBottom: 32, gap: 12 },
-  banner: { height: 220, marginHorizontal: -12, alignItems: 'center', justifyContent: 'center', gap: 8, overflow: 'hidden' },
+  scroll: { paddingHorizontal: spacing.md, paddingBottom: spacing.xxxl, gap: spacing.md },
+  banner: { height: 220, marginHorizontal: -spacing.md, alignItems: 'center', justifyContent: 'center', gap: spacing.sm, overflow: 'hidden' },
   bannerPhoto: { opacity: 0.92 },
   bannerVeil: { backgroundColor: 'rgba(0,0,0,0.4)' },
-  bannerTitle: { color: '#FFFFFF', fontSize: 30, fontWeight: '900', textAlign: 'center' },
-  bannerLine: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', paddingHorizontal: 24 },
-  bannerButton: { marginTop: 6, backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 999, paddingHorizontal: 20, paddingVertical: 8 },
-  bannerButtonLabel: { color: '#111111', fontWeight: '700', fontSize: 15 },
+  bannerTitle: { color: '#FFFFFF', fontSize: fontSizes.displayLarge, fontWeight: '900', textAlign: 'center' },
+  bannerLine: { color: '#FFFFFF', fontSize: fontSizes.body, textAlign: 'center', paddingHorizontal: spacing.xxl },
+  bannerButton: { marginTop: 6, backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: radii.round, paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
+  bannerButtonLabel: { color: '#111111', fontWeight: '700', fontSize: fontSizes.body },
   pressed: { opacity: 0.85 },
-  sectionTitle: { fontSize: 18, fontWeight: '800', marginTop: 8 },
-  muted: { fontSize: 14 },
-  card: { borderWidth: 1, borderRadius: 14, padding: 14, gap: 10 },
-  mealRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  mealLabel: { width: 48, fontSize: 15, fontWeight: '700' },
-  mealTitles: { flex: 1, fontSize: 15, fontWeight: '600' },
+  sectionTitle: { fontSize: fontSizes.subtitle, fontWeight: '800', marginTop: spacing.sm },
+  muted: { fontSize: fontSizes.label },
+  card: { borderWidth: 1, borderRadius: radii.xxl, padding: 14, gap: 10 },
+  mealRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  mealLabel: { width: 48, fontSize: fontSizes.body, fontWeight: '700' },
+  mealTitles: { flex: 1, fontSize: fontSizes.body, fontWeight: '600' },
   dimmed: { fontWeight: '400', opacity: 0.8 },
   statRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  statLabel: { fontSize: 15 },
-  statValue: { fontSize: 15, fontWeight: '800' },
+  statLabel: { fontSize: fontSizes.body },
+  statValue: { fontSize: fontSizes.body, fontWeight: '800' },
 });

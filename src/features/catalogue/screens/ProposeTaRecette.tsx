@@ -1,7 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { ChoiceChip } from '@/ui/ChoiceChip';
@@ -12,7 +14,7 @@ import { TextField } from '@/ui/TextField';
 import { useProposeRecipe } from '@/features/catalogue/hooks/useProposeRecipe';
 import { showAlert } from '@/platform/dialogs';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 import {
   buildRecipeProposal,
@@ -61,7 +63,7 @@ function RemoveButton({ onPress, isDisabled, label, testID }: { onPress: () => v
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <Text style={{ color: theme.error }}>✕</Text>
+      <Text size="label" style={{ color: theme.error }}>✕</Text>
     </Pressable>
   );
 }
@@ -199,14 +201,14 @@ export function ProposeTaRecette(_props: Props) {
                 <Image source={{ uri: form.image.uri }} style={styles.preview} contentFit="cover" testID="propose-image-preview" />
                 <View style={styles.row}>
                   <Pressable onPress={pickImage} style={[styles.secondary, { borderColor: theme.primary }]} testID="propose-image-change" accessibilityRole="button">
-                    <Text style={[styles.secondaryText, { color: theme.primary }]}>Changer l&apos;image</Text>
+                    <Text size="label" style={[styles.secondaryText, { color: theme.primary }]}>Changer l&apos;image</Text>
                   </Pressable>
                   <RemoveButton onPress={() => update({ image: null })} label="Retirer l'image" testID="propose-image-remove" />
                 </View>
               </>
             ) : (
               <Pressable onPress={pickImage} style={[styles.secondary, { borderColor: theme.primary }]} testID="propose-image-pick" accessibilityRole="button">
-                <Text style={[styles.secondaryText, { color: theme.primary }]}>Choisir une image</Text>
+                <Text size="label" style={[styles.secondaryText, { color: theme.primary }]}>Choisir une image</Text>
               </Pressable>
             )}
           </View>
@@ -259,7 +261,7 @@ export function ProposeTaRecette(_props: Props) {
               </View>
             ))}
             <Pressable onPress={addLine} style={[styles.secondary, { borderColor: theme.primary }]} testID="propose-line-add" accessibilityRole="button">
-              <Text style={[styles.secondaryText, { color: theme.primary }]}>+ Ajouter un ingrédient</Text>
+              <Text size="label" style={[styles.secondaryText, { color: theme.primary }]}>+ Ajouter un ingrédient</Text>
             </Pressable>
           </View>
 
@@ -291,7 +293,7 @@ export function ProposeTaRecette(_props: Props) {
               testID="propose-step-add"
               accessibilityRole="button"
             >
-              <Text style={[styles.secondaryText, { color: theme.primary }]}>+ Ajouter une étape</Text>
+              <Text size="label" style={[styles.secondaryText, { color: theme.primary }]}>+ Ajouter une étape</Text>
             </Pressable>
           </View>
 
@@ -309,24 +311,24 @@ export function ProposeTaRecette(_props: Props) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { paddingVertical: 12, gap: 12 },
-  message: { borderRadius: 10, padding: 12 },
-  messageText: { fontSize: 14, fontWeight: '600' },
-  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 6 },
-  cardTitle: { fontSize: 16, fontWeight: '800', marginBottom: 4 },
-  label: { fontSize: 13, fontWeight: '700', marginTop: 4 },
-  note: { fontSize: 12, marginBottom: 4 },
-  input: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 8, fontSize: 15 },
+  scroll: { paddingVertical: spacing.md, gap: spacing.md },
+  message: { borderRadius: radii.lg, padding: spacing.md },
+  messageText: { fontSize: fontSizes.label, fontWeight: '600' },
+  card: { borderWidth: 1, borderRadius: radii.xl, padding: spacing.md, gap: 6 },
+  cardTitle: { fontSize: fontSizes.bodyLarge, fontWeight: '800', marginBottom: spacing.xs },
+  label: { fontSize: fontSizes.small, fontWeight: '700', marginTop: spacing.xs },
+  note: { fontSize: fontSizes.caption, marginBottom: spacing.xs },
+  input: { borderWidth: 1, borderRadius: radii.md, paddingHorizontal: 10, paddingVertical: spacing.sm, fontSize: fontSizes.body },
   multiline: { minHeight: 64, textAlignVertical: 'top' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  numbers: { flexDirection: 'row', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+  numbers: { flexDirection: 'row', gap: spacing.sm },
   numberField: { flex: 1 },
-  preview: { width: '100%', height: 180, borderRadius: 10 },
+  preview: { width: '100%', height: 180, borderRadius: radii.lg },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 6 },
   grow: { flex: 1, minWidth: 0 },
   small: { width: 56, flexShrink: 0 },
-  remove: { borderWidth: 1, borderRadius: 8, width: 36, height: 36, alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
+  remove: { borderWidth: 1, borderRadius: radii.md, width: 36, height: 36, alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
   dimmed: { opacity: 0.4 },
-  secondary: { borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginTop: 8, flexGrow: 1 },
+  secondary: { borderWidth: 1, borderRadius: radii.lg, paddingVertical: 10, alignItems: 'center', marginTop: spacing.sm, flexGrow: 1 },
   secondaryText: { fontWeight: '700' },
 });

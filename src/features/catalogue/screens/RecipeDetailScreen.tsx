@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { PeopleStepper } from '@/features/catalogue/components/recipe/PeopleStepper';
@@ -26,7 +28,7 @@ import { resolveRecipeImageUrl } from '@/lib/api/recipeImages';
 import { showAlert } from '@/platform/dialogs';
 import { RetryButton } from '@/ui/RetryButton';
 import { Screen } from '@/ui/Screen';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RecipeDetail'>;
 
@@ -215,14 +217,14 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center' },
   body: { paddingLeft: 0, paddingRight: 0, paddingBottom: 0 },
-  scroll: { paddingHorizontal: 12, paddingBottom: 32 },
-  hero: { width: '100%', height: 220, borderRadius: 12, marginTop: 12 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 12 },
-  title: { flex: 1, fontSize: 22, fontWeight: '800' },
-  favorite: { fontSize: 26 },
-  description: { fontSize: 15, lineHeight: 21, marginTop: 8 },
-  errorBox: { alignItems: 'center', gap: 12, paddingHorizontal: 24 },
-  errorText: { fontSize: 15, textAlign: 'center' },
-  cooking: { borderWidth: 2, borderRadius: 12, paddingVertical: 14, alignItems: 'center', marginTop: 16 },
-  cookingText: { fontWeight: '800', fontSize: 16 },
+  scroll: { paddingHorizontal: spacing.md, paddingBottom: spacing.xxxl },
+  hero: { width: '100%', height: 220, borderRadius: radii.xl, marginTop: spacing.md },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginTop: spacing.md },
+  title: { flex: 1, fontSize: fontSizes.titleLarge, fontWeight: '800' },
+  favorite: { fontSize: fontSizes.headlineLarge },
+  description: { fontSize: fontSizes.body, lineHeight: 21, marginTop: spacing.sm },
+  errorBox: { alignItems: 'center', gap: spacing.md, paddingHorizontal: spacing.xxl },
+  errorText: { fontSize: fontSizes.body, textAlign: 'center' },
+  cooking: { borderWidth: 2, borderRadius: radii.xl, paddingVertical: 14, alignItems: 'center', marginTop: spacing.lg },
+  cookingText: { fontWeight: '800', fontSize: fontSizes.bodyLarge },
 });

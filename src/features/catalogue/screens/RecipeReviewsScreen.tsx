@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { ChoiceChip } from '@/ui/ChoiceChip';
@@ -9,7 +11,7 @@ import { useRecipeReviews } from '@/features/catalogue/hooks/useRecipeReviews';
 import { sortReviews, type RecipeReview, type ReviewOrder } from '@/features/catalogue/services/ratings';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { Screen } from '@/ui/Screen';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, spacing, useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RecipeReviews'>;
 
@@ -84,12 +86,12 @@ export function RecipeReviewsScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  count: { fontSize: 15, fontWeight: '700', marginTop: 12, marginBottom: 8 },
-  chips: { gap: 8, paddingBottom: 8 },
-  chip: { paddingHorizontal: 12 },
+  count: { fontSize: fontSizes.body, fontWeight: '700', marginTop: spacing.md, marginBottom: spacing.sm },
+  chips: { gap: spacing.sm, paddingBottom: spacing.sm },
+  chip: { paddingHorizontal: spacing.md },
   countSpace: { height: 12 },
   spinner: { marginTop: 40 },
-  error: { marginTop: 32 },
-  empty: { textAlign: 'center', marginTop: 32, fontSize: 15 },
-  list: { paddingBottom: 24, gap: 8 },
+  error: { marginTop: spacing.xxxl },
+  empty: { textAlign: 'center', marginTop: spacing.xxxl, fontSize: fontSizes.body },
+  list: { paddingBottom: spacing.xxl, gap: spacing.sm },
 });

@@ -1,7 +1,9 @@
 import { useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
@@ -13,7 +15,7 @@ import { RecipeListSortBar } from '@/features/catalogue/components/RecipeListSor
 import { RecipeSearchField } from '@/features/catalogue/components/RecipeSearchField';
 import { Screen } from '@/ui/Screen';
 import { recipeCountLine, remainingLine, useRecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, glyphSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 import { fetchRecipeRows } from '@/features/catalogue/services/recipeListReads';
 import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
 
@@ -122,17 +124,17 @@ export function RecipesScreenBoissons({ navigation }: WrapperProps<'RecipesScree
 }
 
 const styles = StyleSheet.create({
-  listContent: { paddingTop: 12, paddingBottom: 24 },
-  listHeader: { gap: 10, marginBottom: 12 },
-  filtersTitle: { fontSize: 14, fontWeight: '700' },
-  muted: { fontSize: 13 },
-  count: { fontSize: 13, fontWeight: '600' },
+  listContent: { paddingTop: spacing.md, paddingBottom: spacing.xxl },
+  listHeader: { gap: 10, marginBottom: spacing.md },
+  filtersTitle: { fontSize: fontSizes.label, fontWeight: '700' },
+  muted: { fontSize: fontSizes.small },
+  count: { fontSize: fontSizes.small, fontWeight: '600' },
   separator: { height: 10 },
-  more: { marginTop: 16, alignItems: 'stretch', gap: 6 },
-  moreButton: { borderRadius: 12, paddingVertical: 12, alignItems: 'center' },
-  moreLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
-  remaining: { textAlign: 'center', fontSize: 12 },
+  more: { marginTop: spacing.lg, alignItems: 'stretch', gap: 6 },
+  moreButton: { borderRadius: radii.xl, paddingVertical: spacing.md, alignItems: 'center' },
+  moreLabel: { color: '#FFFFFF', fontSize: fontSizes.body, fontWeight: '700' },
+  remaining: { textAlign: 'center', fontSize: fontSizes.caption },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  loadingEmoji: { fontSize: 42 },
-  loadingTitle: { fontSize: 20, fontWeight: '800' },
+  loadingEmoji: { fontSize: glyphSizes.medium },
+  loadingTitle: { fontSize: fontSizes.title, fontWeight: '800' },
 });

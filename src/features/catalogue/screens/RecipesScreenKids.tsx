@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
@@ -11,7 +13,7 @@ import { RecipeListSortBar } from '@/features/catalogue/components/RecipeListSor
 import { RecipeSearchField } from '@/features/catalogue/components/RecipeSearchField';
 import { Screen } from '@/ui/Screen';
 import { recipeCountLine, useRecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, glyphSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 import { filterKidsRecipes, mergeKidsRecipeLists, RECIPE_CATEGORY } from '@/features/catalogue/services/kidsRecipes';
 import type { Recipe } from '@/features/catalogue/services/recipeListModel';
 import { fetchRecipeRows } from '@/features/catalogue/services/recipeListReads';
@@ -126,20 +128,20 @@ export function RecipesScreenKids({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
-  listContent: { paddingTop: 12, paddingBottom: 24, gap: 12 },
-  listHeader: { gap: 10, marginBottom: 4 },
-  searchBox: { borderWidth: 2, borderRadius: 16 },
-  filtersTitle: { fontSize: 14, fontWeight: '800' },
+  listContent: { paddingTop: spacing.md, paddingBottom: spacing.xxl, gap: spacing.md },
+  listHeader: { gap: 10, marginBottom: spacing.xs },
+  searchBox: { borderWidth: 2, borderRadius: radii.card },
+  filtersTitle: { fontSize: fontSizes.label, fontWeight: '800' },
   chip: { borderWidth: 2 },
   chipLabel: { fontWeight: '700' },
-  count: { fontSize: 13, fontWeight: '700' },
-  frame: { borderWidth: 3, borderRadius: 20, padding: 6 },
-  star: { position: 'absolute', top: -10, right: -4, fontSize: 20 },
-  moreButton: { marginTop: 8, borderWidth: 3, borderRadius: 16, paddingVertical: 12, alignItems: 'center' },
-  moreLabel: { fontSize: 15, fontWeight: '800' },
+  count: { fontSize: fontSizes.small, fontWeight: '700' },
+  frame: { borderWidth: 3, borderRadius: radii.sheet, padding: 6 },
+  star: { position: 'absolute', top: -10, right: -4, fontSize: fontSizes.title },
+  moreButton: { marginTop: spacing.sm, borderWidth: 3, borderRadius: radii.card, paddingVertical: spacing.md, alignItems: 'center' },
+  moreLabel: { fontSize: fontSizes.body, fontWeight: '800' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
-  loadingEmoji: { fontSize: 40 },
-  loadingTitle: { fontSize: 20, fontWeight: '800' },
-  loadingLine: { fontSize: 14 },
+  loadingEmoji: { fontSize: glyphSizes.small },
+  loadingTitle: { fontSize: fontSizes.title, fontWeight: '800' },
+  loadingLine: { fontSize: fontSizes.label },
   veilText: { fontWeight: '700' },
 });

@@ -1,7 +1,9 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useThemeContext } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 export type PeopleStepperProps = { shownPeople: number; onDecrement: () => void; onIncrement: () => void };
 
@@ -24,8 +26,8 @@ export function PeopleStepper({ shownPeople, onDecrement, onIncrement }: PeopleS
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 16, marginVertical: 12 },
-  button: { width: 40, height: 40, borderRadius: 20, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
-  sign: { fontSize: 22, fontWeight: '800' },
-  label: { fontSize: 16, fontWeight: '700', minWidth: 110, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.lg, marginVertical: spacing.md },
+  button: { width: 40, height: 40, borderRadius: radii.sheet, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  sign: { fontSize: fontSizes.titleLarge, fontWeight: '800' },
+  label: { fontSize: fontSizes.bodyLarge, fontWeight: '700', minWidth: 110, textAlign: 'center' },
 });

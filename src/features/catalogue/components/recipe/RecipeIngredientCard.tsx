@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import { ingredientHasNutritionData, ingredientLineNutrition, type LineNutrition, type RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
 import { resolveRecipeImageUrl } from '@/lib/api/recipeImages';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 import { roundHalfUp } from '@/lib/decimalRound';
 
 import { APP_ICON_PICTURE } from './appIconPicture';
@@ -79,13 +81,13 @@ export function RecipeIngredientCard({ line, factor, testID }: { line: RecipeIng
 }
 
 const styles = StyleSheet.create({
-  card: { width: 140, borderWidth: 1, borderRadius: 12, padding: 10, alignItems: 'center', margin: 4 },
+  card: { width: 140, borderWidth: 1, borderRadius: radii.xl, padding: 10, alignItems: 'center', margin: spacing.xs },
   pictureFrame: { width: 64, height: 64, borderRadius: 32, overflow: 'hidden', borderWidth: StyleSheet.hairlineWidth, marginBottom: 6 },
   picture: { width: '100%', height: '100%' },
-  name: { fontWeight: '700', fontSize: 14, textAlign: 'center' },
-  quantity: { fontSize: 14, fontWeight: '700', marginTop: 2 },
-  small: { fontSize: 12, textAlign: 'center', marginTop: 2 },
-  nutrition: { alignItems: 'center', marginTop: 4 },
-  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeText: { fontSize: 11, fontWeight: '800' },
+  name: { fontWeight: '700', fontSize: fontSizes.label, textAlign: 'center' },
+  quantity: { fontSize: fontSizes.label, fontWeight: '700', marginTop: spacing.xxs },
+  small: { fontSize: fontSizes.caption, textAlign: 'center', marginTop: spacing.xxs },
+  nutrition: { alignItems: 'center', marginTop: spacing.xs },
+  badge: { borderRadius: radii.sm, paddingHorizontal: 6, paddingVertical: spacing.xxs },
+  badgeText: { fontSize: fontSizes.micro, fontWeight: '800' },
 });

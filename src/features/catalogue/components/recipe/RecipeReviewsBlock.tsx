@@ -1,10 +1,12 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import { ReviewForm } from '@/features/catalogue/components/ReviewForm';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import type { RecipeReview } from '@/features/catalogue/services/ratings';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { ReviewCard } from './ReviewCard';
 
@@ -56,7 +58,7 @@ export function RecipeReviewsBlock({
             </Text>
           )}
           <Pressable onPress={onShowAll} style={[styles.allButton, { borderColor: theme.primary }]} testID="reviews-show-all" accessibilityRole="button">
-            <Text style={[styles.allText, { color: theme.primary }]}>📜 Voir tous les avis</Text>
+            <Text size="label" style={[styles.allText, { color: theme.primary }]}>📜 Voir tous les avis</Text>
           </Pressable>
         </>
       )}
@@ -66,11 +68,11 @@ export function RecipeReviewsBlock({
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 12, padding: 12, marginTop: 16 },
-  heading: { fontSize: 18, fontWeight: '800' },
-  average: { fontSize: 14, marginVertical: 6 },
+  card: { borderWidth: 1, borderRadius: radii.xl, padding: spacing.md, marginTop: spacing.lg },
+  heading: { fontSize: fontSizes.subtitle, fontWeight: '800' },
+  average: { fontSize: fontSizes.label, marginVertical: 6 },
   spinner: { marginVertical: 6 },
-  empty: { fontSize: 14, fontStyle: 'italic', marginVertical: 6 },
-  allButton: { borderWidth: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center', marginTop: 10 },
+  empty: { fontSize: fontSizes.label, fontStyle: 'italic', marginVertical: 6 },
+  allButton: { borderWidth: 1, borderRadius: radii.lg, paddingVertical: 10, alignItems: 'center', marginTop: 10 },
   allText: { fontWeight: '700' },
 });

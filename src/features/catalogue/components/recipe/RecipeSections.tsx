@@ -1,8 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { RecipeIngredientCard } from './RecipeIngredientCard';
 import { groupHeadings, stepNumberLabel, stepText, type RecipeSectionGroup, type RecipeStepRecord } from './recipeSections';
@@ -51,13 +53,13 @@ export function RecipeStepsSection({ groups }: { groups: RecipeSectionGroup<Reci
 }
 
 const styles = StyleSheet.create({
-  section: { marginTop: 16 },
-  heading: { fontSize: 20, fontWeight: '800', marginBottom: 8 },
-  empty: { fontSize: 14, fontStyle: 'italic' },
-  card: { borderWidth: 1, borderRadius: 12, padding: 10, marginBottom: 10 },
-  groupTitle: { fontSize: 16, fontWeight: '800', marginBottom: 6 },
+  section: { marginTop: spacing.lg },
+  heading: { fontSize: fontSizes.title, fontWeight: '800', marginBottom: spacing.sm },
+  empty: { fontSize: fontSizes.label, fontStyle: 'italic' },
+  card: { borderWidth: 1, borderRadius: radii.xl, padding: 10, marginBottom: 10 },
+  groupTitle: { fontSize: fontSizes.bodyLarge, fontWeight: '800', marginBottom: 6 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  step: { flexDirection: 'row', gap: 8, paddingVertical: 6 },
-  stepNumber: { fontWeight: '800', fontSize: 15, minWidth: 24 },
-  stepText: { flex: 1, fontSize: 15, lineHeight: 21 },
+  step: { flexDirection: 'row', gap: spacing.sm, paddingVertical: 6 },
+  stepNumber: { fontWeight: '800', fontSize: fontSizes.body, minWidth: 24 },
+  stepText: { flex: 1, fontSize: fontSizes.body, lineHeight: 21 },
 });

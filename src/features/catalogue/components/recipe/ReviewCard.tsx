@@ -1,8 +1,10 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/ui/Text';
 
 import type { RecipeReview } from '@/features/catalogue/services/ratings';
-import { useThemeContext } from '@/ui/theme';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { reviewStars } from './recipeQuantities';
 
@@ -22,9 +24,9 @@ export function ReviewCard({ review, testID }: { review: RecipeReview; testID?: 
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 10, padding: 12 },
-  name: { fontWeight: '800', fontSize: 15 },
-  stars: { fontSize: 15, marginVertical: 4 },
-  comment: { fontSize: 14 },
-  date: { fontSize: 12, marginTop: 6 },
+  card: { borderWidth: 1, borderRadius: radii.lg, padding: spacing.md },
+  name: { fontWeight: '800', fontSize: fontSizes.body },
+  stars: { fontSize: fontSizes.body, marginVertical: spacing.xs },
+  comment: { fontSize: fontSizes.label },
+  date: { fontSize: fontSizes.caption, marginTop: 6 },
 });
