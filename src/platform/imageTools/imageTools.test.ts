@@ -14,7 +14,8 @@ const manipulate = jest.mocked(ImageManipulator.manipulate);
 
 function fakeContext(saved: { uri: string; width: number; height: number }) {
   const saveAsync = jest.fn(async () => saved);
-  const context = {
+  type FakeContext = { resize: jest.Mock<FakeContext>; crop: jest.Mock<FakeContext>; renderAsync: jest.Mock };
+  const context: FakeContext = {
     resize: jest.fn(() => context),
     crop: jest.fn(() => context),
     renderAsync: jest.fn(async () => ({ saveAsync })),
