@@ -2,16 +2,8 @@ import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import {
-  addStockItem,
-  ingredientIdOf,
-  readNumber,
-  removeStockItem,
-  textOf,
-  updateStockItem,
-  type StockItem,
-  type StockLineRef,
-} from '@/features/pantry/services/stock';
+import { addStockItem, ingredientIdOf, removeStockItem, updateStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
+import { readNumber, textOf } from '@/lib/json';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { PrimaryButton } from '@/ui/PrimaryButton';

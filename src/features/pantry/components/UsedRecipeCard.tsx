@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { textOf } from '@/features/pantry/services/stock';
 import { resolveStorageLocation } from '@/features/pantry/services/storageZones';
 import { formatQuantityWithUnit } from '@/features/pantry/units';
+import { textOf } from '@/lib/json';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, type Theme } from '@/ui/theme';
 

@@ -1,5 +1,6 @@
-import { ingredientIdOf, readNumber, textOf } from '@/features/pantry/services/stock';
+import { ingredientIdOf } from '@/features/pantry/services/stock';
 import type { UsedIngredient } from '@/features/pantry/services/stockUsed';
+import { readNumber, textOf } from '@/lib/json';
 
 /**
  * The used-ingredients history as the "Utilisés" tab shows it: one entry per planned

@@ -3,8 +3,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShoppingItem } from '@/features/pantry/services/shopping';
-import { readNumber, textOf } from '@/features/pantry/services/stock';
 import { formatGramsLabel, formatQuantityWithUnit } from '@/features/pantry/units';
+import { readNumber, textOf } from '@/lib/json';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 

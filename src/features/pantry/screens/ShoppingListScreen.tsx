@@ -17,8 +17,8 @@ import {
   uncheckShoppingLine,
   type ShoppingLineRef,
 } from '@/features/pantry/services/shoppingLines';
-import { textOf } from '@/features/pantry/services/stock';
 import { groupByStorageZones } from '@/features/pantry/services/storageZones';
+import { textOf } from '@/lib/json';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';

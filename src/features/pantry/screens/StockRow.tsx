@@ -2,13 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { ingredientIdOf, readNumber, textOf, type StockItem } from '@/features/pantry/services/stock';
+import { ingredientIdOf, type StockItem } from '@/features/pantry/services/stock';
 import {
   detectIngredientFamily,
   formatFridgeApproximateHint,
   formatQuantityWithUnit,
   type IngredientUnitContext,
 } from '@/features/pantry/units';
+import { readNumber, textOf } from '@/lib/json';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 

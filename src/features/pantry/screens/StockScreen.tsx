@@ -11,17 +11,9 @@ import { buildUsedRecipeEntries } from '@/features/pantry/components/usedHistory
 import { UsedIngredientsPanel } from '@/features/pantry/components/UsedIngredientsPanel';
 import { PANTRY_QUERY_KEY, usePantry, type PantryLists } from '@/features/pantry/hooks/usePantry';
 import { FridgeScannerHub } from '@/features/pantry/scanning/FridgeScannerHub';
-import {
-  clearLocalStock,
-  clearStockOnServer,
-  ingredientIdOf,
-  pullStockFromServer,
-  removeStockItem,
-  textOf,
-  type StockItem,
-  type StockLineRef,
-} from '@/features/pantry/services/stock';
+import { clearLocalStock, clearStockOnServer, ingredientIdOf, pullStockFromServer, removeStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
 import { adjustStockItemQuantity } from '@/features/pantry/services/stockQuantity';
+import { textOf } from '@/lib/json';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { confirmDialog } from '@/platform/dialogs';
 import { Screen } from '@/ui/Screen';

@@ -1,5 +1,6 @@
-import { textOf, type StockItem } from '@/features/pantry/services/stock';
+import { type StockItem } from '@/features/pantry/services/stock';
 import { groupByStorageZones, type StorageZoneGroup } from '@/features/pantry/services/storageZones';
+import { textOf } from '@/lib/json';
 
 /** A pantry line as the inventory shows it, with its place in the stored list. */
 export type ShownStockLine = { line: StockItem; position: number };

@@ -1,4 +1,6 @@
-import { findReferencedLine, readNumber, updateStockAndSync, type StockItem, type StockLineRef } from './stock';
+import { readNumber } from '@/lib/json';
+
+import { findReferencedLine, updateStockAndSync, type StockItem, type StockLineRef } from './stock';
 
 /**
  * Steps a pantry line's quantity from what is stored when the change runs, not from
