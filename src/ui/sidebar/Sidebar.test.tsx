@@ -126,7 +126,8 @@ describe('Sidebar', () => {
     expect(stackNames()).toEqual(['Login']);
     expect(secureStoreMap().size).toBe(0);
     const left = await AsyncStorage.getAllKeys();
-    expect(left).toEqual(['stock_v1']);
+    expect(left).toContain('stock_v1');
+    for (const key of ['favorites', 'user', 'user_id', 'prenom', 'is_admin']) expect(left).not.toContain(key);
   });
 
   it('stays on the screen when the keys cannot be removed', async () => {

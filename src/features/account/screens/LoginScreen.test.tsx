@@ -167,12 +167,13 @@ describe('LoginScreen', () => {
     login.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openLogin();
     await submit('lea@example.fr', 'secret123');
-    expect(screen.getByTestId('login-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('login-spinner')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
     fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     expect(login).toHaveBeenCalledTimes(1);
     await act(async () => answer(refused({ errorCode: 'wrong_password' })));
-    expect(screen.getByText('Se connecter')).toBeTruthy();
+    // The query cache tells the end of the run on its next tick.
+    expect(await screen.findByText('Se connecter')).toBeTruthy();
   });
 
   it('flips the password mask with the eye', async () => {

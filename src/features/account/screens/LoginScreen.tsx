@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { resetToHome } from '@/app/navigation/resetToHome';
@@ -23,9 +24,7 @@ export function LoginScreen({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isCheckingToken, setCheckingToken] = useState(true);
-  const [isSubmitting, setSubmitting] = useState(false);
   const [errorLine, setErrorLine] = useState<string | null>(null);
-  const submittingRef = useRef(false);
 
   useEffect(() => {
     let isActive = true;
@@ -57,8 +56,35 @@ export function LoginScreen({ navigation }: Props) {
     }
   };
 
-  const handleLogin = async () => {
-    if (submittingRef.current) return;
+  // Never rejects: every outcome is shown here. Its `isPending` ignores taps while it runs.
+  const signIn = useMutation({
+    mutationFn: async ({ trimmedEmail, typedPassword }: { trimmedEmail: string; typedPassword: string }) => {
+      try {
+        const result = await api.login(trimmedEmail, typedPassword);
+        const refusal = loginFailureOf(result);
+        if (refusal) {
+          if (refusal.showLine) setErrorLine(refusal.text);
+          showAlert(refusal.title, refusal.text);
+          if (refusal.opensVerification) navigation.navigate('VerifyEmail', { email: trimmedEmail });
+          return;
+        }
+        await storeSignedInUser(result.user, result.token, result.refresh_token ?? null);
+        try {
+          await clearLegacyStockItems();
+        } catch (error) {
+          console.warn('clearStock après login:', error);
+        }
+        openHome();
+      } catch (error) {
+        const text = interruptedLoginText(error);
+        setErrorLine(text);
+        showAlert('Erreur', text);
+      }
+    },
+  });
+
+  const handleLogin = () => {
+    if (signIn.isPending) return;
     setErrorLine(null);
     const trimmedEmail = email.trim();
     if (trimmedEmail === '' || password.trim() === '') {
@@ -67,32 +93,7 @@ export function LoginScreen({ navigation }: Props) {
       showAlert('Erreur', text);
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const result = await api.login(trimmedEmail, password);
-      const refusal = loginFailureOf(result);
-      if (refusal) {
-        if (refusal.showLine) setErrorLine(refusal.text);
-        showAlert(refusal.title, refusal.text);
-        if (refusal.opensVerification) navigation.navigate('VerifyEmail', { email: trimmedEmail });
-        return;
-      }
-      await storeSignedInUser(result.user, result.token, result.refresh_token ?? null);
-      try {
-        await clearLegacyStockItems();
-      } catch (error) {
-        console.warn('clearStock après login:', error);
-      }
-      openHome();
-    } catch (error) {
-      const text = interruptedLoginText(error);
-      setErrorLine(text);
-      showAlert('Erreur', text);
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
+    signIn.mutate({ trimmedEmail, typedPassword: password });
   };
 
   if (isCheckingToken) {
@@ -124,15 +125,15 @@ export function LoginScreen({ navigation }: Props) {
         autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
-        onSubmitEditing={() => void handleLogin()}
+        onSubmitEditing={handleLogin}
         inputStyle={authFieldStyle(theme)}
         testID="login-password"
       />
 
       <AuthSubmitButton
         label="Se connecter"
-        onPress={() => void handleLogin()}
-        isBusy={isSubmitting}
+        onPress={handleLogin}
+        isBusy={signIn.isPending}
         testID="login-submit"
         spinnerTestID="login-spinner"
       />

@@ -188,6 +188,7 @@ describe('RegisterScreen', () => {
     await openRegister();
     fill('Zoé', 'zoe@example.fr', 'pass');
     await submit();
+    expect(await screen.findByTestId('register-spinner')).toBeTruthy();
     await submit();
     expect(register).toHaveBeenCalledTimes(1);
     await act(async () => answer(result({ error: 'x' })));

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { resetToHome } from '@/app/navigation/resetToHome';
@@ -45,8 +46,6 @@ export function RegisterScreen({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [birthDate, setBirthDate] = useState<Date | null>(null);
   const [isPickerOpen, setPickerOpen] = useState(false);
-  const [isSubmitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
 
   const openPicker = async () => {
     if (isPickerOpen) return;
@@ -62,39 +61,41 @@ export function RegisterScreen({ navigation }: Props) {
     }
   };
 
-  const handleRegister = async () => {
-    if (submittingRef.current) return;
+  // Never rejects: every outcome is an alert. Its `isPending` ignores taps while it runs.
+  const registration = useMutation({
+    mutationFn: async (form: { prenom: string; email: string; password: string; birthDay: string }) => {
+      try {
+        const result = await api.register(form.prenom, form.email, form.password, form.birthDay);
+        if (result.success === true && result.token && result.user) {
+          await storeSignedInUser(result.user, result.token, extractRefreshTokenFromPayload(result.raw));
+          void ensureRemotePushRegistration().catch(() => undefined);
+          resetToHome(navigation);
+          return;
+        }
+        if (result.success === true) {
+          if (result.user) await persistAuthUser(result.user);
+          try {
+            await api.requestVerificationCode(form.email);
+          } catch (error) {
+            console.warn('⚠️ Erreur envoi code:', error);
+          }
+          navigation.navigate('VerifyEmail', { email: form.email });
+          return;
+        }
+        showAlert('Erreur', registerFailureText(result.error));
+      } catch {
+        showAlert('Erreur', 'Une erreur est survenue.');
+      }
+    },
+  });
+
+  const handleRegister = () => {
+    if (registration.isPending) return;
     if (prenom.trim() === '' || email.trim() === '' || password.trim() === '') {
       showAlert('Erreur', 'Veuillez remplir tous les champs.');
       return;
     }
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      const result = await api.register(prenom, email, password, birthDate ? formatLocalYmd(birthDate) : '');
-      if (result.success === true && result.token && result.user) {
-        await storeSignedInUser(result.user, result.token, extractRefreshTokenFromPayload(result.raw));
-        void ensureRemotePushRegistration().catch(() => undefined);
-        resetToHome(navigation);
-        return;
-      }
-      if (result.success === true) {
-        if (result.user) await persistAuthUser(result.user);
-        try {
-          await api.requestVerificationCode(email);
-        } catch (error) {
-          console.warn('⚠️ Erreur envoi code:', error);
-        }
-        navigation.navigate('VerifyEmail', { email });
-        return;
-      }
-      showAlert('Erreur', registerFailureText(result.error));
-    } catch {
-      showAlert('Erreur', 'Une erreur est survenue.');
-    } finally {
-      submittingRef.current = false;
-      setSubmitting(false);
-    }
+    registration.mutate({ prenom, email, password, birthDay: birthDate ? formatLocalYmd(birthDate) : '' });
   };
 
   const fieldStyle = authFieldStyle(theme);
@@ -134,8 +135,8 @@ export function RegisterScreen({ navigation }: Props) {
 
       <AuthSubmitButton
         label="Créer mon compte"
-        onPress={() => void handleRegister()}
-        isBusy={isSubmitting}
+        onPress={handleRegister}
+        isBusy={registration.isPending}
         testID="register-submit"
         spinnerTestID="register-spinner"
       />

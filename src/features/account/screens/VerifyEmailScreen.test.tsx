@@ -44,13 +44,16 @@ function typeCode(code: string) {
   code.split('').forEach((char, index) => fireEvent.changeText(screen.getByTestId(`verify-code-${index}`), char));
 }
 
-async function pressVerify() {
-  await act(async () => fireEvent.press(screen.getByTestId('verify-submit')));
+// The query cache tells a run's start and end on its next tick, which the fake clock holds back.
+async function pressAndTick(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await jest.advanceTimersByTimeAsync(0);
+  });
 }
 
-async function pressResend() {
-  await act(async () => fireEvent.press(screen.getByTestId('verify-resend')));
-}
+const pressVerify = () => pressAndTick('verify-submit');
+const pressResend = () => pressAndTick('verify-resend');
 
 const routeNames = () => stackRouteNames(navigationRef);
 const boxValues = () => [0, 1, 2, 3, 4, 5].map((index) => screen.getByTestId(`verify-code-${index}`).props.value);

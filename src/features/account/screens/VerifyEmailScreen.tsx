@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
@@ -29,8 +30,6 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
   const [countdown, setCountdown] = useState(RESEND_COUNTDOWN_S);
   const [shake] = useState(() => new Animated.Value(0));
   const boxes = useRef<(React.ComponentRef<typeof TextField> | null)[]>([]);
-  const isVerifying = useRef(false);
-  const isResending = useRef(false);
 
   const isCountingDown = countdown > 0;
   useEffect(() => {
@@ -57,58 +56,65 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
     }
   };
 
-  const handleVerify = async () => {
-    if (isVerifying.current) return;
+  // Both never reject: every outcome is an alert. Their `isPending` ignores taps while they run.
+  const verification = useMutation({
+    mutationFn: async (code: string) => {
+      try {
+        const result = await api.verifyEmail(email, code);
+        if (result.success === true && result.token && result.user) {
+          await storeSignedInUser(result.user, result.token, extractRefreshTokenFromPayload(result));
+          showAlert('✔️ Email vérifié', 'Bienvenue sur PlumeosZaff !');
+          resetToHome(navigation);
+          return;
+        }
+        if (result.success === true) {
+          if (result.user) await persistAuthUser(result.user);
+          showAlert('✔️ Email vérifié', 'Tu peux maintenant te connecter !');
+          navigation.replace('Login');
+          return;
+        }
+        runShake();
+        if (result.error === 'expired_code') showAlert('Code expiré', 'Demande un nouveau code.');
+        else if (result.error === 'invalid_code') showAlert('Erreur', 'Code incorrect.');
+        else showAlert('Erreur', 'Impossible de vérifier le code.');
+      } catch {
+        runShake();
+        showAlert('Erreur', 'Impossible de vérifier le code.');
+      }
+    },
+  });
+
+  const resend = useMutation({
+    mutationFn: async () => {
+      try {
+        const answer = await api.requestVerificationCode(email);
+        const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
+        if (fields.success === true) {
+          setCountdown(RESEND_COUNTDOWN_S);
+          showAlert('📩 Nouveau code envoyé', 'Vérifie ta boîte mail.');
+        } else {
+          showAlert('Erreur', readNonEmptyText(fields.error) ?? 'Impossible d’envoyer le code.');
+        }
+      } catch {
+        showAlert('Erreur', 'Impossible d’envoyer le code.');
+      }
+    },
+  });
+
+  const handleVerify = () => {
+    if (verification.isPending) return;
     const code = digits.join('');
     if (!isCompleteCode(code)) {
       runShake();
       showAlert('Erreur', 'Code invalide (6 chiffres)');
       return;
     }
-    isVerifying.current = true;
-    try {
-      const result = await api.verifyEmail(email, code);
-      if (result.success === true && result.token && result.user) {
-        await storeSignedInUser(result.user, result.token, extractRefreshTokenFromPayload(result));
-        showAlert('✔️ Email vérifié', 'Bienvenue sur PlumeosZaff !');
-        resetToHome(navigation);
-        return;
-      }
-      if (result.success === true) {
-        if (result.user) await persistAuthUser(result.user);
-        showAlert('✔️ Email vérifié', 'Tu peux maintenant te connecter !');
-        navigation.replace('Login');
-        return;
-      }
-      runShake();
-      if (result.error === 'expired_code') showAlert('Code expiré', 'Demande un nouveau code.');
-      else if (result.error === 'invalid_code') showAlert('Erreur', 'Code incorrect.');
-      else showAlert('Erreur', 'Impossible de vérifier le code.');
-    } catch {
-      runShake();
-      showAlert('Erreur', 'Impossible de vérifier le code.');
-    } finally {
-      isVerifying.current = false;
-    }
+    verification.mutate(code);
   };
 
-  const resendCode = async () => {
-    if (isCountingDown || isResending.current) return;
-    isResending.current = true;
-    try {
-      const answer = await api.requestVerificationCode(email);
-      const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
-      if (fields.success === true) {
-        setCountdown(RESEND_COUNTDOWN_S);
-        showAlert('📩 Nouveau code envoyé', 'Vérifie ta boîte mail.');
-      } else {
-        showAlert('Erreur', readNonEmptyText(fields.error) ?? 'Impossible d’envoyer le code.');
-      }
-    } catch {
-      showAlert('Erreur', 'Impossible d’envoyer le code.');
-    } finally {
-      isResending.current = false;
-    }
+  const resendCode = () => {
+    if (isCountingDown || resend.isPending) return;
+    resend.mutate();
   };
 
   return (
@@ -142,7 +148,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
         </Animated.View>
 
         <Pressable
-          onPress={() => void handleVerify()}
+          onPress={handleVerify}
           style={[styles.button, { backgroundColor: theme.primary }]}
           testID="verify-submit"
           accessibilityRole="button"
@@ -151,7 +157,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
         </Pressable>
 
         <Pressable
-          onPress={() => void resendCode()}
+          onPress={resendCode}
           disabled={isCountingDown}
           testID="verify-resend"
           accessibilityRole="button"
