@@ -94,11 +94,13 @@ test('the children’s list merges its own category with the main dishes that su
   await visibleTestId(page, 'kids-promo').click();
   await expect(visibleTestId(page, 'screen-RecipesScreenKids')).toBeVisible();
 
-  // Six children's recipes and eight main dishes accepted by the children's rules.
-  await expect(visibleTestId(page, 'recipe-count')).toHaveText('14 recettes · affichées 14');
+  // Six children's recipes and seven main dishes accepted by the children's rules;
+  // "Bœuf bourguignon" (5) is no egg dish.
+  await expect(visibleTestId(page, 'recipe-count')).toHaveText('13 recettes · affichées 13');
   const shown = await cardIds(page);
   expect(shown).toEqual(expect.arrayContaining(['49', '54', '2', '7', '23']));
   expect(shown).not.toContain('1');
+  expect(shown).not.toContain('5');
   expect(shown).not.toContain('22');
   const reads = (await stubLog(page)).filter((entry) => entry.path.endsWith('/recipes.php') && entry.query.q === '');
   expect(reads.map((entry) => entry.query.category_id)).toEqual(expect.arrayContaining(['5', '1']));
