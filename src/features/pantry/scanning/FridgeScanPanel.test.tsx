@@ -16,7 +16,12 @@ import { clampIngredientQuantity } from './photoScanPanelModel';
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ pickImagesFromLibrary: jest.fn(), takePhotoWithCamera: jest.fn() }));
 jest.mock('./photoScan', () => ({ scanFridge: jest.fn() }));
-jest.mock('../services/stock', () => ({ classifyStockItems: jest.fn(), mergeStock: jest.fn(), syncStockToServer: jest.fn() }));
+jest.mock('../services/stock', () => ({
+  ...jest.requireActual('../services/stock'),
+  classifyStockItems: jest.fn(),
+  mergeStock: jest.fn(),
+  syncStockToServer: jest.fn(),
+}));
 
 const alert = jest.mocked(showAlert);
 const pickImages = jest.mocked(pickImagesFromLibrary);
