@@ -1,5 +1,6 @@
-import { routes as recipeRoutes } from './recipes';
 import { API, type StubRoute } from '../types';
+
+import { routes as recipeRoutes } from './recipes';
 
 /**
  * Answers a recipe list with a 200 whose body is no list while a test sets

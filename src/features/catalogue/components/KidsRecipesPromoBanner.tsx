@@ -3,7 +3,6 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
-
 import { fontSizes, radii, spacing } from '@/ui/theme';
 
 const WARM = { fill: '#FFF1DC', border: '#F5B971', title: '#B5481A', line: '#8A5A2B' };

@@ -3,7 +3,6 @@ import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/ui/Text';
-
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 /** One variant of the children's palette. */

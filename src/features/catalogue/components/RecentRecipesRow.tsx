@@ -1,11 +1,9 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
-
-import { fontSizes, radii, spacing } from '@/ui/theme';
-
 import type { RecentRecipe } from '@/features/catalogue/services/recentRecipes';
+import { Text } from '@/ui/Text';
+import { fontSizes, radii, spacing } from '@/ui/theme';
 import type { Theme } from '@/ui/theme';
 
 export type RecentRecipesRowProps = {

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
 
 import { usePictureFailure } from '@/features/catalogue/hooks/usePictureFailure';
 import { getRecipeImageUrl, type RecipeImageFields } from '@/lib/api/recipeImages';
+import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { APP_ICON_PICTURE } from './recipe/appIconPicture';

@@ -1,14 +1,13 @@
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItem, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import type { RecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
+import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
+import type { Recipe } from '@/features/catalogue/services/recipeListModel';
 import { Text } from '@/ui/Text';
-
 import { fontSizes, spacing } from '@/ui/theme';
 
 import { recipeRowKey } from './RecipeListCard';
-import type { RecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
-import type { Recipe } from '@/features/catalogue/services/recipeListModel';
-import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
 
 export type RecipeListBodyPalette = {
   /** The "nothing found" line. */

@@ -2,9 +2,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
-import { RecipeCard } from './RecipeCard';
 import { buildRecipeListSubtitle, type RatingAverages } from '@/features/catalogue/services/ratings';
 import type { Recipe } from '@/features/catalogue/services/recipeListModel';
+
+import { RecipeCard } from './RecipeCard';
 
 /** What a recipe list needs of the navigator: opening a recipe page. */
 export type RecipeListNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'navigate'>;

@@ -1,11 +1,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Text } from '@/ui/Text';
-
-import { fontSizes, radii, spacing } from '@/ui/theme';
-
 import type { RecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
+import { Text } from '@/ui/Text';
+import { fontSizes, radii, spacing } from '@/ui/theme';
 import type { Theme } from '@/ui/theme';
 
 /** Colours of a chip, chosen or not. */

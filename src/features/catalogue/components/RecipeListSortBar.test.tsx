@@ -1,8 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithProviders } from '../../../../test/render';
 import { lightTheme } from '@/ui/theme';
+
+import { renderWithProviders } from '../../../../test/render';
 
 import { RecipeListSortBar } from './RecipeListSortBar';
 

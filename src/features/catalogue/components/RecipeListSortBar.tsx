@@ -1,13 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { RecipeSortKey } from '@/features/catalogue/services/recipeListModel';
 import { Text } from '@/ui/Text';
-
 import { fontSizes, spacing } from '@/ui/theme';
+import type { Theme } from '@/ui/theme';
 
 import { RecipeListChip, themeChipPalette, type RecipeListChipPalette } from './RecipeListChip';
-import type { Theme } from '@/ui/theme';
-import type { RecipeSortKey } from '@/features/catalogue/services/recipeListModel';
 
 export const RECIPE_SORT_OPTIONS: readonly { key: RecipeSortKey; label: string }[] = [
   { key: 'rating', label: '⭐ Mieux noté' },

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { rescheduleMealRemindersAfterPlanning } from '@/features/planning/reminders/mealReminderReschedule';
+import { planRecipeWithStock, type PlanningImpact } from '@/features/planning/services/planning';
+import { createApiError } from '@/lib/api/apiClient';
+import { setToken } from '@/lib/session/authUser';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
-import { createApiError } from '@/lib/api/apiClient';
-import { planRecipeWithStock, type PlanningImpact } from '@/features/planning/services/planning';
-import { renderWithProviders } from '../../../../test/render';
-import { setToken } from '@/lib/session/authUser';
 
-import { rescheduleMealRemindersAfterPlanning } from '@/features/planning/reminders/mealReminderReschedule';
+import { renderWithProviders } from '../../../../test/render';
+
+
 import { planningErrorText, planningRecipeId, RecipePlanningPanel } from './RecipePlanningPanel';
 
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));

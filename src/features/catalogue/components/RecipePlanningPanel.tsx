@@ -1,20 +1,17 @@
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
-
-import { ChoiceChip } from '@/ui/ChoiceChip';
+import { formatPlanningSummary, planRecipeWithStock, rescheduleMealRemindersAfterPlanning, type PlanRecipeOptions } from '@/features/planning';
+import { isApiError } from '@/lib/api/apiClient';
+import { formatLocalYmd } from '@/lib/dates';
+import { isRecord } from '@/lib/json';
+import { normalizePlanningMealType } from '@/lib/mealType';
+import { getToken } from '@/lib/session/authUser';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
-import { isApiError } from '@/lib/api/apiClient';
-import { formatPlanningSummary, planRecipeWithStock, type PlanRecipeOptions } from '@/features/planning/services/planning';
+import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
-import { getToken } from '@/lib/session/authUser';
-import { formatLocalYmd } from '@/lib/dates';
-import { normalizePlanningMealType } from '@/lib/mealType';
-
-import { rescheduleMealRemindersAfterPlanning } from '@/features/planning/reminders/mealReminderReschedule';
-import { isRecord } from '@/lib/json';
 
 export type PlanningMealLabel = 'Midi' | 'Soir';
 

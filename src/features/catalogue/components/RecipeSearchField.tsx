@@ -1,10 +1,9 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { RecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
-
-import type { RecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 /** Colours of the children's list; the theme's otherwise. */

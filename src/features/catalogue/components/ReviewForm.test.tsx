@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { showAlert } from '@/platform/dialogs';
-import { api } from '@/lib/api/api';
-import { renderWithProviders } from '../../../../test/render';
 import { flushQueries } from '@/features/catalogue/testing/screenHarness';
+import { api } from '@/lib/api/api';
+import { showAlert } from '@/platform/dialogs';
+
+import { renderWithProviders } from '../../../../test/render';
+
 
 import { ReviewForm } from './ReviewForm';
 

@@ -1,13 +1,12 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
-import { TextField } from '@/ui/TextField';
-
-import { PrimaryButton } from '@/ui/PrimaryButton';
-import { showAlert } from '@/platform/dialogs';
 import { usePostReview } from '@/features/catalogue/hooks/usePostReview';
 import { useSignedInUser } from '@/features/catalogue/hooks/useSignedInUser';
+import { showAlert } from '@/platform/dialogs';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Text } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 export type ReviewFormProps = {

@@ -1,8 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import { useEffect } from 'react';
 
-import { api, type RecipeDetailPayload } from '@/lib/api/api';
 import { trackRecipeView } from '@/features/catalogue/services/recentRecipes';
+import { api, type RecipeDetailPayload } from '@/lib/api/api';
 
 /** What a recipe page is opened with: its id, else its slug. */
 export type RecipeTarget = { kind: 'id'; id: number | string } | { kind: 'slug'; slug: string } | { kind: 'none' };

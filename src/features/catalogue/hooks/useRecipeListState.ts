@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { filterAndSortRecipes, getRecipeCategoryConfig, type Recipe, type RecipeSortKey } from '@/features/catalogue/services/recipeListModel';
 import { RECIPE_LIST_PAGE_SIZE, RECIPE_SEARCH_DEBOUNCE_MS } from '@/features/catalogue/services/recipeListConstants';
+import { filterAndSortRecipes, getRecipeCategoryConfig, type Recipe, type RecipeSortKey } from '@/features/catalogue/services/recipeListModel';
 import { buildSmartFiltersForCategory } from '@/features/catalogue/services/smartFilters';
 import { useDebouncedValue } from '@/lib/useDebouncedValue';
 

@@ -4,7 +4,7 @@ import { fetchAverageRatingsByRecipeIds, type RatingAverages } from '@/features/
 import type { Recipe } from '@/features/catalogue/services/recipeListModel';
 import { fetchRecipeRows } from '@/features/catalogue/services/recipeListReads';
 import { readServerNumber } from '@/features/catalogue/services/recipeText';
-import { pickRecipeOfDay } from '@/features/planning/widget/widgetSnapshot';
+import { pickRecipeOfDay } from '@/features/planning';
 
 export type RecipeOfDayRead = { recipe: Recipe | null; ratings: RatingAverages };
 

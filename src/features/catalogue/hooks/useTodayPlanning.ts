@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { formatLocalYmd } from '@/lib/dates';
 import { fetchPlanningResult, type PlanningEntry } from '@/lib/api/planningApi';
+import { formatLocalYmd } from '@/lib/dates';
 
 import { useAccountKey } from './useAccountKey';
 

@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../../test/fetchMock';
-import { setToken } from '@/lib/session/authUser';
 import { renderScreenWithStack, settle } from '@/features/catalogue/testing/screenHarness';
+import { setToken } from '@/lib/session/authUser';
+
+import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../../test/fetchMock';
 
 import { favoriteDetailsLine, FavoritesScreen } from './FavoritesScreen';
 

@@ -3,16 +3,16 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { APP_ICON_PICTURE } from '@/features/catalogue/components/recipe/appIconPicture';
-import { RetryButton } from '@/ui/RetryButton';
-import { Screen } from '@/ui/Screen';
 import { useFavorites } from '@/features/catalogue/hooks/useFavorites';
 import { usePictureFailure } from '@/features/catalogue/hooks/usePictureFailure';
 import type { FavoriteRow } from '@/features/catalogue/services/favoritesApi';
 import { getRecipeImageUrl } from '@/lib/api/recipeImages';
+import { RetryButton } from '@/ui/RetryButton';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Favorites'>;

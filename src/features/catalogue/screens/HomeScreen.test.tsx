@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { fetchAverageRatingsByRecipeIds } from '@/features/catalogue/services/ratings';
+import { notifyQueriesOnMicrotasks, renderScreenWithStack, settle } from '@/features/catalogue/testing/screenHarness';
+import { syncHomeWidgets } from '@/features/planning';
 import { api } from '@/lib/api/api';
 import { getAppStats } from '@/lib/api/apiClient';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
-import { fetchAverageRatingsByRecipeIds } from '@/features/catalogue/services/ratings';
-import { syncHomeWidgets } from '@/features/planning';
-import { notifyQueriesOnMicrotasks, renderScreenWithStack, settle } from '@/features/catalogue/testing/screenHarness';
 
 import { HomeScreen } from './HomeScreen';
 

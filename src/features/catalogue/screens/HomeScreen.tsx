@@ -3,7 +3,6 @@ import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { RecentRecipesRow } from '@/features/catalogue/components/RecentRecipesRow';
@@ -20,6 +19,7 @@ import { appSettings } from '@/lib/settings';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext, type Theme } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Home'>;

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { api, type RecipeProposal } from '@/lib/api/api';
 import { showAlert } from '@/platform/dialogs';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
-import { api, type RecipeProposal } from '@/lib/api/api';
+
 import { renderScreen } from '../../../../test/render';
 
-import { ProposeTaRecette } from './ProposeTaRecette';
 import { buildRecipeProposal, emptyProposalForm, proposalFormError, readFormNumber, type ProposalForm } from './proposeRecipeForm';
+import { ProposeTaRecette } from './ProposeTaRecette';
 
 jest.mock('@/lib/api/api', () => ({ api: { proposeRecipe: jest.fn(), ingredientsSearch: jest.fn(async () => ({ items: [] })) } }));
 jest.mock('@/platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn() }));

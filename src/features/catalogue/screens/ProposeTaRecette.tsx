@@ -3,17 +3,17 @@ import { Image } from 'expo-image';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { ChoiceChip } from '@/ui/ChoiceChip';
-import { IngredientSearchSuggestions, type IngredientSuggestion } from '@/features/pantry/components/IngredientSearchSuggestions';
-import { PrimaryButton } from '@/ui/PrimaryButton';
-import { Screen } from '@/ui/Screen';
-import { TextField } from '@/ui/TextField';
 import { useProposeRecipe } from '@/features/catalogue/hooks/useProposeRecipe';
+import { IngredientSearchSuggestions, type IngredientSuggestion } from '@/features/pantry/components/IngredientSearchSuggestions';
 import { showAlert } from '@/platform/dialogs';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
+import { ChoiceChip } from '@/ui/ChoiceChip';
+import { PrimaryButton } from '@/ui/PrimaryButton';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { TextField } from '@/ui/TextField';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 import {

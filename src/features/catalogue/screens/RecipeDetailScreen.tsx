@@ -3,12 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { PeopleStepper } from '@/features/catalogue/components/recipe/PeopleStepper';
-import { decrementPeople, incrementPeople, recipeBasePeople, scaleFactor } from '@/features/catalogue/components/recipe/recipeQuantities';
 import { RecipeHero } from '@/features/catalogue/components/recipe/RecipeHero';
+import { decrementPeople, incrementPeople, recipeBasePeople, scaleFactor } from '@/features/catalogue/components/recipe/recipeQuantities';
 import { RecipeReviewsBlock } from '@/features/catalogue/components/recipe/RecipeReviewsBlock';
 import { groupRecipeSections, type RecipeStepRecord } from '@/features/catalogue/components/recipe/recipeSections';
 import { RecipeIngredientsSection, RecipeStepsSection } from '@/features/catalogue/components/recipe/RecipeSections';
@@ -28,6 +27,7 @@ import { resolveRecipeImageUrl } from '@/lib/api/recipeImages';
 import { showAlert } from '@/platform/dialogs';
 import { RetryButton } from '@/ui/RetryButton';
 import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RecipeDetail'>;

@@ -2,15 +2,15 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { ChoiceChip } from '@/ui/ChoiceChip';
 import { ReviewCard } from '@/features/catalogue/components/recipe/ReviewCard';
 import { useRecipeReviews } from '@/features/catalogue/hooks/useRecipeReviews';
 import { sortReviews, type RecipeReview, type ReviewOrder } from '@/features/catalogue/services/ratings';
+import { ChoiceChip } from '@/ui/ChoiceChip';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
 import { fontSizes, spacing, useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RecipeReviews'>;

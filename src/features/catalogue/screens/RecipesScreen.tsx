@@ -3,21 +3,21 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
-import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { KidsRecipesPromoBanner } from '@/features/catalogue/components/KidsRecipesPromoBanner';
-import { RecipeFilterChipRow, themeChipPalette } from '@/features/catalogue/components/RecipeListChip';
 import { RecipeListBody } from '@/features/catalogue/components/RecipeListBody';
 import { RecipeListCard, type RecipeListNavigation } from '@/features/catalogue/components/RecipeListCard';
+import { RecipeFilterChipRow, themeChipPalette } from '@/features/catalogue/components/RecipeListChip';
 import { RecipeListSortBar } from '@/features/catalogue/components/RecipeListSortBar';
 import { RecipeSearchField } from '@/features/catalogue/components/RecipeSearchField';
-import { Screen } from '@/ui/Screen';
 import { recipeCountLine, remainingLine, useRecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
-import { fontSizes, glyphSizes, radii, spacing, useThemeContext } from '@/ui/theme';
-import { fetchRecipeRows } from '@/features/catalogue/services/recipeListReads';
 import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
+import { fetchRecipeRows } from '@/features/catalogue/services/recipeListReads';
+import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { fontSizes, glyphSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 export type RecipeCategoryListScreenProps = {
   navigation: RecipeListNavigation;

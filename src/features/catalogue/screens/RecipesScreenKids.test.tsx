@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { api } from '@/lib/api/api';
 import { fetchAverageRatingsByRecipeIds } from '@/features/catalogue/services/ratings';
 import { notifyQueriesOnMicrotasks, renderScreenWithStack } from '@/features/catalogue/testing/screenHarness';
+import { api } from '@/lib/api/api';
 
 import { RecipesScreenKids } from './RecipesScreenKids';
 

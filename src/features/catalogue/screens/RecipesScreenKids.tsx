@@ -2,24 +2,22 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
-
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
-import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
-import { RecipeFilterChipRow, type RecipeListChipPalette } from '@/features/catalogue/components/RecipeListChip';
+import { getKidsDecor, KidsFunPlateHeader, KidsScreenDecor } from '@/features/catalogue/components/KidsScreenDecor';
 import { RecipeListBody } from '@/features/catalogue/components/RecipeListBody';
 import { RecipeListCard } from '@/features/catalogue/components/RecipeListCard';
+import { RecipeFilterChipRow, type RecipeListChipPalette } from '@/features/catalogue/components/RecipeListChip';
 import { RecipeListSortBar } from '@/features/catalogue/components/RecipeListSortBar';
 import { RecipeSearchField } from '@/features/catalogue/components/RecipeSearchField';
-import { Screen } from '@/ui/Screen';
 import { recipeCountLine, useRecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
-import { fontSizes, glyphSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 import { filterKidsRecipes, mergeKidsRecipeLists, RECIPE_CATEGORY } from '@/features/catalogue/services/kidsRecipes';
+import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
 import type { Recipe } from '@/features/catalogue/services/recipeListModel';
 import { fetchRecipeRows } from '@/features/catalogue/services/recipeListReads';
-import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
-
-import { getKidsDecor, KidsFunPlateHeader, KidsScreenDecor } from '@/features/catalogue/components/KidsScreenDecor';
+import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Screen } from '@/ui/Screen';
+import { Text } from '@/ui/Text';
+import { fontSizes, glyphSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'RecipesScreenKids'>;
 

@@ -1,5 +1,5 @@
-import type { RecipeProposal, RecipeProposalImage } from '@/lib/api/api';
 import { readServerNumber } from '@/features/catalogue/services/recipeText';
+import type { RecipeProposal, RecipeProposalImage } from '@/lib/api/api';
 
 export const CATEGORY_CHIPS = ['Entrée', 'Plat', 'Dessert'] as const;
 export const DIFFICULTY_CHIPS = ['Facile', 'Moyenne', 'Difficile'] as const;

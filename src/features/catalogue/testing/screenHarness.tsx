@@ -1,6 +1,6 @@
 import { StackActions, type NavigationProp, type NavigationState } from '@react-navigation/native';
-import { act } from '@testing-library/react-native';
 import { notifyManager } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -43,12 +43,12 @@ export async function flushQueries(rounds = 3): Promise<void> {
  */
 export function renderScreenWithStack<Route extends RouteName>(
   route: Route,
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+   
   Component: React.ComponentType<any>,
   options?: RenderScreenOptions<Route>,
 ) {
   let navigation: Navigation | null = null;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+   
   function ScreenUnderTest(props: any) {
     navigation = props.navigation as Navigation;
     return <Component {...props} />;

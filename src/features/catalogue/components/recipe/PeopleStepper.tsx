@@ -2,7 +2,6 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
-
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 export type PeopleStepperProps = { shownPeople: number; onDecrement: () => void; onIncrement: () => void };

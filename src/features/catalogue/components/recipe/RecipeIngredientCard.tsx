@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
 
 import { ingredientHasNutritionData, ingredientLineNutrition, type LineNutrition, type RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
 import { resolveRecipeImageUrl } from '@/lib/api/recipeImages';
-import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 import { roundHalfUp } from '@/lib/decimalRound';
+import { Text } from '@/ui/Text';
+import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { APP_ICON_PICTURE } from './appIconPicture';
 import { formatDecimal, quantityLabel, shownQuantity } from './recipeQuantities';

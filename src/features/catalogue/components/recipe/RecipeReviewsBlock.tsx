@@ -1,11 +1,11 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
 
 import { ReviewForm } from '@/features/catalogue/components/ReviewForm';
-import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import type { RecipeReview } from '@/features/catalogue/services/ratings';
+import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { ReviewCard } from './ReviewCard';

@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
-
 import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
+import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { RecipeIngredientCard } from './RecipeIngredientCard';

@@ -1,9 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/ui/Text';
-
 import type { RecipeReview } from '@/features/catalogue/services/ratings';
+import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { reviewStars } from './recipeQuantities';

@@ -1,5 +1,5 @@
-import { roundHalfUp } from '@/lib/decimalRound';
 import { readServerNumber } from '@/features/catalogue/services/recipeText';
+import { roundHalfUp } from '@/lib/decimalRound';
 
 /** A server count: a finite number, or a non-blank text holding one; null otherwise. */
 function presentCount(value: unknown): number | null {
