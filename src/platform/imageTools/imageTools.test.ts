@@ -1,7 +1,7 @@
 import { File } from 'expo-file-system';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { cropImage, readImageAsBase64, resizeImageToWidth } from './index';
+import { cropImage, IMAGE_UNREADABLE_MESSAGE, readImageAsBase64, resizeImageToWidth } from './index';
 
 jest.mock('expo-image-manipulator', () => ({
   SaveFormat: { JPEG: 'jpeg', PNG: 'png' },
@@ -46,5 +46,24 @@ describe('Android image tools', () => {
     jest.mocked(File).mockImplementation(() => ({ base64 }) as never);
     await expect(readImageAsBase64('file:///cache/b.jpg')).resolves.toBe('QUJD');
     expect(File).toHaveBeenCalledWith('file:///cache/b.jpg');
+  });
+});
+
+describe('Android image tools failures', () => {
+  it.each([
+    ['scaling', () => resizeImageToWidth('content://broken', 1440, 0.78)],
+    ['cutting', () => cropImage('file:///gone.jpg', { originX: 0, originY: 0, width: 32, height: 32 }, 0.85)],
+  ])('turn a %s failure into one French message', async (_label, run) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    manipulate.mockImplementation(() => {
+      throw new Error('Could not load the image: java.io.FileNotFoundException');
+    });
+    await expect(run()).rejects.toThrow(IMAGE_UNREADABLE_MESSAGE);
+  });
+
+  it('turns a read failure into the same message', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.mocked(File).mockImplementation(() => ({ base64: async () => Promise.reject(new Error('ENOENT')) }) as never);
+    await expect(readImageAsBase64('file:///gone.jpg')).rejects.toThrow(IMAGE_UNREADABLE_MESSAGE);
   });
 });

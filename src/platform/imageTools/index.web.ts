@@ -1,5 +1,6 @@
-import type { CropRectangle, ImageFile, ImageToolsModule } from './types';
+import { IMAGE_UNREADABLE_MESSAGE, type CropRectangle, type ImageFile, type ImageToolsModule } from './types';
 
+export { IMAGE_UNREADABLE_MESSAGE } from './types';
 export type { CropRectangle, ImageFile } from './types';
 
 // The browser's canvas stands in for the image manipulator: each result is a JPEG data
@@ -11,7 +12,7 @@ function loadImage(uri: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('Image illisible.'));
+    image.onerror = () => reject(new Error(IMAGE_UNREADABLE_MESSAGE));
     image.src = uri;
   });
 }
@@ -27,7 +28,7 @@ function drawAsJpeg(
   canvas.width = width;
   canvas.height = height;
   const context = canvas.getContext('2d');
-  if (!context) throw new Error('Traitement d’image indisponible.');
+  if (!context) throw new Error(IMAGE_UNREADABLE_MESSAGE);
   context.drawImage(image, source.originX, source.originY, source.width, source.height, 0, 0, width, height);
   return { uri: canvas.toDataURL('image/jpeg', quality), width, height };
 }
@@ -48,14 +49,22 @@ function blobAsDataAddress(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(String(reader.result));
-    reader.onerror = () => reject(new Error('Image illisible.'));
+    reader.onerror = () => reject(new Error(IMAGE_UNREADABLE_MESSAGE));
     reader.readAsDataURL(blob);
   });
 }
 
+async function readAsDataAddress(uri: string): Promise<string> {
+  if (DATA_ADDRESS_PREFIX.test(uri)) return uri;
+  try {
+    return await blobAsDataAddress(await (await fetch(uri)).blob());
+  } catch {
+    throw new Error(IMAGE_UNREADABLE_MESSAGE);
+  }
+}
+
 export async function readImageAsBase64(uri: string): Promise<string> {
-  const address = DATA_ADDRESS_PREFIX.test(uri) ? uri : await blobAsDataAddress(await (await fetch(uri)).blob());
-  return address.replace(DATA_ADDRESS_PREFIX, '');
+  return (await readAsDataAddress(uri)).replace(DATA_ADDRESS_PREFIX, '');
 }
 
 ({ resizeImageToWidth, cropImage, readImageAsBase64 }) satisfies ImageToolsModule;

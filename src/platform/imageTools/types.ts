@@ -1,3 +1,6 @@
+/** What a photo that cannot be read, scaled or cut fails with, on every platform. */
+export const IMAGE_UNREADABLE_MESSAGE = 'Photo illisible : choisis une autre image.';
+
 /** An image file written by the image tools: its address and size in pixels. */
 export type ImageFile = { uri: string; width: number; height: number };
 
