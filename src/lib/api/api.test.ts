@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { ADD_REVIEW_URL, API_BASE_URL } from '@/lib/config';
+
 import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../test/fetchMock';
 import { secureStoreMap } from '../../../test/secureStore';
 
-import { NETWORK_FAILURE_MESSAGE, TIMEOUT_FAILURE_MESSAGE } from './failureMessages';
 import { api, buildRecipeProposalForm, normalizeRecipeDetailPayload, type RecipeProposal } from './api';
-import { ADD_REVIEW_URL, API_BASE_URL } from '@/lib/config';
+import { NETWORK_FAILURE_MESSAGE, TIMEOUT_FAILURE_MESSAGE } from './failureMessages';
 
 jest.mock('@/features/account/services/pushRegistration', () => ({
   ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })),

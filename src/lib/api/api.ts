@@ -1,3 +1,7 @@
+import { ADD_REVIEW_PATH, ADD_REVIEW_URL } from '@/lib/config';
+import { UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
+import { isRecord, type JsonRecord } from '@/lib/json';
+import { normalizePlanningMealType } from '@/lib/mealType';
 import {
   extractUserFromAuthPayload,
   fetchUserProfileFromServer,
@@ -6,16 +10,13 @@ import {
   restoreAccessTokenFromRefreshToken,
   type AuthUser,
 } from '@/lib/session/authUser';
-import { normalizePlanningMealType } from '@/lib/mealType';
 
 import { apiClient, apiErrorOf, isApiError, isApprovedRecipeStatus, parseJsonSafely, readPositiveId, type QueryValue } from './apiClient';
 import { sendApiRequest } from './apiRequest';
-import { ADD_REVIEW_PATH, ADD_REVIEW_URL } from '@/lib/config';
-import { UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
 import { normalizeRecipeImageFields } from './recipeImages';
 import { normalizeRecipeIngredient, type RecipeIngredient } from './recipeIngredients';
 import type { Recipe } from './recipeRecords';
-import { isRecord, type JsonRecord } from '@/lib/json';
+
 
 type BodyRecord = JsonRecord;
 

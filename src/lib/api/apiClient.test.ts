@@ -1,7 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../test/fetchMock';
+import { API_BASE_URL } from '@/lib/config';
 import { setToken } from '@/lib/session/signInKeys';
+
+import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../test/fetchMock';
 
 import {
   apiClient,
@@ -14,7 +16,7 @@ import {
   syncStock,
   type ApiError,
 } from './apiClient';
-import { API_BASE_URL } from '@/lib/config';
+
 
 let consoleError: jest.SpyInstance;
 

@@ -1,5 +1,6 @@
-import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../test/fetchMock';
 import { setToken } from '@/lib/session/signInKeys';
+
+import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../test/fetchMock';
 
 import { apiClient, isApiError, type ApiError } from './apiClient';
 import { sendApiRequest, type ApiResult } from './apiRequest';

@@ -1,9 +1,10 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { API_BASE_URL } from '@/lib/config';
+
 import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../test/fetchMock';
 import { secureStoreMap } from '../../../test/secureStore';
 
-import { API_BASE_URL } from '@/lib/config';
 import { fetchPlanningIfAuthed, fetchPlanningResult } from './planningApi';
 
 const ENTRY = { id: 3, recipe_id: 12, planned_date: '2025-03-05', meal_type: 'soir', title: 'Soupe', duration_min: 30, difficulty: 'Facile' };

@@ -1,9 +1,10 @@
-import { getToken } from '@/lib/session/authUser';
+import { isRecord } from '@/lib/json';
 import type { PlanningMealType } from '@/lib/mealType';
+import { getToken } from '@/lib/session/authUser';
 
 import { apiClient } from './apiClient';
 import type { RecipeImageFields } from './recipeImages';
-import { isRecord } from '@/lib/json';
+
 
 /** One planned meal as GET /planning.php lists it, passed on unchanged. */
 export type PlanningEntry = RecipeImageFields & {

@@ -1,4 +1,5 @@
 import { RECIPE_WEB_BASE_URL as ROOT } from '@/lib/config';
+
 import { getRecipeImageUrl, normalizeRecipeImageFields, resolveRecipeImageUrl } from './recipeImages';
 
 describe('normalizeRecipeImageFields', () => {

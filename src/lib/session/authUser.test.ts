@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { BAD_ANSWER_MESSAGE, NETWORK_FAILURE_MESSAGE } from '@/lib/api/failureMessages';
 import { API_BASE_URL } from '@/lib/config';
+
 import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../test/fetchMock';
 import { secureStoreMap } from '../../../test/secureStore';
 

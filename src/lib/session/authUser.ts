@@ -4,10 +4,10 @@ import { apiErrorOf, createApiError } from '@/lib/api/apiClient';
 import { sendApiRequest, type ApiSendOptions } from '@/lib/api/apiRequest';
 import { BAD_ANSWER_MESSAGE } from '@/lib/api/failureMessages';
 import { stripByteOrderMark } from '@/lib/http';
+import { firstPresent, isRecord, readNonEmptyText, type JsonRecord } from '@/lib/json';
 
 import { notifySessionChanged } from './sessionEvents';
 import { getRefreshToken, getToken, setRefreshToken, setToken } from './signInKeys';
-import { firstPresent, isRecord, readNonEmptyText, type JsonRecord } from '@/lib/json';
 
 export {
   clearSignInKeys,

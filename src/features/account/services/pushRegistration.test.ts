@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { API_BASE_URL } from '@/lib/config';
+import { setToken } from '@/lib/session/signInKeys';
 import * as capabilities from '@/platform/capabilities';
 import * as push from '@/platform/push';
-import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
-import { setToken } from '@/lib/session/signInKeys';
 
-import { API_BASE_URL } from '@/lib/config';
+import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
+
+
 import {
   DEVELOPMENT_CLIENT_REASON,
   ensureRemotePushRegistration,

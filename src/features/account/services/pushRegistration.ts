@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { apiClient, isApiError } from '@/lib/api/apiClient';
+import { setPushRegistrationStart } from '@/lib/session/authUser';
 import { isDevelopmentClient } from '@/platform/capabilities';
 import {
   deviceModelName,
@@ -10,8 +12,6 @@ import {
   requestNotificationPermission,
 } from '@/platform/push';
 
-import { apiClient, isApiError } from '@/lib/api/apiClient';
-import { setPushRegistrationStart } from '@/lib/session/authUser';
 
 export const PUSH_INSTALL_ID_KEY = 'push_install_id';
 export const PUSH_TOKEN_REGISTERED_KEY = 'push_token_registered';

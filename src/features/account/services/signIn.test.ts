@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { currentFavorites, loadFavorites } from '@/features/catalogue/services/favorites';
+
 import { secureStoreMap } from '../../../../test/secureStore';
 
-import { currentFavorites, loadFavorites } from '@/features/catalogue/services/favorites';
 import { storeSignedInUser } from './signIn';
 
 jest.mock('./pushRegistration', () => ({ ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })) }));

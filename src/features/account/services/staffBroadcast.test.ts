@@ -1,8 +1,10 @@
+import { isApiError } from '@/lib/api/apiClient';
+import { API_BASE_URL } from '@/lib/config';
+
 import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
 import { secureStoreMap } from '../../../../test/secureStore';
 
-import { isApiError } from '@/lib/api/apiClient';
-import { API_BASE_URL } from '@/lib/config';
+
 import { fetchStaffPushHistory, fetchStaffPushStats, sendStaffBroadcastPush } from './staffBroadcast';
 
 beforeEach(() => {

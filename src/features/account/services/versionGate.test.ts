@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
 
+import { ANDROID_STORE_URL, APP_VERSION_POLICY_URL } from '@/lib/config';
 import { getConfiguredAppVersion, getNativeAppVersion } from '@/platform/appVersion';
+
 import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../../test/fetchMock';
 
-import { ANDROID_STORE_URL, APP_VERSION_POLICY_URL } from '@/lib/config';
 import {
   buildStoreUrl,
   compareSemver,

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
 
-import { getConfiguredAppVersion, getNativeAppVersion } from '@/platform/appVersion';
 
 import { sendApiRequest } from '@/lib/api/apiRequest';
 import { failureMessage } from '@/lib/api/failureMessages';
 import { ANDROID_STORE_URL, APP_VERSION_POLICY_PATH, FALLBACK_MINIMUM_APP_VERSION } from '@/lib/config';
 import { isRecord, readTrimmedText, type JsonRecord } from '@/lib/json';
+import { getConfiguredAppVersion, getNativeAppVersion } from '@/platform/appVersion';
 
 export type VersionPolicy = {
   minimumVersion: string | null;

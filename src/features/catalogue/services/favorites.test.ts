@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
+import { API_BASE_URL } from '@/lib/config';
 import { setToken } from '@/lib/session/authUser';
 
-import { API_BASE_URL } from '@/lib/config';
+import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
+
+
 import { clearFavorites, currentFavorites, isFavorite, loadFavorites, toggleFavorite } from './favorites';
 import { addFavoriteIfAuthed, fetchFavoritesIfAuthed, removeFavoriteIfAuthed } from './favoritesApi';
 

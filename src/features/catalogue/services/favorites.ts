@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseStoredJson, removeDocument, writeDocument } from '@/platform/documents';
 import { getToken } from '@/lib/session/authUser';
+import { parseStoredJson, removeDocument, writeDocument } from '@/platform/documents';
 
 import { addFavoriteIfAuthed, readFavoritesList, removeFavoriteIfAuthed, type FavoriteRow } from './favoritesApi';
 

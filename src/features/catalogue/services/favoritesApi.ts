@@ -1,8 +1,9 @@
-import { getToken } from '@/lib/session/authUser';
-import type { Recipe } from './recipeListModel';
-
 import { apiClient, readPositiveId, type ApiRequestOptions } from '@/lib/api/apiClient';
 import { isRecord } from '@/lib/json';
+import { getToken } from '@/lib/session/authUser';
+
+import type { Recipe } from './recipeListModel';
+
 
 /** One favourite as GET /favorites.php lists it: a recipe row, held as received. */
 export type FavoriteRow = Recipe;

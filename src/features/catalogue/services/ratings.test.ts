@@ -1,5 +1,6 @@
-import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../../test/fetchMock';
 import { NETWORK_FAILURE_MESSAGE } from '@/lib/api/failureMessages';
+
+import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../../test/fetchMock';
 
 import {
   averageRatingFromReviews,

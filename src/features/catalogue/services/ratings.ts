@@ -1,8 +1,9 @@
 import { apiErrorOf, parseJsonSafely, readPositiveId } from '@/lib/api/apiClient';
 import { sendApiRequest, type QueryParams } from '@/lib/api/apiRequest';
+import { firstPresent, isRecord } from '@/lib/json';
+
 import type { Recipe } from './recipeListModel';
 import { readServerNumber } from './recipeText';
-import { firstPresent, isRecord } from '@/lib/json';
 
 /** One review as the app shows it, whatever names the server gave its fields. */
 export type RecipeReview = {

@@ -1,6 +1,6 @@
-import type { RatingAverages } from './ratings';
 import type { Recipe } from '@/lib/api/recipeRecords';
 
+import type { RatingAverages } from './ratings';
 import { normalizeDifficulty, readServerNumber, recipeTitleSortKey, recipeTotalMinutes } from './recipeText';
 import { indicesMatchingSmartTags } from './smartFilters';
 

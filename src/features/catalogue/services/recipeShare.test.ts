@@ -1,6 +1,6 @@
+import { RECIPE_SHARE_BASE_URL } from '@/lib/config';
 import { openShareSheet } from '@/platform/share';
 
-import { RECIPE_SHARE_BASE_URL } from '@/lib/config';
 import { buildRecipeShareUrl, shareRecipe, slugifyRecipeTitle } from './recipeShare';
 
 jest.mock('@/platform/share', () => ({ openShareSheet: jest.fn() }));

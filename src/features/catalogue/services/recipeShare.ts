@@ -1,6 +1,6 @@
+import { RECIPE_SHARE_BASE_URL } from '@/lib/config';
 import { openShareSheet } from '@/platform/share';
 
-import { RECIPE_SHARE_BASE_URL } from '@/lib/config';
 
 // Combining marks left by the decomposition: the general block and its supplements.
 const COMBINING_MARKS = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;

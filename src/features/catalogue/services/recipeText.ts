@@ -1,5 +1,6 @@
-import type { Recipe } from './recipeListModel';
 import { foldText } from '@/lib/textFolding';
+
+import type { Recipe } from './recipeListModel';
 
 // Only plain decimals: no hex, no exponent, no Infinity, no comma.
 const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;

@@ -1,5 +1,6 @@
-import { normalizeText } from './recipeText';
 import { foldText } from '@/lib/textFolding';
+
+import { normalizeText } from './recipeText';
 import { buildWordAutomaton } from './wordAutomaton';
 
 function scanned(lists: string[][], parts: string[]) {

@@ -1,4 +1,3 @@
-import { parseIngredientLineToGrams } from './lineParser';
 import {
   buildNutritionIngredientLines,
   formatIngredientLine,
@@ -7,6 +6,7 @@ import {
   scaleNutritionDetail,
   scaleNutritionSummary,
 } from './ingredientLines';
+import { parseIngredientLineToGrams } from './lineParser';
 import type { NutritionDetail } from './recipeNutrition';
 
 describe('buildNutritionIngredientLines', () => {

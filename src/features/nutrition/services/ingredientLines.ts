@@ -1,8 +1,8 @@
 import { roundHalfUp } from '@/lib/decimalRound';
+import { firstPresent } from '@/lib/json';
 
 import { foldText, hasWholeWord, readDecimal } from './ingredientRows';
 import type { NutritionDetail, NutritionSummary } from './recipeNutrition';
-import { firstPresent } from '@/lib/json';
 
 // The estimators read plain French lines ("200 g Farine", "Sel (à convenance)")
 // rather than ingredient records; this module writes them.

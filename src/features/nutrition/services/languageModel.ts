@@ -1,6 +1,6 @@
+import { roundHalfUp } from '@/lib/decimalRound';
 import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
 import { appSettings, getOpenAiApiKey } from '@/lib/settings';
-import { roundHalfUp } from '@/lib/decimalRound';
 
 import { readDecimal } from './ingredientRows';
 import type { NutritionDetail } from './recipeNutrition';

@@ -1,8 +1,8 @@
-import { userAgentHeaders } from '@/platform/httpHeaders';
 import { RECIPE_WEB_BASE_URL } from '@/lib/config';
+import { roundHalfUp } from '@/lib/decimalRound';
 import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
 import { appSettings } from '@/lib/settings';
-import { roundHalfUp } from '@/lib/decimalRound';
+import { userAgentHeaders } from '@/platform/httpHeaders';
 
 import { foldText, readDecimal } from './ingredientRows';
 import { parseIngredientLineToGrams } from './lineParser';

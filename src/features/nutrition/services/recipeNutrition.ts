@@ -1,13 +1,14 @@
-import { readDocument, writeDocument } from '@/platform/documents';
 import type { ApiNutrition } from '@/lib/api/api';
 import { roundHalfUp } from '@/lib/decimalRound';
+import { isRecord, readFiniteNumber } from '@/lib/json';
+import { readDocument, writeDocument } from '@/platform/documents';
 
 import { buildNutritionIngredientLines } from './ingredientLines';
 import { ingredientHasNutritionData, ingredientLineNutrition, readDecimal, type RecipeIngredient } from './ingredientRows';
 import { estimateRecipeNutritionWithOpenAi } from './languageModel';
 import { estimateRecipeNutritionHeuristic } from './lineParser';
 import { estimateRecipeNutritionWithOpenFoodFacts } from './openFoodFacts';
-import { isRecord, readFiniteNumber } from '@/lib/json';
+
 
 // Per-person nutrition of a recipe from the best source that gives something,
 // stored per recipe and base servings so the slow estimates run once.

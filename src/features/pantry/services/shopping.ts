@@ -1,4 +1,3 @@
-import { readDocument, removeDocument, updateDocument } from '@/platform/documents';
 import {
   buildShoppingDisplay,
   detectIngredientFamily,
@@ -10,8 +9,8 @@ import {
   toGrams,
   type IngredientUnitContext,
 } from '@/features/pantry/units';
-
 import { isRecord, readNumber, textOf } from '@/lib/json';
+import { readDocument, removeDocument, updateDocument } from '@/platform/documents';
 
 import {
   ingredientIdOf,

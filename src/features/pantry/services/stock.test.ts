@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { setToken } from '@/lib/session/authUser';
+
 import {
   answerCatalogueOnce,
   answerStock,
@@ -12,7 +14,6 @@ import {
   syncStockMock,
   storedDocument,
 } from '../../../../test/pantryServer';
-import { setToken } from '@/lib/session/authUser';
 
 import {
   addStockItem,

@@ -1,7 +1,7 @@
-import { removeDocument, updateDocument, writeDocument, readDocument, type DocumentSpec } from '@/platform/documents';
 import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
 import { sendApiRequest } from '@/lib/api/apiRequest';
 import { isRecord, readNonBlankText, readNumber, textOf } from '@/lib/json';
+import { removeDocument, updateDocument, writeDocument, readDocument, type DocumentSpec } from '@/platform/documents';
 
 import { mergeByKey, type KeyedLines } from './mergeByKey';
 import { findLineForIngredient, ingredientIdOf, makeKey, makeNameKey } from './stockKeys';

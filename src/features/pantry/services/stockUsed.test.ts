@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { ScaledNeed } from '@/features/planning/services/planning';
+
 import { mirrorPosts, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 
-import type { ScaledNeed } from '@/features/planning/services/planning';
 import type { StockItem } from './stock';
 import {
   addUsedIngredientsForRecipe,

@@ -1,6 +1,6 @@
+import { isRecord, readNumber, readText } from '@/lib/json';
 import { removeDocument, readDocument, updateDocument, updateDocuments, type DocumentSpec } from '@/platform/documents';
 
-import { isRecord, readNumber, readText } from '@/lib/json';
 
 import { mergeByKey } from './mergeByKey';
 import {
