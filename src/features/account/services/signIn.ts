@@ -1,4 +1,4 @@
-import { clearFavorites } from '@/features/catalogue/services/favorites';
+import { clearFavorites } from '@/features/catalogue';
 import { persistAuthUser } from '@/lib/session/authUser';
 
 /**

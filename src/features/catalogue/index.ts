@@ -1,0 +1,2 @@
+// What other parts of the app use of the recipe catalogue.
+export { clearFavorites } from './services/favorites';
