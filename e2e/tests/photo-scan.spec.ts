@@ -135,3 +135,13 @@ test('a refused question ends the receipt scan without the reply text, the photo
   expect(visionQuestions(await stubLog(page))).toHaveLength(1);
   expect(await storedStock(page)).toEqual([]);
 });
+
+test('a file that is not a picture ends the scan with a French message and asks nothing', async ({ page }) => {
+  await openScanMode(page, 'fridge');
+  await choosePhoto(page, join(PHOTOS, 'detections.json'));
+  await page.getByTestId('photo-scan-start').click();
+  await expect(page.getByTestId('dialog-title')).toHaveText('Erreur scanner');
+  await expect(page.getByTestId('dialog-message')).toHaveText('Photo illisible : choisis une autre image.');
+  await page.getByTestId('dialog-button-0').click();
+  expect(visionQuestions(await stubLog(page))).toHaveLength(0);
+});
