@@ -1,12 +1,14 @@
-import React, { useRef, useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
+import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { useMutationInFlight } from '@/features/catalogue/hooks/useMutationInFlight';
 import { formatPlanningSummary, planRecipeWithStock, rescheduleMealRemindersAfterPlanning, type PlanRecipeOptions } from '@/features/planning';
 import { isApiError } from '@/lib/api/apiClient';
 import { formatLocalYmd } from '@/lib/dates';
 import { isRecord } from '@/lib/json';
 import { normalizePlanningMealType } from '@/lib/mealType';
-import { getToken } from '@/lib/session/authUser';
+import { useSession } from '@/lib/session/SessionProvider';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
@@ -24,6 +26,7 @@ export type RecipePlanningPanelProps = {
   selectedPeople: number | null;
 };
 
+const PLAN_RECIPE_KEY = ['plan-recipe-from-page'];
 const FALLBACK_ERROR = "Impossible d'ajouter au planning.";
 const MEALS: { label: PlanningMealLabel; text: string }[] = [
   { label: 'Midi', text: '🥗 Midi' },
@@ -60,9 +63,7 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
   const [isVisible, setVisible] = useState(false);
   const [chosenDate, setChosenDate] = useState(() => new Date());
   const [chosenMeal, setChosenMeal] = useState<PlanningMealLabel>('Midi');
-  const [isPlanning, setPlanning] = useState(false);
-  // The guard must hold before the next render: a second tap would debit the pantry twice.
-  const isPlanningRef = useRef(false);
+  const session = useSession();
 
   const openDatePicker = () => {
     pickDate(chosenDate)
@@ -77,21 +78,8 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
     openDatePicker();
   };
 
-  const addToPlanning = async () => {
-    if (!recipe || isPlanningRef.current) return;
-    isPlanningRef.current = true;
-    setPlanning(true);
-    try {
-      await runPlanning(recipe);
-    } finally {
-      isPlanningRef.current = false;
-      setPlanning(false);
-    }
-  };
-
   const runPlanning = async (loaded: NonNullable<RecipePlanningPanelProps['recipe']>) => {
-    const token = await getToken().catch(() => null);
-    if (!token) {
+    if (!session.isSignedIn) {
       showAlert('Connexion requise', 'Connecte-toi pour ajouter une recette au planning.');
       return;
     }
@@ -135,6 +123,14 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
     }
   };
 
+  const planning = useMutation({ mutationKey: PLAN_RECIPE_KEY, mutationFn: runPlanning });
+  // A second tap would debit the pantry twice: the cache knows of the run before it is drawn.
+  const isPlanningInFlight = useMutationInFlight(PLAN_RECIPE_KEY);
+  const addToPlanning = () => {
+    if (!recipe || planning.isPending || isPlanningInFlight()) return;
+    planning.mutate(recipe);
+  };
+
   const shownPeople = selectedPeople ?? 1;
 
   return (
@@ -169,13 +165,13 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
           </Text>
           <Pressable
             onPress={addToPlanning}
-            disabled={isPlanning}
-            style={[styles.confirm, { backgroundColor: theme.success }, isPlanning && styles.dimmed]}
+            disabled={planning.isPending}
+            style={[styles.confirm, { backgroundColor: theme.success }, planning.isPending && styles.dimmed]}
             testID="planning-confirm"
             accessibilityRole="button"
-            accessibilityState={{ disabled: isPlanning, busy: isPlanning }}
+            accessibilityState={{ disabled: planning.isPending, busy: planning.isPending }}
           >
-            {isPlanning ? <ActivityIndicator color="#FFFFFF" testID="planning-running" /> : null}
+            {planning.isPending ? <ActivityIndicator color="#FFFFFF" testID="planning-running" /> : null}
             <Text style={styles.confirmText}>✅ Planifier et mettre à jour le frigo</Text>
           </Pressable>
         </View>
