@@ -6,6 +6,7 @@ import {
   readNonEmptyText,
   readNumber,
   readPositiveId,
+  readServerNumber,
   readText,
   readTrimmedText,
   stringOrEmpty,
@@ -44,6 +45,19 @@ describe('JSON value readers', () => {
   ])('numbers of %p: readNumber %p, readFiniteNumber %p', (value, number, finite) => {
     expect(readNumber(value)).toBe(number);
     expect(readFiniteNumber(value)).toBe(finite);
+  });
+
+  it.each([
+    [12.5, 12.5],
+    [' 3.5 ', 3.5],
+    ['', 0],
+    [null, 0],
+    ['1e3', Number.NaN],
+    ['0x10', Number.NaN],
+    ['4,5', Number.NaN],
+    [undefined, Number.NaN],
+  ])('readServerNumber(%p) is %p', (value, expected) => {
+    expect(readServerNumber(value)).toBe(expected);
   });
 
   it.each([

@@ -30,6 +30,22 @@ export function readNumber(value: unknown): number | null {
   return null;
 }
 
+// Only plain decimals: no hex, no exponent, no Infinity, no comma.
+const PLAIN_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+
+/**
+ * A server field read as a number: a number is itself, null and blank text are 0,
+ * text holding one plain decimal is that decimal; anything else is NaN.
+ */
+export function readServerNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (value === null) return 0;
+  if (typeof value !== 'string') return Number.NaN;
+  const text = value.trim();
+  if (text === '') return 0;
+  return PLAIN_DECIMAL.test(text) ? Number(text) : Number.NaN;
+}
+
 /** A finite number given as a number; texts and everything else give null. */
 export function readFiniteNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? value : null;

@@ -1,74 +1,27 @@
 import { apiErrorOf, parseJsonSafely, readPositiveId } from '@/lib/api/apiClient';
 import { sendApiRequest, type QueryParams } from '@/lib/api/apiRequest';
-import { firstPresent, isRecord } from '@/lib/json';
+import {
+  extractReviewArray,
+  findReviewList,
+  normalizeReview,
+  normalizeReviewsResponse,
+  type RecipeReview,
+} from '@/lib/api/reviewRecords';
+import { isRecord } from '@/lib/json';
+
 
 import type { Recipe } from './recipeListModel';
 import { readServerNumber } from './recipeText';
 
-/** One review as the app shows it, whatever names the server gave its fields. */
-export type RecipeReview = {
-  prenom: string;
-  rating: number;
-  comment: string;
-  created_at: string;
-  user_id?: number;
-};
+// The review record and its reading live with the API records; they stay importable here.
+export { extractReviewArray, normalizeReviewsResponse, type RecipeReview };
 
 /** Recipe id → its average rating, or null when it has none. */
 export type RatingAverages = Record<number, number | null>;
 
 export type ReviewOrder = 'recent_desc' | 'recent_asc' | 'rating_desc' | 'rating_asc';
 
-const REVIEW_LIST_KEYS = ['reviews', 'data', 'list', 'results', 'items', 'avis', 'avis_list', 'ratings'];
 const NOT_RATED = 'Non noté';
-
-function firstListUnder(record: Record<string, unknown>): unknown[] | null {
-  for (const key of REVIEW_LIST_KEYS) {
-    const value = record[key];
-    if (Array.isArray(value)) return value;
-  }
-  return null;
-}
-
-/** The review list inside an answer: the answer itself, one of the usual keys, or the same under `data`. */
-export function extractReviewArray(payload: unknown): unknown[] {
-  if (Array.isArray(payload)) return payload;
-  if (!isRecord(payload)) return [];
-  const direct = firstListUnder(payload);
-  if (direct) return direct;
-  if (isRecord(payload.data)) return firstListUnder(payload.data) ?? [];
-  return [];
-}
-
-function asText(value: unknown): string {
-  return value === undefined ? '' : String(value);
-}
-
-function optionalNumber(value: unknown): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  const number = readServerNumber(value);
-  return Number.isFinite(number) ? number : undefined;
-}
-
-function normalizeReview(element: unknown): RecipeReview {
-  const record = isRecord(element) ? element : {};
-  const name = firstPresent(record, ['prenom', 'pseudo', 'name', 'username']);
-  const rating = readServerNumber(firstPresent(record, ['rating', 'note', 'stars']) ?? Number.NaN);
-  const review: RecipeReview = {
-    prenom: name === undefined ? 'Anonyme' : String(name),
-    rating: Number.isNaN(rating) ? 0 : rating,
-    comment: asText(firstPresent(record, ['comment', 'texte', 'message'])),
-    created_at: asText(firstPresent(record, ['created_at', 'date', 'created', 'timestamp'])),
-  };
-  const userId = record.user_id !== undefined && record.user_id !== null ? record.user_id : record.id_user;
-  const user = optionalNumber(userId);
-  if (user !== undefined) review.user_id = user;
-  return review;
-}
-
-export function normalizeReviewsResponse(payload: unknown): RecipeReview[] {
-  return extractReviewArray(payload).map(normalizeReview);
-}
 
 /** The reviews of one recipe in the server's order; rejects when no answer could be read. */
 export async function fetchReviewsForRecipe(recipeId: number | string): Promise<RecipeReview[]> {
@@ -250,12 +203,7 @@ export async function fetchReviewsResult(recipeId: number | string): Promise<Rev
     if (answer.kind !== 'ok' && answer.kind !== 'http') return { kind: 'failed', error: apiErrorOf(answer) };
     const parsed = parseJsonSafely(answer.text);
     if (!parsed.ok) return { kind: 'failed' };
-    const payload = parsed.value;
-    const list = Array.isArray(payload)
-      ? payload
-      : isRecord(payload)
-        ? (firstListUnder(payload) ?? (isRecord(payload.data) ? firstListUnder(payload.data) : null))
-        : null;
+    const list = findReviewList(parsed.value);
     return list ? { kind: 'ok', reviews: list.map(normalizeReview) } : { kind: 'failed' };
   } catch (error) {
     return { kind: 'failed', error };

@@ -1,22 +1,10 @@
+import { readServerNumber } from '@/lib/json';
 import { foldText } from '@/lib/textFolding';
 
 import type { Recipe } from './recipeListModel';
 
-// Only plain decimals: no hex, no exponent, no Infinity, no comma.
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
-
-/**
- * A server field read as a number: a number is itself, null and blank text are 0,
- * text holding one plain decimal is that decimal; anything else is NaN.
- */
-export function readServerNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (value === null) return 0;
-  if (typeof value !== 'string') return Number.NaN;
-  const text = value.trim();
-  if (text === '') return 0;
-  return DECIMAL.test(text) ? Number(text) : Number.NaN;
-}
+// The server's number reader lives with the other value readers; it stays importable here.
+export { readServerNumber };
 
 /** Accents folded away and lower case, so "Crème Brûlée" searches as "creme brulee". */
 export function normalizeText(text: string): string {
