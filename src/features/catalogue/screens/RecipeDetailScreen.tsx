@@ -20,10 +20,10 @@ import { formatAverageRatingLabel, getRecentReviewsForPreview, type RecipeReview
 import { shareRecipe } from '@/features/catalogue/services/recipeShare';
 import { RecipeNutritionPanel } from '@/features/nutrition/components/RecipeNutritionPanel';
 import { useRecipeNutrition } from '@/features/nutrition/hooks/useRecipeNutrition';
-import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
 import { nutritionPreviewFromIngredients } from '@/features/nutrition/services/recipeNutrition';
 import { RECIPE_NOT_FOUND, type RecipeDetailPayload } from '@/lib/api/api';
 import { resolveRecipeImageUrl } from '@/lib/api/recipeImages';
+import type { RecipeIngredient } from '@/lib/api/recipeIngredients';
 import { showAlert } from '@/platform/dialogs';
 import { RetryButton } from '@/ui/RetryButton';
 import { Screen } from '@/ui/Screen';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
+import type { RecipeIngredient } from '@/lib/api/recipeIngredients';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
