@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { notifyQueriesOnMicrotasks } from '@/features/catalogue/testing/screenHarness';
 import { api, type RecipeProposal } from '@/lib/api/api';
 import { showAlert } from '@/platform/dialogs';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
@@ -17,6 +18,9 @@ const propose = api.proposeRecipe as jest.Mock;
 const search = api.ingredientsSearch as jest.Mock;
 const picker = pickImageFromLibrary as jest.Mock;
 const alert = showAlert as jest.Mock;
+
+// Some cases fake time (the suggestions' pause); the query cache then tells its observers on microtasks.
+notifyQueriesOnMicrotasks();
 
 function form(change: Partial<ProposalForm>): ProposalForm {
   return {
