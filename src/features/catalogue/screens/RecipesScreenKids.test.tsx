@@ -138,6 +138,18 @@ describe('RecipesScreenKids', () => {
     warn.mockRestore();
   });
 
+  it('reports a first load whose main dishes answer no list as failed, not as "Aucune recette enfant pour le moment"', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    recipesRead.mockImplementation(async ({ category_id: category }: { category_id: number }) =>
+      category === 1 ? '<html><body>Erreur</body></html>' : { data: kidsRows(2) },
+    );
+    renderKids();
+    await settle();
+    expect(screen.getByTestId('recipe-load-error')).toHaveTextContent('Impossible de charger les recettes.Réessayer');
+    expect(screen.queryByText('Aucune recette enfant pour le moment')).toBeNull();
+    warn.mockRestore();
+  });
+
   it('asks the averages of every filtered row under the rating sort', async () => {
     answerByCategory(kidsRows(25), []);
     renderKids();
