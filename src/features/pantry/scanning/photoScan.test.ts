@@ -1,4 +1,6 @@
+import { setToken } from '@/lib/session/signInKeys';
 import { cropImage, readImageAsBase64, resizeImageToWidth } from '@/platform/imageTools';
+
 
 import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
 
@@ -277,10 +279,11 @@ describe('analyzeAndResolveImage', () => {
   });
 
   it('has the catalogue resolve the lines without a token or a source, and gives its items', async () => {
+    await setToken('jeton-de-lea');
     answerFetch({ body: { success: true, items: [{ name: 'tomates cerises', ingredient_id: 12 }] } });
     await expect(analyzeAndResolveImage('file:///a.jpg')).resolves.toEqual([{ name: 'tomates cerises', ingredient_id: 12 }]);
     expect(fetchCalls[0].url).toMatch(/\/resolve_ingredients\.php$/);
-    expect(fetchCalls[0].headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(fetchCalls[0].headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
     expect(jsonBodyOf(fetchCalls[0])).toEqual({ items: [{ name: 'tomate', quantity: 500, unit: 'g' }] });
   });
 

@@ -1,5 +1,5 @@
-import { API_BASE_URL } from '@/lib/config';
-import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
+import { sendApiRequest } from '@/lib/api/apiRequest';
+import { failureMessage } from '@/lib/api/failureMessages';
 import { isRecord, readNumber } from '@/lib/json';
 import { cropImage, readImageAsBase64, resizeImageToWidth } from '@/platform/imageTools';
 
@@ -198,13 +198,11 @@ export async function analyzeAndResolveImage(uri: string): Promise<ResolvedIngre
   const { ingredients } = await scanFridge({ imageUris: [uri] });
   const lines = toStockIngredients(ingredients);
   if (lines.length === 0) return [];
-  const reply = await fetchTextWithTimeout(
-    `${API_BASE_URL}/resolve_ingredients.php`,
-    { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ items: lines }) },
-    JSON_REQUEST_TIMEOUT_MS,
-  );
-  if (!reply.ok) throw resolveFailure(reply.status, reply.text);
-  const answer: unknown = JSON.parse(stripByteOrderMark(reply.text));
+  // The catalogue is asked without the sign-in token.
+  const reply = await sendApiRequest('POST', '/resolve_ingredients.php', { body: { items: lines }, withoutToken: true });
+  if (reply.kind === 'timeout' || reply.kind === 'network') throw new Error(failureMessage(reply.kind));
+  if (reply.kind === 'bad-data' || reply.kind === 'http') throw resolveFailure(reply.status, reply.text);
+  const answer = reply.data;
   if (!isRecord(answer) || answer.success !== true || !Array.isArray(answer.items)) return [];
   return answer.items as ResolvedIngredient[];
 }
