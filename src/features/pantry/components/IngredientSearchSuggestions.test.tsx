@@ -2,8 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { api } from '@/lib/api/api';
-import { renderWithProviders } from '../../../../test/render';
 import { lightTheme } from '@/ui/theme';
+
+import { renderWithProviders } from '../../../../test/render';
 
 import { IngredientSearchSuggestions, toIngredientSuggestions } from './IngredientSearchSuggestions';
 
@@ -24,10 +25,27 @@ function renderWith(query: string, props: Partial<React.ComponentProps<typeof In
   const view = renderWithProviders(<IngredientSearchSuggestions query={query} theme={lightTheme} selectedId={null} onSelect={onSelect} {...props} />);
   const rerender = (next: string) =>
     view.rerender(<IngredientSearchSuggestions query={next} theme={lightTheme} selectedId={null} onSelect={onSelect} {...props} />);
-  return { onSelect, rerender };
+  const hide = () => view.rerender(<></>);
+  return { onSelect, rerender, hide };
 }
 
+const row = (index: number) => screen.queryByTestId(`ingredient-suggestion-${index}`);
+
 const hint = () => screen.getByTestId('ingredient-suggestions-hint');
+
+// The query cache tells the list of an answer on its next tick, which the fake clock holds back.
+async function settle(answer?: () => void) {
+  await act(async () => {
+    answer?.();
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+/** Lets the pause run out, then the request it sends end. */
+async function waitOutPause() {
+  act(() => jest.advanceTimersByTime(280));
+  await settle();
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -50,7 +68,7 @@ describe('IngredientSearchSuggestions', () => {
     expect(search).toHaveBeenCalledTimes(1);
     expect(search).toHaveBeenCalledWith('tomate', 12);
     expect(hint()).toHaveTextContent('Recherche…');
-    await act(async () => pending[0].resolve({ items: [{ id: 4, name: 'Tomate', unit: 'g' }, { id: '9', nom: 'Tomate cerise', unit: null }] }));
+    await settle(() => pending[0].resolve({ items: [{ id: 4, name: 'Tomate', unit: 'g' }, { id: '9', nom: 'Tomate cerise', unit: null }] }));
     expect(hint()).toHaveTextContent('Tape un nom ou choisis une suggestion. Tu peux aussi garder ton libellé libre.');
     expect(screen.getByTestId('ingredient-suggestion-1')).toHaveTextContent('Tomate cerise (g)');
     fireEvent.press(screen.getByTestId('ingredient-suggestion-1'));
@@ -67,7 +85,7 @@ describe('IngredientSearchSuggestions', () => {
     rerender('');
     expect(hint()).toHaveTextContent('Suggestion optionnelle — tu peux garder ton libellé.');
     expect(screen.queryByTestId('ingredient-suggestions-spinner')).toBeNull();
-    await act(async () => pending[0].resolve({ items: [{ id: 1, name: 'Lait' }] }));
+    await settle(() => pending[0].resolve({ items: [{ id: 1, name: 'Lait' }] }));
     expect(screen.queryByTestId('ingredient-suggestion-0')).toBeNull();
   });
 
@@ -77,8 +95,8 @@ describe('IngredientSearchSuggestions', () => {
     act(() => jest.advanceTimersByTime(280));
     rerender('riz rond');
     act(() => jest.advanceTimersByTime(280));
-    await act(async () => pending[1].resolve({ items: [{ id: 2, name: 'Riz rond' }] }));
-    await act(async () => pending[0].resolve({ items: [{ id: 1, name: 'Riz' }] }));
+    await settle(() => pending[1].resolve({ items: [{ id: 2, name: 'Riz rond' }] }));
+    await settle(() => pending[0].resolve({ items: [{ id: 1, name: 'Riz' }] }));
     expect(screen.getByTestId('ingredient-suggestion-0')).toHaveTextContent('Riz rond (g)');
     expect(screen.queryByTestId('ingredient-suggestion-1')).toBeNull();
     expect(hint()).not.toHaveTextContent('Recherche…');
@@ -89,8 +107,41 @@ describe('IngredientSearchSuggestions', () => {
     const { rerender } = renderWith('riz');
     act(() => jest.advanceTimersByTime(280));
     rerender('riz rond');
-    await act(async () => pending[0].resolve({ items: [] }));
+    await settle(() => pending[0].resolve({ items: [] }));
     expect(hint()).toHaveTextContent('Recherche…');
+  });
+
+  it('keeps the rows on show while a newer text waits and searches; an older answer meanwhile changes nothing', async () => {
+    const pending = deferredAnswers();
+    const { rerender } = renderWith('riz');
+    act(() => jest.advanceTimersByTime(280));
+    await settle(() => pending[0].resolve({ items: [{ id: 1, name: 'Riz' }] }));
+    rerender('riz r');
+    act(() => jest.advanceTimersByTime(280));
+    rerender('riz rond');
+    await settle(() => pending[1].resolve({ items: [{ id: 3, name: 'Riz rouge' }] }));
+    expect(row(0)).toHaveTextContent('Riz (g)');
+    expect(hint()).toHaveTextContent('Recherche…');
+    act(() => jest.advanceTimersByTime(280));
+    expect(search).toHaveBeenLastCalledWith('riz rond', 12);
+    expect(row(0)).toHaveTextContent('Riz (g)');
+    await settle(() => pending[2].resolve({ items: [{ id: 2, name: 'Riz rond' }] }));
+    expect(row(0)).toHaveTextContent('Riz rond (g)');
+  });
+
+  it('shown again, starts from an empty list and asks the server anew', async () => {
+    search.mockResolvedValue({ items: [{ id: 1, name: 'Sel' }] });
+    const { rerender, hide } = renderWith('sel');
+    await waitOutPause();
+    expect(row(0)).toHaveTextContent('Sel (g)');
+    hide();
+    rerender('sel');
+    expect(row(0)).toBeNull();
+    act(() => jest.advanceTimersByTime(279));
+    expect(search).toHaveBeenCalledTimes(1);
+    await waitOutPause();
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(row(0)).toHaveTextContent('Sel (g)');
   });
 
   it.each([
@@ -99,7 +150,7 @@ describe('IngredientSearchSuggestions', () => {
   ])('shows nothing and no message after %s', async (_label, answer) => {
     search.mockImplementation(answer);
     renderWith('sel');
-    await act(async () => jest.advanceTimersByTime(280));
+    await waitOutPause();
     expect(screen.queryByTestId('ingredient-suggestion-0')).toBeNull();
     expect(hint()).toHaveTextContent('Tape un nom ou choisis une suggestion. Tu peux aussi garder ton libellé libre.');
   });
@@ -107,7 +158,7 @@ describe('IngredientSearchSuggestions', () => {
   it('highlights the row the line already holds', async () => {
     search.mockResolvedValue({ items: [{ id: 1, name: 'Sel' }, { id: 2, name: 'Sel fin', unit: '' }] });
     renderWith('sel', { selectedId: 2 });
-    await act(async () => jest.advanceTimersByTime(280));
+    await waitOutPause();
     expect(screen.getByTestId('ingredient-suggestion-1').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('ingredient-suggestion-1')).toHaveTextContent('Sel fin');
     expect(screen.getByTestId('ingredient-suggestion-0').props.accessibilityState).toEqual({ selected: false });

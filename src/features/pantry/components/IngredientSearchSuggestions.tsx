@@ -1,9 +1,12 @@
-import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useQuery } from '@tanstack/react-query';
+import React, { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/lib/api/api';
-import type { Theme } from '@/ui/theme';
 import { isRecord } from '@/lib/json';
+import { useDebouncedValue } from '@/lib/useDebouncedValue';
+import { Text } from '@/ui/Text';
+import type { Theme } from '@/ui/theme';
 
 /** One ingredient of the server's ingredient base offered under a name field. */
 export type IngredientSuggestion = { id: number; name: string; unit: string };
@@ -34,48 +37,56 @@ export function suggestionLabel(suggestion: IngredientSuggestion): string {
   return suggestion.unit === '' ? suggestion.name : `${suggestion.name} (${suggestion.unit})`;
 }
 
+/** What the list shows: its rows, and whether "Recherche…" stands in for the hint. */
+type ShownList = { suggestions: IngredientSuggestion[]; isSearching: boolean };
+
+/** The latest change of the text, and what the list showed at that moment. */
+type TextChange = { query: string; shownBefore: ShownList };
+
+const NO_SUGGESTIONS: IngredientSuggestion[] = [];
+const EMPTY_LIST: ShownList = { suggestions: NO_SUGGESTIONS, isSearching: false };
+
 export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect, hint = DEFAULT_HINT }: IngredientSearchSuggestionsProps) {
-  const [suggestions, setSuggestions] = useState<IngredientSuggestion[]>([]);
-  const [isSearching, setSearching] = useState(false);
-  const isBlank = query.trim() === '';
-  const [wasBlank, setWasBlank] = useState(isBlank);
-  // A blank field empties the list at once, so the next query starts from nothing.
-  if (isBlank !== wasBlank) {
-    setWasBlank(isBlank);
-    if (isBlank) {
-      setSuggestions([]);
-      setSearching(false);
-    }
+  // Null until the first render has recorded its text, so a text already typed also waits the pause.
+  const [change, setChange] = useState<TextChange | null>(null);
+  const settled = useDebouncedValue(change, SEARCH_DELAY_MS);
+  const isWaiting = change === null || settled !== change;
+  // Keyed by the text as typed: a change of blanks alone searches again.
+  const searchText = settled?.query ?? '';
+  const trimmedText = searchText.trim();
+  const search = useQuery({
+    queryKey: ['ingredient-search', searchText],
+    queryFn: async () => toIngredientSuggestions(await api.ingredientsSearch(trimmedText, SUGGESTION_LIMIT)),
+    enabled: settled !== null && trimmedText !== '',
+    // Each search asks the server again, also offline (its failure then empties the list).
+    gcTime: 0,
+    networkMode: 'always',
+  });
+
+  const before = settled?.shownBefore ?? EMPTY_LIST;
+  let shown: ShownList;
+  if (isWaiting) {
+    // A superseded search changes nothing: its answer, its failure and its end are ignored.
+    shown = change?.shownBefore ?? EMPTY_LIST;
+  } else if (search.isFetching) {
+    shown = { suggestions: before.suggestions, isSearching: true };
+  } else if (search.isSuccess) {
+    shown = { suggestions: search.data, isSearching: false };
+  } else if (search.isError) {
+    shown = EMPTY_LIST;
+  } else {
+    shown = before;
   }
 
-  useEffect(() => {
-    const text = query.trim();
-    if (text === '') return undefined;
-    // Only the newest query may change the list: an older answer is dropped.
-    let isCurrent = true;
-    const timer = setTimeout(() => {
-      setSearching(true);
-      api
-        .ingredientsSearch(text, SUGGESTION_LIMIT)
-        .then((answer) => {
-          if (isCurrent) setSuggestions(toIngredientSuggestions(answer));
-        })
-        .catch(() => {
-          if (isCurrent) setSuggestions([]);
-        })
-        .finally(() => {
-          if (isCurrent) setSearching(false);
-        });
-    }, SEARCH_DELAY_MS);
-    return () => {
-      isCurrent = false;
-      clearTimeout(timer);
-    };
-  }, [query]);
+  if (change?.query !== query) {
+    // A blank field empties the list at once, so the next text starts from nothing.
+    setChange({ query, shownBefore: query.trim() === '' ? EMPTY_LIST : shown });
+  }
+  const { suggestions, isSearching } = shown;
 
   return (
     <View style={styles.wrap} testID="ingredient-suggestions">
-      <Text style={[styles.hint, { color: theme.secondary }]} testID="ingredient-suggestions-hint">
+      <Text size="caption" style={[styles.hint, { color: theme.secondary }]} testID="ingredient-suggestions-hint">
         {isSearching ? 'Recherche…' : hint}
       </Text>
       {isSearching ? <ActivityIndicator size="small" color={theme.primary} testID="ingredient-suggestions-spinner" /> : null}
@@ -97,7 +108,7 @@ export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect
                   pressed && { backgroundColor: theme.overlay },
                 ]}
               >
-                <Text style={[styles.rowText, { color: isSelected ? theme.primary : theme.text }]}>{suggestionLabel(suggestion)}</Text>
+                <Text size="label" style={{ color: isSelected ? theme.primary : theme.text }}>{suggestionLabel(suggestion)}</Text>
               </Pressable>
             );
           })}
@@ -109,8 +120,7 @@ export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 4, marginBottom: 8 },
-  hint: { fontSize: 12, marginBottom: 4 },
+  hint: { marginBottom: 4 },
   box: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
   row: { paddingVertical: 8, paddingHorizontal: 10 },
-  rowText: { fontSize: 14 },
 });
