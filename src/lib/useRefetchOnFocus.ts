@@ -1,11 +1,14 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /** Reads again each time the screen comes back into focus (not on its first focus, which the query already covers). */
 export function useRefetchOnFocus(refetch: () => unknown): void {
   const hasFocused = useRef(false);
+  // The latest function, without making the focus callback change with it.
   const refetchRef = useRef(refetch);
-  refetchRef.current = refetch;
+  useEffect(() => {
+    refetchRef.current = refetch;
+  });
   useFocusEffect(
     useCallback(() => {
       if (hasFocused.current) void refetchRef.current();

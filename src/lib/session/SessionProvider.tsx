@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
+import { readStoredUser } from './authUser';
 import { subscribeToSessionChanges } from './sessionEvents';
 import { getToken } from './signInKeys';
-import { readStoredUser } from './authUser';
 
 export type SessionStatus = 'loading' | 'signed-in' | 'signed-out';
 
