@@ -1,7 +1,11 @@
+import { onlineManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
 import { fetchRecipeNutrition, type RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
+
+import { Providers } from '../../../../test/render';
+
 import { NUTRITION_LOAD_ERROR, useRecipeNutrition, type UseRecipeNutritionInput } from './useRecipeNutrition';
 
 jest.mock('@/features/nutrition/services/recipeNutrition', () => ({ fetchRecipeNutrition: jest.fn() }));
@@ -33,7 +37,12 @@ const BASE: UseRecipeNutritionInput = {
 };
 
 function renderNutrition(input: UseRecipeNutritionInput = BASE) {
-  return renderHook((props: UseRecipeNutritionInput) => useRecipeNutrition(props), { initialProps: input });
+  return renderHook((props: UseRecipeNutritionInput) => useRecipeNutrition(props), { initialProps: input, wrapper: Providers });
+}
+
+/** Lets the query cache tell the hook what happened (it notifies on its next tick). */
+function settle() {
+  return act(() => new Promise<void>((done) => setTimeout(done, 0)));
 }
 
 beforeEach(() => {
@@ -64,8 +73,9 @@ describe('useRecipeNutrition', () => {
   it.each([
     ['disabled', { enabled: false }],
     ['without a recipe id', { recipeId: 0 }],
-  ])('does nothing while %s', (_label, overrides) => {
+  ])('does nothing while %s, not even on refresh', (_label, overrides) => {
     const { result } = renderNutrition({ ...BASE, ...overrides });
+    act(() => result.current.refresh());
     expect(fetchMock).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ nutrition: null, loading: false, error: null });
   });
@@ -76,7 +86,7 @@ describe('useRecipeNutrition', () => {
     await waitFor(() => expect(result.current.loading).toBe(false));
     rerender({ ...BASE, selectedServings: 3 });
     expect(fetchMock).toHaveBeenCalledTimes(1);
-    rerender({ ...BASE, ingredients: [] });
+    rerender({ ...BASE, ingredients: [{ name: 'Lait', quantity: 20, unit: 'cl' }] as RecipeIngredient[] });
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(result.current.loading).toBe(false));
   });
@@ -87,9 +97,12 @@ describe('useRecipeNutrition', () => {
     await waitFor(() => expect(result.current.error).toBe(NUTRITION_LOAD_ERROR));
     expect(result.current).toMatchObject({ nutrition: null, loading: false });
 
-    fetchMock.mockResolvedValueOnce(nutrition(410));
+    const retry = deferred<RecipeNutrition>();
+    fetchMock.mockReturnValueOnce(retry.promise);
     act(() => result.current.refresh());
+    await settle();
     expect(result.current).toMatchObject({ loading: true, error: null });
+    await act(async () => retry.resolve(nutrition(410)));
     await waitFor(() => expect(result.current.nutrition).toEqual(nutrition(410)));
     expect(fetchMock.mock.calls[1][0]).toMatchObject({ forceRefresh: true });
   });
@@ -101,8 +114,10 @@ describe('useRecipeNutrition', () => {
     const pending = deferred<RecipeNutrition>();
     fetchMock.mockReturnValueOnce(pending.promise);
     act(() => result.current.refresh());
+    await settle();
     expect(result.current).toMatchObject({ loading: true, nutrition: nutrition(300) });
     await act(async () => pending.resolve(nutrition(320)));
+    await settle();
     expect(result.current).toMatchObject({ loading: false, nutrition: nutrition(320) });
   });
 
@@ -114,6 +129,46 @@ describe('useRecipeNutrition', () => {
     rerender({ ...BASE, recipeId: 43 });
     await act(async () => second.resolve(nutrition(43)));
     await act(async () => first.resolve(nutrition(42)));
+    await settle();
     expect(result.current).toMatchObject({ loading: false, nutrition: nutrition(43) });
+  });
+
+  it('refresh during a first load sends a forced load whose answer wins', async () => {
+    const first = deferred<RecipeNutrition>();
+    const forced = deferred<RecipeNutrition>();
+    fetchMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(forced.promise);
+    const { result } = renderNutrition();
+    act(() => result.current.refresh());
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(fetchMock.mock.calls[1][0]).toMatchObject({ forceRefresh: true });
+    await act(async () => forced.resolve(nutrition(500)));
+    await act(async () => first.resolve(nutrition(300)));
+    await settle();
+    expect(result.current).toMatchObject({ loading: false, nutrition: nutrition(500) });
+  });
+
+  it('after a failed refresh, the next recipe loads without the values of the one before', async () => {
+    fetchMock.mockResolvedValueOnce(nutrition(300)).mockRejectedValueOnce(new Error('injoignable'));
+    const { result, rerender } = renderNutrition();
+    await waitFor(() => expect(result.current.nutrition).toEqual(nutrition(300)));
+    act(() => result.current.refresh());
+    await waitFor(() => expect(result.current.error).toBe(NUTRITION_LOAD_ERROR));
+    const next = deferred<RecipeNutrition>();
+    fetchMock.mockReturnValueOnce(next.promise);
+    rerender({ ...BASE, recipeId: 43 });
+    expect(result.current).toMatchObject({ loading: true, nutrition: null, error: null });
+    await act(async () => next.resolve(nutrition(43)));
+    await waitFor(() => expect(result.current.nutrition).toEqual(nutrition(43)));
+  });
+
+  it('loads while the device is offline: the stored record and the estimates need no network', async () => {
+    onlineManager.setOnline(false);
+    try {
+      fetchMock.mockResolvedValue(nutrition(300));
+      const { result } = renderNutrition();
+      await waitFor(() => expect(result.current.nutrition).toEqual(nutrition(300)));
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient, type Query } from '@tanstack/react-query';
+import { useCallback, useMemo, useRef } from 'react';
 
 import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
 import { fetchRecipeNutrition, type ApiNutrition, type RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
@@ -24,6 +25,11 @@ export type UseRecipeNutritionInput = {
   apiNutrition?: ApiNutrition | null;
 };
 
+/** The values of the previous key stay on the card while the next load runs, unless that load failed. */
+function previousValues(previous: RecipeNutrition | undefined, previousQuery: Query<RecipeNutrition, Error> | undefined) {
+  return previousQuery?.state.status === 'error' ? undefined : previous;
+}
+
 export function useRecipeNutrition({
   recipeId,
   recipeTitle,
@@ -32,60 +38,52 @@ export function useRecipeNutrition({
   enabled = true,
   apiNutrition,
 }: UseRecipeNutritionInput): RecipeNutritionState {
-  const [nutrition, setNutrition] = useState<RecipeNutrition | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const latestLoad = useRef(0);
-  const isMounted = useRef(true);
-
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
-
-  const load = useCallback(
-    async (forceRefresh: boolean) => {
-      if (!enabled || !recipeId) return;
-      // Only the latest load speaks: an earlier one ending late would show another recipe's values.
-      latestLoad.current += 1;
-      const loadNumber = latestLoad.current;
-      const isCurrent = () => isMounted.current && loadNumber === latestLoad.current;
-      setLoading(true);
-      setError(null);
+  // A missing id, 0 or NaN loads nothing.
+  const id = recipeId || 0;
+  const canLoad = enabled && id !== 0;
+  const servings = Number.isFinite(baseServings) ? baseServings : 1;
+  // Set by refresh for the load it starts: that one skips the stored record.
+  const isNextLoadForced = useRef(false);
+  const queryClient = useQueryClient();
+  // Everything the load reads: a new recipe, servings, title, lines or server values load again,
+  // and only the answer for what the page shows now reaches the card.
+  const queryKey = useMemo(
+    () => ['recipe-nutrition', id, servings, recipeTitle, ingredients, apiNutrition ?? null],
+    [id, servings, recipeTitle, ingredients, apiNutrition],
+  );
+  const load = useQuery({
+    queryKey,
+    queryFn: async () => {
+      const forceRefresh = isNextLoadForced.current;
+      isNextLoadForced.current = false;
       try {
-        const result = await fetchRecipeNutrition({
-          recipeId,
-          recipeTitle,
-          ingredients,
-          servings: Number.isFinite(baseServings) ? baseServings : 1,
-          forceRefresh,
-          apiNutrition,
-        });
-        if (isCurrent()) setNutrition(result);
+        return await fetchRecipeNutrition({ recipeId: id, recipeTitle, ingredients, servings, forceRefresh, apiNutrition });
       } catch (failure) {
         console.warn('🥗 Analyse nutrition échouée:', failure instanceof Error ? failure.message : failure);
-        if (isCurrent()) {
-          setError(NUTRITION_LOAD_ERROR);
-          setNutrition(null);
-        }
-      } finally {
-        if (isCurrent()) setLoading(false);
+        throw failure;
       }
     },
-    [enabled, recipeId, recipeTitle, ingredients, baseServings, apiNutrition],
-  );
-
-  useEffect(() => {
-    // Starting a load flags it as running at once; the result arrives later.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load(false);
-  }, [load]);
+    enabled: canLoad,
+    placeholderData: previousValues,
+    // Stored records, the server's values and the built-in estimate need no network.
+    networkMode: 'always',
+  });
+  const { refetch } = load;
 
   const refresh = useCallback(() => {
-    void load(true);
-  }, [load]);
+    if (!canLoad) return;
+    isNextLoadForced.current = true;
+    // A load still running gives way quietly, so the forced one starts now and its answer wins
+    // (a first load, with no values yet, would otherwise be joined unforced).
+    void queryClient.getQueryCache().find({ queryKey, exact: true })?.cancel({ silent: true });
+    void refetch();
+  }, [canLoad, queryClient, queryKey, refetch]);
 
-  return { nutrition, loading, error, refresh };
+  const hasFailed = load.status === 'error';
+  return {
+    nutrition: hasFailed ? null : (load.data ?? null),
+    loading: load.isFetching,
+    error: hasFailed && !load.isFetching ? NUTRITION_LOAD_ERROR : null,
+    refresh,
+  };
 }
