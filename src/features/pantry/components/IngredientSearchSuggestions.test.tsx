@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { api } from '@/lib/api/api';
 import { lightTheme } from '@/ui/theme';
@@ -162,6 +163,8 @@ describe('IngredientSearchSuggestions', () => {
     expect(screen.getByTestId('ingredient-suggestion-1').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('ingredient-suggestion-1')).toHaveTextContent('Sel fin');
     expect(screen.getByTestId('ingredient-suggestion-0').props.accessibilityState).toEqual({ selected: false });
+    expect(StyleSheet.flatten(hint().props.style)).toMatchObject({ fontSize: 12, color: lightTheme.secondary });
+    expect(StyleSheet.flatten(screen.getByText('Sel fin').props.style)).toMatchObject({ fontSize: 14, color: lightTheme.primary });
   });
 });
 

@@ -1,9 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { darkTheme } from '@/ui/theme';
 import { groupByStorageZones } from '@/features/pantry/services/storageZones';
+import { darkTheme } from '@/ui/theme';
+
+import { renderWithProviders as render } from '../../../../test/render';
 
 import { StorageZoneGroupedList } from './StorageZoneGroupedList';
 
@@ -15,8 +17,12 @@ const renderLine = (line: Line, index: number) => <Text testID={`line-${line.nam
 
 describe('StorageZoneGroupedList', () => {
   it('draws nothing for no groups', () => {
-    render(<StorageZoneGroupedList groups={[]} renderItem={renderLine} theme={darkTheme} />);
-    expect(screen.toJSON()).toBeNull();
+    render(
+      <View testID="host">
+        <StorageZoneGroupedList groups={[]} renderItem={renderLine} theme={darkTheme} />
+      </View>,
+    );
+    expect(screen.getByTestId('host')).toBeEmptyElement();
   });
 
   it('draws zone titles, section titles and items with their place in the section', () => {
@@ -31,6 +37,14 @@ describe('StorageZoneGroupedList', () => {
     const tree = JSON.stringify(screen.toJSON());
     const order = ['storage-zone-frigo', 'storage-zone-armoire', 'storage-zone-congelateur'].map((id) => tree.indexOf(id));
     expect([...order].sort((left, right) => left - right)).toEqual(order);
+  });
+
+  it.each([
+    ['zone', 'storage-zone-title-frigo', { fontSize: 18, fontWeight: '700' }],
+    ['section', 'storage-section-title-laitiers', { fontSize: 12, fontWeight: '600' }],
+  ])('draws the %s title at its usual size and weight', (_label, testID, expected) => {
+    render(<StorageZoneGroupedList groups={groups} renderItem={renderLine} theme={darkTheme} />);
+    expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject(expected);
   });
 
   it('uses the theme colours and lays the given styles over its own', () => {

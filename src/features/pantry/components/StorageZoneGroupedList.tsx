@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import type { Theme } from '@/ui/theme';
 import type { StorageZoneGroup } from '@/features/pantry/services/storageZones';
+import { Text } from '@/ui/Text';
+import type { Theme } from '@/ui/theme';
 
 export type StorageZoneGroupedListProps<Item> = {
   groups: readonly StorageZoneGroup<Item>[];
@@ -27,6 +28,8 @@ export function StorageZoneGroupedList<Item>({
       {groups.map(({ zone, sections }) => (
         <View key={zone.id} style={styles.zone} testID={`storage-zone-${zone.id}`}>
           <Text
+            size="subtitle"
+            weight="bold"
             style={[styles.zoneTitle, { color: theme.text, borderBottomColor: theme.border }, zoneTitleStyle]}
             testID={`storage-zone-title-${zone.id}`}
           >
@@ -35,6 +38,8 @@ export function StorageZoneGroupedList<Item>({
           {sections.map(({ section, items }) => (
             <View key={section.id} testID={`storage-section-${section.id}`}>
               <Text
+                size="caption"
+                weight="semibold"
                 style={[styles.sectionTitle, { color: theme.secondary }, sectionTitleStyle]}
                 testID={`storage-section-title-${section.id}`}
               >
@@ -54,15 +59,11 @@ export function StorageZoneGroupedList<Item>({
 const styles = StyleSheet.create({
   zone: { marginBottom: 16 },
   zoneTitle: {
-    fontSize: 18,
-    fontWeight: '700',
     paddingBottom: 6,
     marginBottom: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   sectionTitle: {
-    fontSize: 12,
-    fontWeight: '600',
     letterSpacing: 0.8,
     textTransform: 'uppercase',
     marginTop: 10,
