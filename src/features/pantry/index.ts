@@ -13,3 +13,4 @@ export {
 export { addToShoppingList, type NewShoppingItem } from './services/shopping';
 export { createNameKey, getStock, type StockItem } from './services/stock';
 export { consumeIngredientsForRecipe, restoreIngredientsForPlanning, type ScaledNeed } from './services/stockUsed';
+export { IngredientSearchSuggestions, type IngredientSuggestion } from './components/IngredientSearchSuggestions';

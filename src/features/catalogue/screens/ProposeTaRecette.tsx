@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { useProposeRecipe } from '@/features/catalogue/hooks/useProposeRecipe';
-import { IngredientSearchSuggestions, type IngredientSuggestion } from '@/features/pantry/components/IngredientSearchSuggestions';
+import { IngredientSearchSuggestions, type IngredientSuggestion } from '@/features/pantry';
 import { showAlert } from '@/platform/dialogs';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
 import { ChoiceChip } from '@/ui/ChoiceChip';

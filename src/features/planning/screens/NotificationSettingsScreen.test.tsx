@@ -6,7 +6,7 @@ import { Alert } from 'react-native';
 
 import { renderScreen, renderWithNavigation } from '@/../test/render';
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { ensureRemotePushRegistration, requestNotificationPermissions } from '@/features/account/services/pushRegistration';
+import { ensureRemotePushRegistration, requestNotificationPermissions } from '@/features/account';
 import { supportsRemotePushNotifications } from '@/platform/capabilities';
 import { pickTime } from '@/platform/datePicker';
 import { Text } from '@/ui/Text';

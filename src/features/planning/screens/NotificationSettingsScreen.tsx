@@ -4,7 +4,7 @@ import React, { useMemo, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { ensureRemotePushRegistration, requestNotificationPermissions } from '@/features/account/services/pushRegistration';
+import { ensureRemotePushRegistration, requestNotificationPermissions } from '@/features/account';
 import { supportsRemotePushNotifications } from '@/platform/capabilities';
 import { pickTime } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';

@@ -3,7 +3,7 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 
-import { ingredientHasNutritionData, ingredientLineNutrition, type LineNutrition, type RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
+import { ingredientHasNutritionData, ingredientLineNutrition, type LineNutrition, type RecipeIngredient } from '@/features/nutrition';
 import { resolveRecipeImageUrl } from '@/lib/api/recipeImages';
 import { roundHalfUp } from '@/lib/decimalRound';
 import { Text } from '@/ui/Text';
