@@ -1,8 +1,7 @@
-import { RECIPE_WEB_BASE_URL } from '@/lib/config';
 import { roundHalfUp } from '@/lib/decimalRound';
 import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
+import { openFoodFactsHeaders } from '@/lib/openFoodFacts';
 import { appSettings } from '@/lib/settings';
-import { userAgentHeaders } from '@/platform/httpHeaders';
 
 import { foldText, readDecimal } from './ingredientRows';
 import { parseIngredientLineToGrams } from './lineParser';
@@ -33,8 +32,6 @@ export const OFF_PAUSE_AFTER_LINE_MS = 120;
 const KILOJOULES_PER_KILOCALORIE = 4.184;
 const RATE_LIMIT_STATUSES = [429, 503];
 
-// Header values must be Latin-1: an ASCII hyphen, not a dash.
-export const OPEN_FOOD_FACTS_USER_AGENT = `PlumeosZaff/2.0 - ${RECIPE_WEB_BASE_URL}`;
 
 const NONE: OffSearchResult = { kind: 'none' };
 
@@ -109,7 +106,7 @@ export async function searchOffProductOnce(term: string): Promise<OffSearchResul
   try {
     const response = await fetchTextWithTimeout(
       buildOffSearchUrl(term),
-      { method: 'GET', headers: { Accept: 'application/json', ...userAgentHeaders(OPEN_FOOD_FACTS_USER_AGENT) } },
+      { method: 'GET', headers: openFoodFactsHeaders() },
       JSON_REQUEST_TIMEOUT_MS,
     );
     if (RATE_LIMIT_STATUSES.includes(response.status)) return { kind: 'rate_limited' };

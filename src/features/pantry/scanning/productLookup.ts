@@ -1,9 +1,8 @@
-import { RECIPE_WEB_BASE_URL } from '@/lib/config';
 import { roundHalfUp } from '@/lib/decimalRound';
 import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
 import { isRecord, readTrimmedText, type JsonRecord } from '@/lib/json';
+import { openFoodFactsHeaders } from '@/lib/openFoodFacts';
 import { appSettings } from '@/lib/settings';
-import { userAgentHeaders } from '@/platform/httpHeaders';
 
 import { packCount, packagingFromOpenFoodFactsProduct, readDecimalText, type PackagingInfo } from './productPackaging';
 
@@ -40,8 +39,6 @@ export const OFF_PRODUCT_FIELDS = [
   'image_url',
 ] as const;
 
-// Header values must be Latin-1: an ASCII hyphen, not a dash.
-const OPEN_FOOD_FACTS_USER_AGENT = `PlumeosZaff/2.0 - ${RECIPE_WEB_BASE_URL}`;
 
 const PRODUCT_EAN_LENGTHS = [8, 12, 13];
 
@@ -139,7 +136,7 @@ export async function lookupProductByBarcode(code: unknown): Promise<ProductLook
   try {
     const response = await fetchTextWithTimeout(
       productLookupUrl(barcode),
-      { method: 'GET', headers: { Accept: 'application/json', ...userAgentHeaders(OPEN_FOOD_FACTS_USER_AGENT) } },
+      { method: 'GET', headers: openFoodFactsHeaders() },
       JSON_REQUEST_TIMEOUT_MS,
     );
     if (!response.ok) return NOT_FOUND;
