@@ -32,7 +32,6 @@ export const OFF_PAUSE_AFTER_LINE_MS = 120;
 const KILOJOULES_PER_KILOCALORIE = 4.184;
 const RATE_LIMIT_STATUSES = [429, 503];
 
-
 const NONE: OffSearchResult = { kind: 'none' };
 
 type NutrimentRecord = Record<string, unknown>;
