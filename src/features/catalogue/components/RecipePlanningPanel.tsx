@@ -2,13 +2,13 @@ import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { useMutationInFlight } from '@/features/catalogue/hooks/useMutationInFlight';
 import { formatPlanningSummary, planRecipeWithStock, rescheduleMealRemindersAfterPlanning, type PlanRecipeOptions } from '@/features/planning';
 import { isApiError } from '@/lib/api/apiClient';
 import { formatLocalYmd } from '@/lib/dates';
 import { isRecord } from '@/lib/json';
 import { normalizePlanningMealType } from '@/lib/mealType';
 import { useSession } from '@/lib/session/SessionProvider';
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';

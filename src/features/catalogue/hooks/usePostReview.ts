@@ -1,8 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { api, type ReviewInput, type ReviewPostResult } from '@/lib/api/api';
-
-import { useMutationInFlight } from './useMutationInFlight';
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
 
 /** The review post of one recipe's form; while it runs, `isInFlight()` tells a second tap to do nothing. */
 export function usePostReview(recipeId: number | string) {

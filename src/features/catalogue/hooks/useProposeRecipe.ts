@@ -1,8 +1,7 @@
 import { useMutation } from '@tanstack/react-query';
 
 import { api, type RecipeProposal } from '@/lib/api/api';
-
-import { useMutationInFlight } from './useMutationInFlight';
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
 
 const PROPOSE_RECIPE_KEY = ['propose-recipe'];
 

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import { formatLocalYmd } from '@/lib/dates';
 import { isRecord, readNumber, readPositiveId } from '@/lib/json';
 import { useSession } from '@/lib/session/SessionProvider';
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
@@ -21,6 +22,8 @@ import { planRecipeWithStock, type MealType } from '../services/planning';
 import { planningErrorText } from './planningErrorText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddToPlanning'>;
+
+const ADD_TO_PLANNING_KEY = ['planning', 'add'] as const;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 const dayText = (date: Date) => `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
@@ -41,6 +44,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
   const [people, setPeople] = useState(() => initialPeople(recipe));
 
   const plan = useMutation({
+    mutationKey: ADD_TO_PLANNING_KEY,
     mutationFn: async (request: PlanRequest) => {
       const impact = await planRecipeWithStock({
         recipeId: request.recipeId,
@@ -59,8 +63,11 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
     },
   });
 
+  // Two taps can land before the pending state is drawn; the mutation cache already knows.
+  const isPlanInFlight = useMutationInFlight(ADD_TO_PLANNING_KEY);
+
   const onAdd = () => {
-    if (plan.isPending) return;
+    if (isPlanInFlight()) return;
     if (!isSignedIn) {
       showAlert('Connexion requise', 'Connecte-toi pour planifier.');
       return;

@@ -129,6 +129,32 @@ describe('NotificationSettingsScreen', () => {
     expect(reschedule).toHaveBeenCalledTimes(1);
   });
 
+  it('two taps on "💾 Enregistrer" before the screen redraws save and go back once', async () => {
+    await open();
+    const save = screen.getByTestId('settings-save');
+    // Both taps inside one act: nothing is drawn between them.
+    await act(async () => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await waitFor(() => expect(screen.queryByTestId('settings-save')).toBeNull());
+    expect(reschedule).toHaveBeenCalledTimes(1);
+    expect(alerts()).toHaveLength(1);
+  });
+
+  it('says the settings could not be read, with a retry, instead of an empty screen', async () => {
+    const readItem = AsyncStorage.getItem;
+    AsyncStorage.getItem = jest.fn(async (key: string) => {
+      if (key === NOTIFICATION_SETTINGS_KEY) throw new Error('storage');
+      return readItem(key);
+    }) as typeof AsyncStorage.getItem;
+    renderScreen('Paramettre', NotificationSettingsScreen);
+    expect(await screen.findByText('Impossible de lire les réglages des rappels.')).toBeTruthy();
+    AsyncStorage.getItem = readItem;
+    fireEvent.press(screen.getByTestId('settings-read-retry'));
+    expect(await screen.findByTestId('settings-save')).toBeTruthy();
+  });
+
   it('a save whose pass fails says so and stays, the settings already stored', async () => {
     reschedule.mockRejectedValue(new Error('channel'));
     await open();

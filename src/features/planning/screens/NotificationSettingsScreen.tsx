@@ -5,10 +5,12 @@ import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-nat
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { ensureRemotePushRegistration, requestNotificationPermissions } from '@/features/account';
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { supportsRemotePushNotifications } from '@/platform/capabilities';
 import { pickTime } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
+import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -22,6 +24,8 @@ import { saveNotificationSettings, type MealReminderMealType, type MealReminderS
 import { SettingsSwitchRow } from './SettingsRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Paramettre'>;
+
+const SAVE_SETTINGS_KEY = ['settings', 'save'] as const;
 
 const SWIPE_TAKE_DX = 15;
 const SWIPE_MAX_DY = 10;
@@ -80,6 +84,7 @@ export function NotificationSettingsScreen({ navigation }: Props) {
   });
 
   const confirmAndSave = useMutation({
+    mutationKey: SAVE_SETTINGS_KEY,
     mutationFn: async (settings: MealReminderSettings) => {
       await saveNotificationSettings(settings);
       try {
@@ -106,7 +111,23 @@ export function NotificationSettingsScreen({ navigation }: Props) {
     onSuccess: (result) => setPushStatus(pushStatusText(result)),
   });
 
-  if (!copy) return <Screen title="Paramètres" testID="screen-Paramettre" />;
+  // Two taps can land before the pending state is drawn; the mutation cache already knows.
+  const isSaveInFlight = useMutationInFlight(SAVE_SETTINGS_KEY);
+
+  if (!copy) {
+    return (
+      <Screen title="Paramètres" testID="screen-Paramettre">
+        {stored.isError && !stored.isFetching ? (
+          <ErrorLineWithRetry
+            text="Impossible de lire les réglages des rappels."
+            onRetry={() => void stored.refetch()}
+            testID="settings-read-error"
+            retryTestID="settings-read-retry"
+          />
+        ) : null}
+      </Screen>
+    );
+  }
 
   const change = (fields: Partial<MealReminderSettings>) => {
     setErrorText(null);
@@ -135,7 +156,7 @@ export function NotificationSettingsScreen({ navigation }: Props) {
   };
 
   const onSave = () => {
-    if (confirmAndSave.isPending) return;
+    if (isSaveInFlight()) return;
     setErrorText(null);
     confirmAndSave.mutate(copy);
   };

@@ -6,6 +6,7 @@ import { ActivityIndicator, LayoutAnimation, Pressable, RefreshControl, ScrollVi
 import type { RootStackParamList } from '@/app/navigation/routes';
 import type { PlanningEntry } from '@/lib/api/planningApi';
 import { readPositiveId } from '@/lib/json';
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 import { playLightImpact } from '@/platform/haptics';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
@@ -21,6 +22,8 @@ import { PlanningDaySection } from './PlanningDaySection';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Planning'>;
 
+const REMOVE_ENTRY_KEY = ['planning', 'remove'] as const;
+
 const NO_ENTRIES: PlanningEntry[] = [];
 
 function easeNextLayout() {
@@ -35,6 +38,7 @@ export function PlanningScreen({ navigation }: Props) {
   const [isPullRefreshing, setPullRefreshing] = useState(false);
 
   const removal = useMutation({
+    mutationKey: REMOVE_ENTRY_KEY,
     mutationFn: removePlanningEntry,
     onSuccess: (outcome) => {
       if (outcome === 'skipped') return;
@@ -68,8 +72,11 @@ export function PlanningScreen({ navigation }: Props) {
     if (recipeId !== null) navigation.navigate('RecipeDetail', { id: recipeId });
   };
 
+  // Two presses can land before the pending state is drawn; the mutation cache already knows.
+  const isRemovalInFlight = useMutationInFlight(REMOVE_ENTRY_KEY);
+
   const confirmRemoveItem = async (entry: PlanningEntry) => {
-    if (removal.isPending) return;
+    if (isRemovalInFlight()) return;
     void playLightImpact().catch(() => undefined);
     const title = typeof entry.title === 'string' && entry.title.trim() !== '' ? entry.title : null;
     const isConfirmed = await confirmDialog({
@@ -79,7 +86,7 @@ export function PlanningScreen({ navigation }: Props) {
       cancelText: 'Annuler',
       destructive: true,
     });
-    if (isConfirmed && !removal.isPending) removal.mutate(entry);
+    if (isConfirmed && !isRemovalInFlight()) removal.mutate(entry);
   };
 
   // No route plans from a day and meal; the dishes list is where a meal is picked.

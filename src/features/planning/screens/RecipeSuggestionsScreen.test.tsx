@@ -130,14 +130,25 @@ describe('RecipeSuggestionsScreen', () => {
     expect(screen.getByTestId('suggestion-window')).toBeTruthy();
   });
 
-  it('once planned, a failing reminder step is its own warning, not a failed plan', async () => {
-    schedule.mockRejectedValue(new Error('notifications'));
+  it('runs no reminder refresh after a plan made here', async () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('suggestion-plan-12'));
     fireEvent.press(screen.getByTestId('suggestion-confirm'));
-    expect(await screen.findByText('Recette planifiée, mais les rappels du jour n’ont pas pu être mis à jour.')).toBeTruthy();
-    expect(screen.queryByText("Impossible d'ajouter la recette au planning.")).toBeNull();
-    expect(screen.queryByTestId('suggestion-window')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('suggestion-window')).toBeNull());
+    expect(schedule).not.toHaveBeenCalled();
+  });
+
+  it('two taps on "Valider" before the screen redraws plan once', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('suggestion-plan-12'));
+    const confirm = screen.getByTestId('suggestion-confirm');
+    // Both taps inside one act: nothing is drawn between them.
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(screen.queryByTestId('suggestion-window')).toBeNull());
+    expect(plan).toHaveBeenCalledTimes(1);
   });
 
   it('a second "Valider" while planning runs is ignored', async () => {

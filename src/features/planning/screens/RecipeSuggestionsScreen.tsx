@@ -10,6 +10,7 @@ import { fetchPlanningResult } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
 import { readPositiveId } from '@/lib/json';
 import type { PlanningMealType } from '@/lib/mealType';
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { showAlert } from '@/platform/dialogs';
 import { Screen } from '@/ui/Screen';
@@ -17,7 +18,6 @@ import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { useSuggestions } from '../hooks/useSuggestions';
-import { scheduleNotificationsForDate } from '../reminders/mealReminderService';
 import { planRecipeWithStock } from '../services/planning';
 import { isAlreadyPlanned, missingShoppingLines } from '../suggestions/suggestionRules';
 
@@ -32,10 +32,12 @@ export const LOW_COLOR = '#DC2626';
 const NOT_SIGNED_IN_TO_PLAN = 'Tu dois être connecté pour ajouter au planning.';
 const ALREADY_PLANNED = 'Cette recette est déjà prévue à ce moment !';
 const PLAN_FAILED = "Impossible d'ajouter la recette au planning.";
-const REMINDERS_NOT_UPDATED = 'Recette planifiée, mais les rappels du jour n’ont pas pu être mis à jour.';
 
 type PlanningWindow = { suggestion: RecipeSuggestion; day: string; meal: PlanningMealType; people: number };
-type PlanOutcome = { kind: 'duplicate' } | { kind: 'planned'; info: string; warning: string | null };
+type PlanOutcome = { kind: 'duplicate' } | { kind: 'planned'; info: string };
+
+const PLAN_SUGGESTION_KEY = ['suggestions', 'plan'] as const;
+const SHOPPING_ONLY_KEY = ['suggestions', 'shopping-only'] as const;
 
 export function RecipeSuggestionsScreen(_props: Props) {
   const { theme } = useThemeContext();
@@ -48,6 +50,7 @@ export function RecipeSuggestionsScreen(_props: Props) {
   const list = suggestions.data?.suggestions ?? [];
 
   const plan = useMutation({
+    mutationKey: PLAN_SUGGESTION_KEY,
     mutationFn: async (choice: PlanningWindow): Promise<PlanOutcome> => {
       try {
         const planning = await fetchPlanningResult();
@@ -71,13 +74,8 @@ export function RecipeSuggestionsScreen(_props: Props) {
       showAlert('Planning enregistré', impact.message ?? '');
       const shopping = impact.addedToShopping.length;
       const info = `Planifié pour ${choice.people} pers. · ${impact.consumedFromStock.length} retiré(s) du frigo${shopping > 0 ? ` · ${shopping} sur la liste de courses` : ''}`;
-      let warning: string | null = null;
-      try {
-        await scheduleNotificationsForDate(choice.day, choice.meal, String(choice.suggestion.title ?? ''));
-      } catch {
-        warning = REMINDERS_NOT_UPDATED;
-      }
-      return { kind: 'planned', info, warning };
+      // No reminder refresh here: the next return to the app verifies today's reminders.
+      return { kind: 'planned', info };
     },
     onSuccess: (outcome) => {
       if (outcome.kind === 'duplicate') {
@@ -85,7 +83,6 @@ export function RecipeSuggestionsScreen(_props: Props) {
         return;
       }
       setInfoText(outcome.info);
-      setErrorText(outcome.warning);
       setPlanningWindow(null);
       void suggestions.refetch();
     },
@@ -93,6 +90,7 @@ export function RecipeSuggestionsScreen(_props: Props) {
   });
 
   const shoppingOnly = useMutation({
+    mutationKey: SHOPPING_ONLY_KEY,
     mutationFn: async (suggestion: RecipeSuggestion) => {
       const lines = missingShoppingLines(suggestion.missing);
       if (lines.length === 0) return 'Aucun ingrédient manquant à ajouter.';
@@ -102,6 +100,10 @@ export function RecipeSuggestionsScreen(_props: Props) {
     onSuccess: (text) => setInfoText(text),
   });
 
+  // Two taps can land before the pending state is drawn; the mutation cache already knows.
+  const isPlanInFlight = useMutationInFlight(PLAN_SUGGESTION_KEY);
+  const isShoppingInFlight = useMutationInFlight(SHOPPING_ONLY_KEY);
+
   const openPlanningModal = (suggestion: RecipeSuggestion) => {
     setPlanningWindow({ suggestion, day: formatLocalYmd(new Date()), meal: 'soir', people: 2 });
     setInfoText(null);
@@ -109,7 +111,7 @@ export function RecipeSuggestionsScreen(_props: Props) {
   };
 
   const confirmPlanning = () => {
-    if (!planningWindow || plan.isPending) return;
+    if (!planningWindow || isPlanInFlight()) return;
     if (userId === null) {
       setErrorText(NOT_SIGNED_IN_TO_PLAN);
       return;
@@ -140,7 +142,7 @@ export function RecipeSuggestionsScreen(_props: Props) {
             accent={accent}
             onPlan={openPlanningModal}
             onShoppingOnly={(suggestion) => {
-              if (!shoppingOnly.isPending) shoppingOnly.mutate(suggestion);
+              if (!isShoppingInFlight()) shoppingOnly.mutate(suggestion);
             }}
           />
         ))}

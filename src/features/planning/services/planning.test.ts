@@ -1,7 +1,11 @@
-import { mirrorPosts, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
-
+import type { ShoppingItem } from '@/features/pantry/services/shopping';
+import type { StockItem } from '@/features/pantry/services/stock';
+import { getUsedIngredients } from '@/features/pantry/services/stockUsed';
 import { api } from '@/lib/api/api';
 import { createApiError } from '@/lib/api/apiClient';
+
+import { mirrorPosts, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
+
 import {
   computePlanningImpact,
   fetchRecipeIngredients,
@@ -11,9 +15,6 @@ import {
   type PlanRecipeOptions,
   type RecipeNeed,
 } from './planning';
-import type { ShoppingItem } from '@/features/pantry/services/shopping';
-import type { StockItem } from '@/features/pantry/services/stock';
-import { getUsedIngredients } from '@/features/pantry/services/stockUsed';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
 jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
