@@ -14,26 +14,30 @@ export type ScreenProps = {
   onBackPress?: () => void;
   /** Screens outside the signed-in area draw no menu button. */
   hasMenu?: boolean;
+  /** A screen that leaves only by going back draws no top bar at all. */
+  hasHeader?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
 };
 
 /** Every signed-in screen: the header, the side menu with its open state, and the container. */
-export function Screen({ title, testID, variant = 'default', onBackPress, hasMenu = true, style, children }: ScreenProps) {
+export function Screen({ title, testID, variant = 'default', onBackPress, hasMenu = true, hasHeader = true, style, children }: ScreenProps) {
   const { theme } = useThemeContext();
   const [isMenuOpen, setMenuOpen] = useState(false);
   return (
     <>
-      <Header
-        title={title}
-        variant={variant}
-        onBackPress={onBackPress}
-        onMenuPress={hasMenu ? () => setMenuOpen(true) : undefined}
-      />
+      {hasHeader ? (
+        <Header
+          title={title}
+          variant={variant}
+          onBackPress={onBackPress}
+          onMenuPress={hasMenu ? () => setMenuOpen(true) : undefined}
+        />
+      ) : null}
       <ScreenContainer testID={testID} style={[{ backgroundColor: theme.background }, style]}>
         {children}
       </ScreenContainer>
-      {hasMenu ? <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} /> : null}
+      {hasHeader && hasMenu ? <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} /> : null}
     </>
   );
 }

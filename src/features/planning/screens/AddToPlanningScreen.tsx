@@ -87,7 +87,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
   };
 
   return (
-    <Screen title="Ajouter au planning" testID="screen-AddToPlanning" hasMenu={false} onBackPress={() => navigation.goBack()}>
+    <Screen title="Ajouter au planning" testID="screen-AddToPlanning" hasHeader={false}>
       <ScrollView contentContainerStyle={styles.body}>
         <Text size="headline" weight="heavy">
           Ajouter au planning 🍴

@@ -8,7 +8,7 @@ import type { PlanningEntry } from '@/lib/api/planningApi';
 import { readPositiveId } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
-import { playLightImpact } from '@/platform/haptics';
+import { playSelection } from '@/platform/haptics';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -53,7 +53,7 @@ export function PlanningScreen({ navigation }: Props) {
   const week = useMemo(() => getWeekDays(anchor), [anchor]);
 
   const goWeek = (direction: -1 | 1) => {
-    void playLightImpact().catch(() => undefined);
+    void playSelection().catch(() => undefined);
     easeNextLayout();
     setAnchor((current) => addDays(current, 7 * direction));
   };
@@ -77,7 +77,7 @@ export function PlanningScreen({ navigation }: Props) {
 
   const confirmRemoveItem = async (entry: PlanningEntry) => {
     if (isRemovalInFlight()) return;
-    void playLightImpact().catch(() => undefined);
+    void playSelection().catch(() => undefined);
     const title = typeof entry.title === 'string' && entry.title.trim() !== '' ? entry.title : null;
     const isConfirmed = await confirmDialog({
       title: 'Supprimer du planning',
