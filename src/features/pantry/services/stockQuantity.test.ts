@@ -26,8 +26,17 @@ describe('adjustStockItemQuantity', () => {
     [1, -1, 1],
     [0.5, -1, 1],
     [0.5, 1, 1.5],
-    [undefined, 1, 2],
+    [0, 1, 1],
+    [0, 2, 2],
+    [0, -1, 1],
+    [-3, 1, 1],
+    // The pantry reads a missing or unreadable quantity as 0, as its row shows it: + gives 1.
+    [undefined, 1, 1],
     [undefined, -1, 1],
+    [null, 1, 1],
+    ['', 1, 1],
+    ['beaucoup', 1, 1],
+    ['0', 1, 1],
     ['3', -1, 2],
   ])('a stored quantity of %p stepped by %p gives %p', async (stored, step, expected) => {
     await storeDocument('stock_v1', [{ name: 'Lait', unit: 'L', ...(stored === undefined ? {} : { quantity: stored }) }]);
