@@ -122,6 +122,20 @@ describe('StockItemEditorModal', () => {
     expect(update.mock.calls[0][1]).toMatchObject({ quantity: 5, ingredient_id: sentId });
   });
 
+  it('adds the line once when "Ajouter" is tapped twice before the redraw', async () => {
+    const add = jest.spyOn(stockService, 'addStockItem');
+    const { onClose } = renderEditor();
+    fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'Sel');
+    fireEvent.changeText(screen.getByTestId('stock-editor-quantity'), '2');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('stock-editor-save'));
+      fireEvent.press(screen.getByTestId('stock-editor-save'));
+    });
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(await storedDocument('stock_v1')).toEqual([{ name: 'Sel', quantity: 2, unit: 'x' }]);
+  });
+
   it('keeps the sheet open with what was typed when the save fails', async () => {
     jest.spyOn(stockService, 'addStockItem').mockRejectedValueOnce(new Error('disk full'));
     const { onSaved, onClose } = renderEditor();

@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { addStockItem, ingredientIdOf, removeStockItem, updateStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
 import { readNumber, textOf } from '@/lib/json';
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -19,6 +20,7 @@ export const STOCK_UNIT_CHOICES = ['x', 'g', 'kg', 'ml', 'L'] as const;
 const DELETE_COLOUR = '#DC2626';
 const SHEET_HEIGHT_SHARE = 0.88;
 const FORM_MAX_HEIGHT = 420;
+const SAVE_MUTATION_KEY = ['pantry-editor-save'];
 
 export type StockItemEditorModalProps = {
   visible: boolean;
@@ -89,6 +91,7 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
   }
 
   const save = useMutation({
+    mutationKey: SAVE_MUTATION_KEY,
     mutationFn: async (input: SaveInput) => {
       const ingredientId = input.ingredient_id === undefined ? {} : { ingredient_id: input.ingredient_id };
       if (item) await updateStockItem(identityOf(item), { name: input.name, quantity: input.quantity, unit: input.unit, ...ingredientId });
@@ -110,8 +113,10 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
     onError: () => showAlert('Erreur', 'Suppression impossible.'),
   });
 
+  const isSaveInFlight = useMutationInFlight(SAVE_MUTATION_KEY);
+
   const handleSave = () => {
-    if (save.isPending) return;
+    if (isSaveInFlight()) return;
     const name = form.name.trim();
     if (name === '') {
       showAlert('Erreur', 'Le nom ne peut pas être vide.');

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setToken } from '@/lib/session/authUser';
@@ -244,6 +244,22 @@ describe('applying the basket', () => {
     expect(lastAlert()).toMatchObject({ title: 'Erreur', message: 'Impossible de sauvegarder.' });
     expect(screen.getByText('Panier (2)')).toBeTruthy();
     expect(onStockUpdated).not.toHaveBeenCalled();
+  });
+
+  it('merges once when two taps land in the same frame', async () => {
+    await setToken(tokenWith({ id: 7 }));
+    renderPanel();
+    await fillBasket();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('barcode-apply'));
+      fireEvent.press(screen.getByTestId('barcode-apply'));
+    });
+    await settle();
+    expect(mirrorPosts()).toHaveLength(2);
+    expect(await storedDocument('stock_v1')).toEqual([
+      expect.objectContaining({ name: 'Spaghetti', quantity: 500 }),
+      expect.objectContaining({ name: 'Jambon blanc', quantity: 240 }),
+    ]);
   });
 
   it('merges once on a double press and keeps a product scanned meanwhile', async () => {

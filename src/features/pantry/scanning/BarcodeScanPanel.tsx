@@ -3,6 +3,7 @@ import { useMutation } from '@tanstack/react-query';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useCameraPermission, type ScannedBarcodeType } from '@/platform/barcodeScanner';
 import { showAlert } from '@/platform/dialogs';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -38,6 +39,7 @@ const NOT_A_PRODUCT_MESSAGE =
 
 const BASKET_MAX_HEIGHT = 280;
 const ADD_ICON_INK = '#FFFFFF';
+const APPLY_MUTATION_KEY = ['barcode-basket-apply'];
 
 export type BarcodeScanPanelProps = {
   onStockUpdated: () => void;
@@ -93,6 +95,7 @@ export function BarcodeScanPanel({ onStockUpdated }: BarcodeScanPanelProps) {
   );
 
   const applyMutation = useMutation({
+    mutationKey: APPLY_MUTATION_KEY,
     mutationFn: (lines: BasketLine[]) => applyBasketToStock(lines),
     onSuccess: (outcome: BasketApplyOutcome, lines) => {
       if (outcome.kind === 'signed-out') {
@@ -109,8 +112,10 @@ export function BarcodeScanPanel({ onStockUpdated }: BarcodeScanPanelProps) {
     },
   });
 
+  const isApplyInFlight = useMutationInFlight(APPLY_MUTATION_KEY);
+
   const applyToStock = () => {
-    if (basket.length === 0 || applyMutation.isPending) return;
+    if (basket.length === 0 || isApplyInFlight()) return;
     applyMutation.mutate(basket);
   };
 

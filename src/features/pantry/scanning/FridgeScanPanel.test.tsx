@@ -344,6 +344,18 @@ describe('FridgeScanPanel', () => {
     expect(alert).toHaveBeenCalledWith('Frigo mis à jour', '3 ingrédient(s) ajouté(s).');
   });
 
+  it('merges once when two taps on Valider land in the same frame', async () => {
+    await renderPanel();
+    await addGalleryPhotos('a');
+    await scanWith([ingredient('lait', 'Lait')]);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('photo-scan-apply'));
+      fireEvent.press(screen.getByTestId('photo-scan-apply'));
+    });
+    await settleQueries();
+    expect(merge).toHaveBeenCalledTimes(1);
+  });
+
   it('counts the apply as saved when only the second post fails', async () => {
     const onStockUpdated = await renderPanel();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { readUserIdFromToken } from '@/lib/session/authUser';
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { showAlert } from '@/platform/dialogs';
 import { pickImagesFromLibrary, takePhotoWithCamera } from '@/platform/imagePicker';
 import { Text } from '@/ui/Text';
@@ -39,6 +40,7 @@ const CAMERA_QUALITY = 0.85;
 const GALLERY_QUALITY = 0.8;
 const GALLERY_PICK_LIMIT = 6;
 const READY_STATUS = 'Prêt';
+const APPLY_MUTATION_KEY = ['photo-scan-apply'];
 
 type PanelButtonProps = { label: string; onPress: () => void; testID: string; isDisabled?: boolean; isPrimary?: boolean };
 
@@ -105,6 +107,7 @@ export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanel
   });
 
   const apply = useMutation({
+    mutationKey: APPLY_MUTATION_KEY,
     mutationFn: (entries: DetectedIngredient[]) => applyDetectedToStock(entries, userId),
     onSuccess: (outcome) => {
       if (outcome.kind === 'failed') {
@@ -119,6 +122,7 @@ export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanel
   });
 
   const isScanning = scan.isPending;
+  const isApplyInFlight = useMutationInFlight(APPLY_MUTATION_KEY);
 
   function addPhotos(uris: string[]) {
     setPhotos((current) => [...current, ...uris]);
@@ -180,7 +184,7 @@ export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanel
   }
 
   function applyToStock() {
-    if (isScanning || apply.isPending || detected.length === 0 || userId === null) return;
+    if (isScanning || isApplyInFlight() || detected.length === 0 || userId === null) return;
     apply.mutate(editedEntries());
   }
 
