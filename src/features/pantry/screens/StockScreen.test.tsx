@@ -128,6 +128,19 @@ describe('StockScreen inventory', () => {
     expect((await storedStock()).map((line) => line.name)).toEqual(['Tomates', 'Yaourt', 'jambon']);
   });
 
+  it('removes every line whose bin is tapped while an earlier removal is still posting', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await openStock();
+    let answerFirstPost: (value: { success: boolean }) => void = () => undefined;
+    (syncStock as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answerFirstPost = resolve)));
+    fireEvent.press(screen.getByTestId(`${lineNamed('Crème')}-remove`));
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId(`${lineNamed('Yaourt')}-remove`));
+    await act(async () => answerFirstPost({ success: true }));
+    await waitFor(() => expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (2)'));
+    expect((await storedStock()).map((line) => line.name)).toEqual(['Tomates', 'jambon']);
+  });
+
   it('pulls the server copy from the cloud button, and says so when the pull fails', async () => {
     await storeDocument('stock_v1', PANTRY);
     answerStock({ body: { success: true, stock: [{ name: 'Riz', quantity: 500, unit: 'g', ingredient_id: 3 }] } });
@@ -162,6 +175,19 @@ describe('StockScreen inventory', () => {
     expect(screen.getByTestId('stock-tab-used')).toHaveTextContent('Utilisés (1)');
     fireEvent.press(screen.getByTestId('stock-tab-used'));
     expect(screen.getByTestId('used-summary')).toHaveTextContent('1 recette · 2 ingrédients');
+  });
+
+  it('clears an earlier error line once "Vider" succeeds', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await openStock();
+    answerStock({ status: 500, text: 'oops' });
+    fireEvent.press(screen.getByTestId('stock-sync'));
+    expect(await screen.findByTestId('stock-error')).toHaveTextContent('Synchronisation impossible.');
+    confirm.mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('stock-clear'));
+    await waitFor(() => expect(screen.queryByTestId('stock-clear')).toBeNull());
+    expect(screen.queryByTestId('stock-error')).toBeNull();
+    expect(screen.getByTestId('stock-empty')).toBeTruthy();
   });
 
   it('shows every line of a pantry of odd shapes without failing', async () => {

@@ -108,6 +108,7 @@ export function StockScreen({ route }: Props) {
       await clearStockOnServer();
     },
     onSuccess: () => {
+      setErrorText(null);
       // The history stays as it was.
       queryClient.setQueryData<PantryLists>(PANTRY_QUERY_KEY, (current) => ({ stock: [], used: current?.used ?? [] }));
     },
@@ -120,13 +121,10 @@ export function StockScreen({ route }: Props) {
     (line: StockItem, position: number, step: number) => stepLine({ line, position, step }),
     [stepLine],
   );
+  // Every bin tap runs, even while an earlier removal is still posting: the pantry
+  // service writes them one after the other, each finding its line by name.
   const removeLine = remove.mutate;
-  const handleRemove = useCallback(
-    (line: StockItem, position: number) => {
-      if (!remove.isPending) removeLine({ line, position });
-    },
-    [remove.isPending, removeLine],
-  );
+  const handleRemove = useCallback((line: StockItem, position: number) => removeLine({ line, position }), [removeLine]);
   const openEdit = useCallback((line: StockItem) => setEditor({ isVisible: true, item: line }), []);
 
   const handleSync = () => {
