@@ -160,6 +160,16 @@ describe('UsedIngredientsPanel', () => {
     expect(await screen.findByTestId('route-RecipeDetail')).toBeTruthy();
   });
 
+  it('says so when the history cannot be cleared, and keeps it shown', async () => {
+    clearAll.mockRejectedValueOnce(new Error('disk full'));
+    const onChanged = renderPanel();
+    await screen.findByTestId(PASTA);
+    fireEvent.press(screen.getByTestId('used-clear-all'));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('Erreur', 'Suppression impossible.'));
+    expect(onChanged).not.toHaveBeenCalled();
+    expect(screen.getByTestId(PASTA)).toBeTruthy();
+  });
+
   it('shows its empty text for an empty history', async () => {
     renderPanel([]);
     expect(await screen.findByTestId('used-empty')).toHaveTextContent(/Aucun ingrédient utilisé/);

@@ -63,7 +63,13 @@ export function UsedIngredientsPanel({ used, theme, onChanged }: UsedIngredients
       destructive: true,
     });
     if (!isConfirmed) return;
-    await clearAllUsedIngredients();
+    try {
+      await clearAllUsedIngredients();
+    } catch {
+      // Nothing was cleared: the history stays shown as it is.
+      showAlert('Erreur', 'Suppression impossible.');
+      return;
+    }
     await onChanged().catch(() => undefined);
   };
 
