@@ -8,6 +8,7 @@ import { mirrorPosts, servePantry, servePantryInEachTest, storedDocument, syncSt
 import { renderWithProviders } from '../../../../test/render';
 
 import { BarcodeScanPanel } from './BarcodeScanPanel';
+import { lookupProductByBarcode, type ProductLookupResult, type ScannedProduct } from './productLookup';
 import {
   cameraPermission,
   HAM,
@@ -19,10 +20,9 @@ import {
   showAlertMock,
   tokenWith,
   wait,
-} from './barcodeScanTesting';
-import { lookupProductByBarcode, type ProductLookupResult, type ScannedProduct } from './productLookup';
+} from './testing/barcodeScanHarness';
 
-jest.mock('expo-camera', () => jest.requireActual('./barcodeScanTesting').fakeExpoCamera());
+jest.mock('expo-camera', () => jest.requireActual('./testing/barcodeScanHarness').fakeExpoCamera());
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('./productLookup', () => ({ ...jest.requireActual('./productLookup'), lookupProductByBarcode: jest.fn() }));
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));

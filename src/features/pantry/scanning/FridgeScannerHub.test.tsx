@@ -4,11 +4,11 @@ import React from 'react';
 import { servePantryInEachTest } from '../../../../test/pantryServer';
 import { renderWithProviders } from '../../../../test/render';
 
-import { PASTA, scan, settle, showAlertMock, wait } from './barcodeScanTesting';
 import { FridgeScannerHub } from './FridgeScannerHub';
 import { lookupProductByBarcode } from './productLookup';
+import { PASTA, scan, settle, showAlertMock, wait } from './testing/barcodeScanHarness';
 
-jest.mock('expo-camera', () => jest.requireActual('./barcodeScanTesting').fakeExpoCamera());
+jest.mock('expo-camera', () => jest.requireActual('./testing/barcodeScanHarness').fakeExpoCamera());
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('./productLookup', () => ({ ...jest.requireActual('./productLookup'), lookupProductByBarcode: jest.fn() }));
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));

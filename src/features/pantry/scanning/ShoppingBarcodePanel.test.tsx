@@ -5,11 +5,11 @@ import React from 'react';
 import { catalogueRequests, servePantry, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 import { renderWithProviders } from '../../../../test/render';
 
-import { cameraPermission, HAM, lastAlert, MILK, PASTA, pressAlertButton, scan, settle, showAlertMock, wait } from './barcodeScanTesting';
 import { lookupProductByBarcode, type ScannedProduct } from './productLookup';
 import { ShoppingBarcodePanel } from './ShoppingBarcodePanel';
+import { cameraPermission, HAM, lastAlert, MILK, PASTA, pressAlertButton, scan, settle, showAlertMock, wait } from './testing/barcodeScanHarness';
 
-jest.mock('expo-camera', () => jest.requireActual('./barcodeScanTesting').fakeExpoCamera());
+jest.mock('expo-camera', () => jest.requireActual('./testing/barcodeScanHarness').fakeExpoCamera());
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('./productLookup', () => ({ ...jest.requireActual('./productLookup'), lookupProductByBarcode: jest.fn() }));
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import { feedScannedCode } from '@/platform/barcodeScanner';
 import { showAlert } from '@/platform/dialogs';
 
-import type { ScannedProduct } from './productLookup';
+import type { ScannedProduct } from '../productLookup';
 
 export const showAlertMock = showAlert as jest.MockedFunction<typeof showAlert>;
 
