@@ -104,6 +104,35 @@ test('the pantry: a line added by hand with a suggestion, three quick "+", searc
   await page.screenshot({ path: `${SHOTS}/pantry-scan.png` });
 });
 
+test('the line editor: its alert and its delete confirmation are answered above the open sheet', async ({ page }) => {
+  const stock = [
+    { name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 36 },
+    { name: 'Farine', quantity: 500, unit: 'g', ingredient_id: 31 },
+  ];
+  await signIn(page, { stock_v1: JSON.stringify(stock) });
+  await page.goto('/');
+  await expect(visibleTestId(page, 'screen-Home')).toBeVisible();
+  await openFromMenu(page, 'Stock');
+  await expect(page.getByTestId('stock-tab-inventory')).toHaveText('Stock (2)');
+
+  await page.getByTestId(`${await stockLine(page, 'Tomates')}-open`).click();
+  await expect(page.getByTestId('stock-editor-title')).toHaveText("Modifier l'ingrédient");
+  await page.getByTestId('stock-editor-name').fill('  ');
+  await page.getByTestId('stock-editor-save').click();
+  await expect(page.getByTestId('dialog-message')).toHaveText('Le nom ne peut pas être vide.');
+  await page.screenshot({ path: `${SHOTS}/pantry-editor-alert.png` });
+  await answerDialog(page, 'Erreur', 'OK');
+  await expect(page.getByTestId('stock-editor')).toBeVisible();
+
+  await page.getByTestId('stock-editor-delete').click();
+  await expect(page.getByTestId('dialog-message')).toHaveText('Retirer « Tomates » du frigo ?');
+  await answerDialog(page, 'Supprimer', 'Supprimer');
+  await expect(page.getByTestId('stock-editor')).toHaveCount(0);
+  await expect(page.getByTestId('stock-tab-inventory')).toHaveText('Stock (1)');
+  await expect(page.getByTestId(/^stock-line-\d+-name$/)).toHaveText(['Farine']);
+  expect((await storedList(page, 'stock_v1')).map((line) => line.name)).toEqual(['Farine']);
+});
+
 test('the history: a meal planned from its recipe page shows under "Utilisés" and goes back to the pantry', async ({ page }) => {
   await signIn(page, { stock_v1: JSON.stringify([{ name: 'Pâtes', quantity: 500, unit: 'g', ingredient_id: 6 }]) });
   await page.goto(`/r/${PASTA.slug}`);

@@ -2,21 +2,29 @@ import React from 'react';
 // The web dialogs sit under the theme and draw in fixed colours: the one place in the seams
 // that draws text straight from react-native.
 // eslint-disable-next-line no-restricted-imports
-import { StyleSheet, Text, View, type TextProps } from 'react-native';
+import { Modal, StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { fontSizes, fontWeights, radii, spacing } from '@/ui/theme/scales';
+
+function keepOpen() {
+  // Escape does not close it: the dialog waits for one of its buttons.
+}
 
 /**
  * The in-page dialog of the web twins (alerts, date picker): browsers draw no
  * dialog of the platform, so a dimmed backdrop covers the app and holds a white box.
+ * It opens its own modal layer: a layer opened later stacks above the sheets
+ * already open, so a dialog asked from a sheet can be answered.
  */
 export function WebDialogFrame({ testID, children }: { testID: string; children: React.ReactNode }) {
   return (
-    <View style={frameStyles.backdrop} testID={testID}>
-      <View style={frameStyles.box} accessibilityRole="alert">
-        {children}
+    <Modal visible transparent animationType="none" onRequestClose={keepOpen}>
+      <View style={frameStyles.backdrop} testID={testID}>
+        <View style={frameStyles.box} accessibilityRole="alert">
+          {children}
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

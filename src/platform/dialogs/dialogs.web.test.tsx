@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { Modal } from 'react-native';
 
 import { confirmDialog, DialogHost, showAlert } from './index.web';
 
@@ -31,5 +32,15 @@ describe('web dialog host', () => {
     });
     fireEvent.press(screen.getByText(button));
     await expect(answer).resolves.toBe(expected);
+  });
+
+  it('draws in a modal layer of its own, so it stays above a sheet opened before it', () => {
+    render(<DialogHost />);
+    act(() => showAlert('Erreur', 'Le nom ne peut pas être vide.'));
+    const layer = screen.UNSAFE_getByType(Modal);
+    expect(layer.props).toMatchObject({ visible: true, transparent: true });
+    expect(within(layer).getByTestId('dialog-message')).toHaveTextContent('Le nom ne peut pas être vide.');
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
   });
 });
