@@ -3,8 +3,8 @@
 // Run: npx tsx bench/units.ts
 import { performance } from 'node:perf_hooks';
 
-import { FAMILY_ALIASES, families, global_units } from '@/features/pantry/units/conversionTable';
 import { formatEquivalence, toGrams, type IngredientUnitContext } from '@/features/pantry/units';
+import { FAMILY_ALIASES, families, global_units } from '@/features/pantry/units/conversionTable';
 
 const TRIPLE_COUNT = 100_000;
 const TARGET_MICROSECONDS_PER_TO_GRAMS = 5;

@@ -1,6 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { test as base, expect, type Page } from '@playwright/test';
 
 export type LoggedRequest = { method: string; path: string; query: Record<string, string>; body: unknown; authorization: boolean };
 

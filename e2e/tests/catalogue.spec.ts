@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { pickRecipeOfDay } from '@/features/planning/widget/widgetSnapshot';
+
 import { expect, seedStorage, stubLog, stubToken, test, visibleTestId } from '../support';
 
 type FixtureRecipe = { id: number; title: string; status: string; category_id: number };

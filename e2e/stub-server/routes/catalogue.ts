@@ -1,5 +1,6 @@
 import type { StubState } from '../state';
 import { API, type StubResponse, type StubRoute } from '../types';
+
 import { stockMirror } from './stock';
 
 /**

@@ -1,5 +1,6 @@
 import { userIdFromToken, type StubState } from '../state';
 import { API, type StubRoute } from '../types';
+
 import { ingredientBase } from './catalogue';
 import { stockMirror } from './stock';
 

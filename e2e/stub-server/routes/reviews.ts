@@ -1,4 +1,5 @@
 import { API, type StubRoute } from '../types';
+
 import { stubReviews } from './catalogueLists';
 
 /**

@@ -1,6 +1,6 @@
 import { FAMILY_ALIASES, families, type FamilyConversion } from './conversionTable';
-import { normalizeIngredientName, splitNameWords } from './ingredientName';
 import type { IngredientUnitContext } from './index';
+import { normalizeIngredientName, splitNameWords } from './ingredientName';
 
 type AliasEntry = {
   family: string;
