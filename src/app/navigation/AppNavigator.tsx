@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthWelcomeScreen } from '@/features/account/screens/AuthWelcomeScreen';
@@ -28,7 +28,7 @@ import { AddToPlanningScreen } from '@/features/planning/screens/AddToPlanningSc
 import { NotificationSettingsScreen } from '@/features/planning/screens/NotificationSettingsScreen';
 import { PlanningScreen } from '@/features/planning/screens/PlanningScreen';
 import { RecipeSuggestionsScreen } from '@/features/planning/screens/RecipeSuggestionsScreen';
-import { getToken } from '@/lib/session/authUser';
+import { useSession } from '@/lib/session/SessionProvider';
 
 import type { RootStackParamList } from './routes';
 
@@ -40,27 +40,9 @@ export { resetToHome } from './resetToHome';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function AppNavigator() {
-  const [isLoading, setLoading] = useState(true);
-  const [isSignedIn, setSignedIn] = useState(false);
-
-  useEffect(() => {
-    let isMounted = true;
-    const checkAuth = async () => {
-      let signedIn = false;
-      try {
-        signedIn = (await getToken()) !== null;
-      } catch (error) {
-        console.warn('Erreur checkAuth', error);
-      }
-      if (!isMounted) return;
-      setSignedIn(signedIn);
-      setLoading(false);
-    };
-    void checkAuth();
-    return () => {
-      isMounted = false;
-    };
-  }, []);
+  const { status } = useSession();
+  const isLoading = status === 'loading';
+  const isSignedIn = status === 'signed-in';
 
   if (isLoading) {
     return (

@@ -21,7 +21,14 @@ const SessionContext = createContext<Session | null>(null);
 type Snapshot = { status: SessionStatus; token: string | null; user: Record<string, unknown> | null };
 
 async function readSnapshot(): Promise<Snapshot> {
-  const [token, user] = await Promise.all([getToken().catch(() => null), readStoredUser().catch(() => null)]);
+  const [token, user] = await Promise.all([
+    getToken().catch((error: unknown) => {
+      // An unreadable key store counts as signed out.
+      console.warn('Erreur checkAuth', error);
+      return null;
+    }),
+    readStoredUser().catch(() => null),
+  ]);
   return { status: token ? 'signed-in' : 'signed-out', token, user: token ? user : null };
 }
 

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { resetToHome } from '@/app/navigation/resetToHome';
@@ -10,7 +10,7 @@ import { PasswordField } from '@/features/account/components/PasswordField';
 import { clearLegacyStockItems } from '@/features/account/services/legacyStock';
 import { storeSignedInUser } from '@/features/account/services/signIn';
 import { api } from '@/lib/api/api';
-import { getToken } from '@/lib/session/authUser';
+import { useSession } from '@/lib/session/SessionProvider';
 import { showAlert } from '@/platform/dialogs';
 import { Text } from '@/ui/Text';
 import { fontSizes, useThemeContext } from '@/ui/theme';
@@ -23,30 +23,18 @@ export function LoginScreen({ navigation }: Props) {
   const { theme } = useThemeContext();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [isCheckingToken, setCheckingToken] = useState(true);
   const [errorLine, setErrorLine] = useState<string | null>(null);
 
+  // Already signed in when the screen opens: straight to Home. Later changes come from this
+  // screen's own sign-in, which goes Home itself.
+  const { status } = useSession();
+  const isFirstAnswerRef = useRef(true);
   useEffect(() => {
-    let isActive = true;
-    const checkToken = async () => {
-      let token: string | null = null;
-      try {
-        token = await getToken();
-      } catch (error) {
-        console.warn('checkToken:', error);
-      }
-      if (!isActive) return;
-      if (token) {
-        resetToHome(navigation);
-        return;
-      }
-      setCheckingToken(false);
-    };
-    void checkToken();
-    return () => {
-      isActive = false;
-    };
-  }, [navigation]);
+    if (status === 'loading' || !isFirstAnswerRef.current) return;
+    isFirstAnswerRef.current = false;
+    if (status === 'signed-in') resetToHome(navigation);
+  }, [status, navigation]);
+  const isCheckingToken = status !== 'signed-out';
 
   const openHome = () => {
     try {
