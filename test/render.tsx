@@ -78,6 +78,8 @@ export type RenderScreenOptions<Route extends RouteName> = {
   routesBelow?: RouteName[];
   /** What the stand-in routes draw; a line with the route's name unless said. */
   standIn?: ScreenComponent;
+  /** Real screens for some of the other routes, in place of their stand-ins. */
+  routeComponents?: Partial<Record<RouteName, ScreenComponent>>;
   navigationRef?: TestNavigationRef;
 };
 
@@ -94,7 +96,7 @@ export function RouteStandIn({ route }: { route: { name: string } }) {
 export function renderScreen<Route extends RouteName>(
   route: Route,
   component: ScreenComponent,
-  { params, otherRoutes = [], routesBelow = [], standIn = RouteStandIn, navigationRef }: RenderScreenOptions<Route> = {},
+  { params, otherRoutes = [], routesBelow = [], standIn = RouteStandIn, routeComponents = {}, navigationRef }: RenderScreenOptions<Route> = {},
 ) {
   const standInRoutes = [...new Set([...routesBelow, ...otherRoutes])].filter((name) => name !== route);
   const initialState =
@@ -105,7 +107,7 @@ export function renderScreen<Route extends RouteName>(
     <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name={route} component={component} initialParams={params as never} />
       {standInRoutes.map((name) => (
-        <Stack.Screen key={name} name={name} component={standIn} />
+        <Stack.Screen key={name} name={name} component={routeComponents[name] ?? standIn} />
       ))}
     </Stack.Navigator>,
     { navigationRef, initialState: initialState as PartialState<NavigationState> | undefined },

@@ -3,11 +3,10 @@ import React, { useState } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { SessionProvider } from '@/lib/session/SessionProvider';
-import { SidebarActionsProvider } from '@/ui/sidebar/SidebarActions';
 import { ThemeProvider } from '@/ui/theme';
 
+import { AppSidebarActionsProvider } from './AppSidebarActionsProvider';
 import { createAppQueryClient } from './queryClient';
-import { appSidebarActions } from './sidebarActions';
 
 export type AppProvidersProps = {
   children: React.ReactNode;
@@ -23,7 +22,7 @@ export function AppProviders({ children, queryClient, initialMetrics }: AppProvi
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <QueryClientProvider client={client}>
           <SessionProvider>
-            <SidebarActionsProvider actions={appSidebarActions}>{children}</SidebarActionsProvider>
+            <AppSidebarActionsProvider>{children}</AppSidebarActionsProvider>
           </SessionProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

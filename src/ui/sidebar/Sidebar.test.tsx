@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import React, { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
+
+import { LoginScreen } from '@/features/account/screens/LoginScreen';
 
 import { createTestNavigationRef, renderScreen, stackRouteNames } from '../../../test/render';
 import { secureStoreMap } from '../../../test/secureStore';
@@ -128,6 +131,27 @@ describe('Sidebar', () => {
     const left = await AsyncStorage.getAllKeys();
     expect(left).toContain('stock_v1');
     for (const key of ['favorites', 'user', 'user_id', 'prenom', 'is_admin']) expect(left).not.toContain(key);
+  });
+
+  it('opens the login form only once the session reads signed out, so it does not send the user back Home', async () => {
+    secureStoreMap().set('token', 'jwt');
+    renderScreen('Favorites', MenuScreen, {
+      routesBelow: ['Home'],
+      otherRoutes: ['Login'],
+      standIn: Named,
+      routeComponents: { Login: LoginScreen },
+      navigationRef,
+    });
+    fireEvent.press(await screen.findByTestId('open'));
+    await act(async () => undefined);
+    // The key store answers the session's first read after the logout late.
+    let answerTokenRead: (token: string | null) => void = () => undefined;
+    (SecureStore.getItemAsync as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answerTokenRead = resolve)));
+    fireEvent.press(screen.getByTestId('sidebar-logout'));
+    await act(async () => undefined);
+    await act(async () => answerTokenRead(null));
+    expect(await screen.findByTestId('login-email')).toBeTruthy();
+    expect(stackNames()).toEqual(['Login']);
   });
 
   it('stays on the screen when the keys cannot be removed', async () => {
