@@ -26,26 +26,38 @@ export function pickTime(initial: Date): Promise<Date | null> {
   return requestPick(initial, undefined, 'time');
 }
 
-function TimePickerDialog({ pick }: { pick: PendingPick }) {
-  const [value, setValue] = useState(() => toTimeInputValue(pick.initial));
-  const picked = fromTimeInputValue(value, pick.initial);
+type PickerDialogProps = {
+  pick: PendingPick;
+  kind: 'date' | 'time';
+  title: string;
+  value: string;
+  onChange: (value: string) => void;
+  /** The day or time to give back, or null while the field holds none that may be picked. */
+  picked: Date | null;
+  max?: string;
+};
+
+/** The in-page picker frame shared by the date and the time: title, one input, "Annuler" and "OK". */
+function PickerDialog({ pick, kind, title, value, onChange, picked, max }: PickerDialogProps) {
+  const testID = `${kind}-picker`;
   return (
-    <WebDialogFrame testID="time-picker">
-      <DialogText style={[webDialogStyles.title, styles.title]}>Choisir une heure</DialogText>
+    <WebDialogFrame testID={testID}>
+      <DialogText style={[webDialogStyles.title, styles.title]}>{title}</DialogText>
       <input
-        type="time"
+        type={kind}
         value={value}
-        onChange={(event) => setValue(event.currentTarget.value)}
-        data-testid="time-picker-input"
-        aria-label="Heure"
+        max={max}
+        onChange={(event) => onChange(event.currentTarget.value)}
+        data-testid={`${testID}-input`}
+        aria-label={kind === 'date' ? 'Date' : 'Heure'}
         style={inputStyle}
       />
       <View style={webDialogStyles.buttons}>
-        <Pressable testID="time-picker-cancel" accessibilityRole="button" onPress={() => settlePick(pick.id, null)} style={webDialogStyles.button}>
+        <Pressable testID={`${testID}-cancel`} accessibilityRole="button" onPress={() => settlePick(pick.id, null)} style={webDialogStyles.button}>
           <DialogText style={webDialogStyles.buttonText}>Annuler</DialogText>
         </Pressable>
         <Pressable
-          testID="time-picker-confirm"
+          testID={`${testID}-confirm`}
           accessibilityRole="button"
           disabled={!picked}
           onPress={() => settlePick(pick.id, picked)}
@@ -58,38 +70,27 @@ function TimePickerDialog({ pick }: { pick: PendingPick }) {
   );
 }
 
+function TimePickerDialog({ pick }: { pick: PendingPick }) {
+  const [value, setValue] = useState(() => toTimeInputValue(pick.initial));
+  const picked = fromTimeInputValue(value, pick.initial);
+  return <PickerDialog pick={pick} kind="time" title="Choisir une heure" value={value} onChange={setValue} picked={picked} />;
+}
+
 function DatePickerDialog({ pick }: { pick: PendingPick }) {
   const [value, setValue] = useState(() => toDateInputValue(pick.initial));
   const typed = fromDateInputValue(value, pick.initial);
   // `max` bounds the browser's calendar, not what is typed in the field: a later day is refused here.
   const picked = typed && !isAfterDay(typed, pick.latest) ? typed : null;
   return (
-    <WebDialogFrame testID="date-picker">
-      <DialogText style={[webDialogStyles.title, styles.title]}>Choisir une date</DialogText>
-      <input
-        type="date"
-        value={value}
-        max={pick.latest ? toDateInputValue(pick.latest) : undefined}
-        onChange={(event) => setValue(event.currentTarget.value)}
-        data-testid="date-picker-input"
-        aria-label="Date"
-        style={inputStyle}
-      />
-      <View style={webDialogStyles.buttons}>
-        <Pressable testID="date-picker-cancel" accessibilityRole="button" onPress={() => settlePick(pick.id, null)} style={webDialogStyles.button}>
-          <DialogText style={webDialogStyles.buttonText}>Annuler</DialogText>
-        </Pressable>
-        <Pressable
-          testID="date-picker-confirm"
-          accessibilityRole="button"
-          disabled={!picked}
-          onPress={() => settlePick(pick.id, picked)}
-          style={[webDialogStyles.button, !picked && styles.disabled]}
-        >
-          <DialogText style={webDialogStyles.buttonText}>OK</DialogText>
-        </Pressable>
-      </View>
-    </WebDialogFrame>
+    <PickerDialog
+      pick={pick}
+      kind="date"
+      title="Choisir une date"
+      value={value}
+      onChange={setValue}
+      picked={picked}
+      max={pick.latest ? toDateInputValue(pick.latest) : undefined}
+    />
   );
 }
 
