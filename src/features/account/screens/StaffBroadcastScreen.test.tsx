@@ -188,7 +188,7 @@ describe('StaffBroadcastScreen', () => {
     await openStaff();
     await screen.findByText('Notifications STAFF');
     await fillAndConfirm('Titre', 'Message');
-    expect(screen.getByTestId('staff-send-spinner')).toBeTruthy();
+    expect(await screen.findByTestId('staff-send-spinner')).toBeTruthy();
     const buttons = alert.mock.calls[0][2] as DialogButton[];
     await act(async () => buttons[1].onPress?.());
     expect(send).toHaveBeenCalledTimes(1);

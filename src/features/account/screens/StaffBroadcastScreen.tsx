@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -15,6 +15,8 @@ import {
 } from '@/features/account/services/staffBroadcast';
 import { isApiError } from '@/lib/api/apiClient';
 import { useIsStaff } from '@/lib/session/useIsStaff';
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
+import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { showAlert } from '@/platform/dialogs';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
@@ -27,6 +29,9 @@ type Props = NativeStackScreenProps<RootStackParamList, 'StaffBroadcast'>;
 const TITLE_MAX_LENGTH = 80;
 const BODY_MAX_LENGTH = 240;
 const SHOWN_HISTORY = 8;
+const HISTORY_KEY = ['staff', 'broadcast-history'] as const;
+const DEVICE_COUNT_KEY = ['staff', 'device-count'] as const;
+const SEND_KEY = ['staff', 'send'] as const;
 
 function presentText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
@@ -90,52 +95,49 @@ async function readDeviceCount(): Promise<number | null | undefined> {
 export function StaffBroadcastScreen({ navigation }: Props) {
   const { theme } = useThemeContext();
   const isStaff = useIsStaff();
-  const isFocused = useIsFocused();
+  const queryClient = useQueryClient();
   const [title, setTitle] = useState('');
   const [message, setMessage] = useState('');
   const [screenName, setScreenName] = useState('');
-  const [isSending, setSending] = useState(false);
-  const [history, setHistory] = useState<StaffBroadcastEntry[]>([]);
-  const [deviceCount, setDeviceCount] = useState<number | null>(null);
-  const sendingRef = useRef(false);
 
-  const applyHistory = useCallback((next: StaffBroadcastEntry[] | null) => {
-    if (next !== null) setHistory(next);
-  }, []);
-  const applyCount = useCallback((next: number | null | undefined) => {
-    if (next !== undefined) setDeviceCount(next);
-  }, []);
+  // A reading that tells nothing new keeps what is shown.
+  const history = useQuery({
+    queryKey: HISTORY_KEY,
+    queryFn: async () => (await readHistory()) ?? queryClient.getQueryData<StaffBroadcastEntry[]>(HISTORY_KEY) ?? [],
+    enabled: isStaff,
+  });
+  const deviceCount = useQuery({
+    queryKey: DEVICE_COUNT_KEY,
+    queryFn: async () => {
+      const next = await readDeviceCount();
+      return next === undefined ? (queryClient.getQueryData<number | null>(DEVICE_COUNT_KEY) ?? null) : next;
+    },
+    enabled: isStaff,
+  });
+  // The count is read again each time the screen comes back.
+  useRefetchOnFocus(() => (isStaff ? deviceCount.refetch() : undefined));
 
-  useEffect(() => {
-    if (isStaff) void readHistory().then(applyHistory);
-  }, [isStaff, applyHistory]);
-
-  useEffect(() => {
-    if (isStaff && isFocused) void readDeviceCount().then(applyCount);
-  }, [isStaff, isFocused, applyCount]);
-
-  const send = async (request: StaffBroadcastRequest) => {
-    if (sendingRef.current) return;
-    sendingRef.current = true;
-    setSending(true);
-    try {
-      const result = await sendStaffBroadcastPush(request);
-      if (result.success === true) {
-        showAlert('Envoyé', sentSummary(result));
-        void readDeviceCount().then(applyCount);
-        setTitle('');
-        setMessage('');
-        setScreenName('');
-        applyHistory(await readHistory());
-      } else {
+  const isSendInFlight = useMutationInFlight(SEND_KEY);
+  const sendBroadcast = useMutation({
+    mutationKey: SEND_KEY,
+    mutationFn: (request: StaffBroadcastRequest) => sendStaffBroadcastPush(request),
+    onSuccess: (result) => {
+      if (result.success !== true) {
         showAlert('Erreur', firstNonEmpty(result.error, result.message) ?? 'Échec envoi');
+        return;
       }
-    } catch (error) {
-      showAlert('Erreur', sendFailureText(error));
-    } finally {
-      sendingRef.current = false;
-      setSending(false);
-    }
+      showAlert('Envoyé', sentSummary(result));
+      setTitle('');
+      setMessage('');
+      setScreenName('');
+      void queryClient.invalidateQueries({ queryKey: DEVICE_COUNT_KEY });
+      void queryClient.invalidateQueries({ queryKey: HISTORY_KEY });
+    },
+    onError: (error) => showAlert('Erreur', sendFailureText(error)),
+  });
+
+  const send = (request: StaffBroadcastRequest) => {
+    if (!isSendInFlight()) sendBroadcast.mutate(request);
   };
 
   const onSend = () => {
@@ -153,9 +155,12 @@ export function StaffBroadcastScreen({ navigation }: Props) {
     };
     showAlert('Envoyer à tous ?', 'Cette notification part sur tous les appareils inscrits (même app fermée).', [
       { text: 'Annuler', style: 'cancel' },
-      { text: 'Envoyer', style: 'destructive', onPress: () => void send(request) },
+      { text: 'Envoyer', style: 'destructive', onPress: () => send(request) },
     ]);
   };
+
+  const shownCount = deviceCount.data ?? null;
+  const shownHistory = history.data ?? [];
 
   if (!isStaff) {
     return (
@@ -184,10 +189,10 @@ export function StaffBroadcastScreen({ navigation }: Props) {
 
         <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
           <Text style={[styles.count, { color: theme.text }]} testID="staff-device-count">
-            {`Appareils inscrits : ${deviceCount === null ? '…' : String(deviceCount)}`}
+            {`Appareils inscrits : ${shownCount === null ? '…' : String(shownCount)}`}
           </Text>
           <Text style={[styles.hint, { color: theme.secondary }]}>
-            {deviceCount === 0
+            {shownCount === 0
               ? 'Chaque install doit ouvrir l’APK au moins une fois — les notifications sont obligatoires.'
               : 'Tous les appareils avec notifications activées reçoivent le broadcast.'}
           </Text>
@@ -231,16 +236,16 @@ export function StaffBroadcastScreen({ navigation }: Props) {
         <PrimaryButton
           label="Envoyer à tout le monde"
           onPress={onSend}
-          isBusy={isSending}
+          isBusy={sendBroadcast.isPending}
           style={styles.sendButton}
           testID="staff-send"
           spinnerTestID="staff-send-spinner"
         />
 
-        {history.length > 0 ? (
+        {shownHistory.length > 0 ? (
           <View testID="staff-history">
             <Text style={[styles.historyHeading, { color: theme.text }]}>Derniers envois</Text>
-            {history.slice(0, SHOWN_HISTORY).map((entry, index) => (
+            {shownHistory.slice(0, SHOWN_HISTORY).map((entry, index) => (
               <View
                 key={String(entry.id ?? index)}
                 style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
