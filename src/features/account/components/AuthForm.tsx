@@ -44,7 +44,6 @@ export function EmailField({ value, onChangeText, testID, textContentType }: Ema
       value={value}
       onChangeText={onChangeText}
       placeholder="exemple@email.com"
-      placeholderTextColor={theme.placeholder}
       autoCapitalize="none"
       autoCorrect={false}
       keyboardType="email-address"

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextInputProps, type 
 
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
-import { spacing, useThemeContext } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 
 export type PasswordFieldProps = Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing'> & {
   value: string;
@@ -15,7 +15,6 @@ export type PasswordFieldProps = Pick<TextInputProps, 'autoComplete' | 'textCont
 
 /** A password input with an eye button that shows or hides what was typed. */
 export function PasswordField({ value, onChangeText, inputStyle, testID, ...inputProps }: PasswordFieldProps) {
-  const { theme } = useThemeContext();
   const [isPasswordShown, setPasswordShown] = useState(false);
   return (
     <View style={styles.row}>
@@ -23,7 +22,6 @@ export function PasswordField({ value, onChangeText, inputStyle, testID, ...inpu
         value={value}
         onChangeText={onChangeText}
         placeholder="********"
-        placeholderTextColor={theme.placeholder}
         secureTextEntry={!isPasswordShown}
         autoCapitalize="none"
         autoCorrect={false}

@@ -109,7 +109,6 @@ export function RegisterScreen({ navigation }: Props) {
         value={prenom}
         onChangeText={setPrenom}
         placeholder="Votre prénom"
-        placeholderTextColor={theme.placeholder}
         autoComplete="given-name"
         style={fieldStyle}
         testID="register-prenom"

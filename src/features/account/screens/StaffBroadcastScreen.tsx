@@ -203,7 +203,6 @@ export function StaffBroadcastScreen({ navigation }: Props) {
           value={title}
           onChangeText={setTitle}
           placeholder="Ex. Nouvelle recette du chef"
-          placeholderTextColor={theme.placeholder}
           maxLength={TITLE_MAX_LENGTH}
           style={styles.input}
           testID="staff-title"
@@ -214,7 +213,6 @@ export function StaffBroadcastScreen({ navigation }: Props) {
           value={message}
           onChangeText={setMessage}
           placeholder="Texte de la notification…"
-          placeholderTextColor={theme.placeholder}
           maxLength={BODY_MAX_LENGTH}
           multiline
           textAlignVertical="top"
@@ -227,7 +225,6 @@ export function StaffBroadcastScreen({ navigation }: Props) {
           value={screenName}
           onChangeText={setScreenName}
           placeholder="Home, Planning…"
-          placeholderTextColor={theme.placeholder}
           autoCapitalize="none"
           style={styles.input}
           testID="staff-screen"
