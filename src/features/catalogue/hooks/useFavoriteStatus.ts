@@ -1,9 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { isFavorite, isSameRecipe, toggleFavorite } from '@/features/catalogue/services/favorites';
+import { useAccountKey } from '@/lib/session/useAccountKey';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 
-import { useAccountKey } from './useAccountKey';
 
 function favoriteStatusKey(account: string | null, recipeId: number) {
   return ['favorite-status', account, recipeId] as const;

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { readFavoritesListResult, type FavoriteRow } from '@/features/catalogue/services/favoritesApi';
-
-import { useAccountKey } from './useAccountKey';
+import { useAccountKey } from '@/lib/session/useAccountKey';
 
 export const FAVORITES_READ_FAILED = 'FAVORITES_READ_FAILED';
 

@@ -1,8 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { api } from '@/lib/api/api';
-
-import { useAccountKey } from './useAccountKey';
+import { useAccountKey } from '@/lib/session/useAccountKey';
 
 export type SignedInUser = { id: number | string | null; prenom: string };
 

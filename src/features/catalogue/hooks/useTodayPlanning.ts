@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 
 import { fetchPlanningResult, type PlanningEntry } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
-
-import { useAccountKey } from './useAccountKey';
+import { QUERY_ROOTS } from '@/lib/documentQueries';
+import { useAccountKey } from '@/lib/session/useAccountKey';
 
 export type TodayMeals = { midi: PlanningEntry[]; soir: PlanningEntry[] };
 
@@ -23,7 +23,7 @@ export function todayMealsOf(entries: readonly PlanningEntry[], today: Date): To
 export function useTodayPlanning() {
   const account = useAccountKey();
   return useQuery<TodayMeals>({
-    queryKey: ['home', 'today-planning', account],
+    queryKey: [...QUERY_ROOTS.planning, 'today', account],
     queryFn: async () => {
       const result = await fetchPlanningResult();
       if (result.kind === 'error') throw new Error(PLANNING_READ_FAILED);

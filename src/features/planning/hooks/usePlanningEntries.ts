@@ -1,26 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { fetchPlanningResult, type PlanningEntry } from '@/lib/api/planningApi';
-import { useSession } from '@/lib/session/SessionProvider';
+import { useAccountKey } from '@/lib/session/useAccountKey';
 
 import { rescheduleMealReminders } from '../reminders/mealReminderService';
 import { syncHomeWidgets } from '../widget/widgetSync';
 
 export const PLANNING_READ_FAILED = 'PLANNING_READ_FAILED';
 
-function accountKey(status: string, id: unknown): string | null {
-  if (status === 'loading') return null;
-  if (status === 'signed-out') return 'signed-out';
-  return typeof id === 'number' || typeof id === 'string' ? `user-${String(id)}` : 'signed-in';
-}
-
 /**
  * The whole planning, held for the week view. A read that fails is an error, not an empty
  * week; each read also refreshes the home widget and today's reminders, without waiting.
  */
 export function usePlanningEntries() {
-  const { status, user } = useSession();
-  const account = accountKey(status, user?.id);
+  const account = useAccountKey();
   return useQuery<PlanningEntry[]>({
     queryKey: ['planning', 'entries', account],
     queryFn: async () => {

@@ -2,8 +2,8 @@ import { useQuery } from '@tanstack/react-query';
 
 import { suggestRecipes, type RecipeSuggestion } from '@/lib/api/apiClient';
 import { decodeUserIdFromToken } from '@/lib/session/authUser';
-import { useSession } from '@/lib/session/SessionProvider';
 import { getToken } from '@/lib/session/signInKeys';
+import { useAccountKey } from '@/lib/session/useAccountKey';
 
 import { keepSuggestions } from '../suggestions/suggestionRules';
 
@@ -15,8 +15,7 @@ export type SuggestionsRead = { userId: number; suggestions: RecipeSuggestion[] 
 
 /** A load that stops early or fails keeps the suggestions already shown; its error is the French line to show. */
 export function useSuggestions() {
-  const { status, user } = useSession();
-  const account = status === 'loading' ? null : status === 'signed-out' ? 'signed-out' : `user-${String(user?.id ?? '')}`;
+  const account = useAccountKey();
   return useQuery<SuggestionsRead>({
     queryKey: ['planning', 'suggestions', account],
     queryFn: async () => {

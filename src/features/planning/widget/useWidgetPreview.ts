@@ -2,12 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { QUERY_ROOTS } from '@/lib/documentQueries';
+
 import type { WidgetSnapshot } from './widgetSnapshot';
 import { loadWidgetSnapshot, getInstalledAndroidMealWidgetCount, syncHomeWidgets } from './widgetSync';
 
 export type WidgetPreviewData = { snapshot: WidgetSnapshot | null; installedCount: number };
 
-export const WIDGET_PREVIEW_QUERY_KEY = ['widget-preview'] as const;
+export const WIDGET_PREVIEW_QUERY_KEY = QUERY_ROOTS.widgetPreview;
 
 async function refreshWidgetPreview(): Promise<WidgetPreviewData> {
   let snapshot: WidgetSnapshot | null = null;

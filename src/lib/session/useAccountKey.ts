@@ -1,4 +1,4 @@
-import { useSession } from '@/lib/session/SessionProvider';
+import { useSession } from './SessionProvider';
 
 /**
  * The signed-in account as a query key part, null while the session is still being read.
