@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { allowConsoleErrors, expect, seedStorage, stubLog, stubToken, test, visibleTestId } from '../support';
+import { allowConsoleErrors, expect, seedStorage, setStubExtra, stubLog, stubToken, test, visibleTestId } from '../support';
 
 // Codes of e2e/fixtures/off-barcodes.json.
 const PASTA_CODE = '3270190021933';
@@ -74,6 +74,30 @@ test('scanning products into the basket and the basket into the pantry', async (
   ]);
   const lookups = (await stubLog(page)).filter((entry) => entry.path.startsWith('/api/v2/product/'));
   expect(lookups.map((entry) => entry.path)).toEqual([`/api/v2/product/${PASTA_CODE}.json`, `/api/v2/product/${HAM_CODE}.json`, `/api/v2/product/${UNKNOWN_CODE}.json`]);
+});
+
+test('a lookup the product server cannot answer is told apart from an unknown product', async ({ page, consoleErrors }) => {
+  await signIn(page);
+  await setStubExtra(page, { openFoodFactsProductsDown: true });
+  await page.goto('/');
+  await openFromMenu(page, 'Stock');
+  await visibleTestId(page, 'stock-tab-scan').click();
+  await visibleTestId(page, 'scan-mode-barcode').click();
+  await expect(page.getByTestId('barcode-camera')).toBeVisible();
+
+  await feedCode(page, PASTA_CODE);
+  await expect(page.getByTestId('dialog-title')).toHaveText('Recherche impossible');
+  await expect(page.getByTestId('dialog-message')).toHaveText('Impossible de rechercher ce produit pour le moment. Vérifie ta connexion et réessaie.');
+  await page.getByTestId('dialog-button-0').click();
+  allowConsoleErrors(consoleErrors, ['500']);
+  await expect(page.getByTestId('barcode-basket')).toHaveCount(0);
+
+  // Once the server answers again, the same product goes into the basket.
+  await setStubExtra(page, { openFoodFactsProductsDown: false });
+  await page.waitForTimeout(4_100);
+  await feedCode(page, PASTA_CODE);
+  await expect(page.getByText('Panier (1)')).toBeVisible();
+  await expect(page.getByText('Produit inconnu')).toHaveCount(0);
 });
 
 test('the in-store scanner ticks the line and credits the pantry once', async ({ page }) => {
