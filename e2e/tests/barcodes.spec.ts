@@ -20,6 +20,15 @@ async function openFromMenu(page: Page, route: string) {
   await expect(visibleTestId(page, `screen-${route}`)).toBeVisible();
 }
 
+/** The pantry's scan tab, on its barcode panel with the camera running. */
+async function openBarcodeScanner(page: Page) {
+  await page.goto('/');
+  await openFromMenu(page, 'Stock');
+  await visibleTestId(page, 'stock-tab-scan').click();
+  await visibleTestId(page, 'scan-mode-barcode').click();
+  await expect(page.getByTestId('barcode-camera')).toBeVisible();
+}
+
 /** Holds a product in front of the camera: the preview takes codes from the page. */
 async function feedCode(page: Page, code: string) {
   await page.evaluate((data) => window.__plumeosFeedScannedCode?.(data), code);
@@ -31,11 +40,7 @@ async function storedStock(page: Page): Promise<StoredLine[]> {
 
 test('scanning products into the basket and the basket into the pantry', async ({ page, consoleErrors }, testInfo) => {
   await signIn(page);
-  await page.goto('/');
-  await openFromMenu(page, 'Stock');
-  await visibleTestId(page, 'stock-tab-scan').click();
-  await visibleTestId(page, 'scan-mode-barcode').click();
-  await expect(page.getByTestId('barcode-camera')).toBeVisible();
+  await openBarcodeScanner(page);
 
   await feedCode(page, PASTA_CODE);
   await expect(page.getByText('Panier (1)')).toBeVisible();
@@ -79,11 +84,7 @@ test('scanning products into the basket and the basket into the pantry', async (
 test('a lookup the product server cannot answer is told apart from an unknown product', async ({ page, consoleErrors }) => {
   await signIn(page);
   await setStubExtra(page, { openFoodFactsProductsDown: true });
-  await page.goto('/');
-  await openFromMenu(page, 'Stock');
-  await visibleTestId(page, 'stock-tab-scan').click();
-  await visibleTestId(page, 'scan-mode-barcode').click();
-  await expect(page.getByTestId('barcode-camera')).toBeVisible();
+  await openBarcodeScanner(page);
 
   await feedCode(page, PASTA_CODE);
   await expect(page.getByTestId('dialog-title')).toHaveText('Recherche impossible');
