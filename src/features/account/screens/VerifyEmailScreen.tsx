@@ -127,7 +127,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
         <Text style={[styles.line, { color: isCodeSent ? theme.secondary : theme.error }]} testID="verify-sent-line">
           {isCodeSent ? 'Un code a été envoyé à :' : 'Le code n’a pas pu être envoyé à :'}
         </Text>
-        <Text style={[styles.email, { color: theme.primary }]} testID="verify-email-address">
+        <Text style={[styles.email, !isCodeSent && styles.emailAboveNotice, { color: theme.primary }]} testID="verify-email-address">
           {email}
         </Text>
         {isCodeSent ? null : (
@@ -188,7 +188,8 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.headlineLarge, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
   line: { fontSize: fontSizes.body, textAlign: 'center' },
   email: { fontSize: fontSizes.bodyLarge, fontWeight: '800', textAlign: 'center', marginTop: 4, marginBottom: 28 },
-  notice: { fontSize: fontSizes.body, textAlign: 'center', marginTop: -16, marginBottom: 28 },
+  emailAboveNotice: { marginBottom: 12 },
+  notice: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 28 },
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 28 },
   box: { width: 46, height: 56, borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 0, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: '700' },
   button: { borderRadius: 14, paddingVertical: 15, alignItems: 'center', marginBottom: 16 },
