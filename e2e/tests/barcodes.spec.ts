@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { allowConsoleErrors, expect, seedStorage, stubLog, stubToken, test, visibleTestId } from '../support';
+import { allowConsoleErrors, expect, seedStorage, setStubExtra, stubLog, stubToken, test, visibleTestId } from '../support';
 
 // Codes of e2e/fixtures/off-barcodes.json.
 const PASTA_CODE = '3270190021933';
@@ -20,6 +20,15 @@ async function openFromMenu(page: Page, route: string) {
   await expect(visibleTestId(page, `screen-${route}`)).toBeVisible();
 }
 
+/** The pantry's scan tab, on its barcode panel with the camera running. */
+async function openBarcodeScanner(page: Page) {
+  await page.goto('/');
+  await openFromMenu(page, 'Stock');
+  await visibleTestId(page, 'stock-tab-scan').click();
+  await visibleTestId(page, 'scan-mode-barcode').click();
+  await expect(page.getByTestId('barcode-camera')).toBeVisible();
+}
+
 /** Holds a product in front of the camera: the preview takes codes from the page. */
 async function feedCode(page: Page, code: string) {
   await page.evaluate((data) => window.__plumeosFeedScannedCode?.(data), code);
@@ -31,11 +40,7 @@ async function storedStock(page: Page): Promise<StoredLine[]> {
 
 test('scanning products into the basket and the basket into the pantry', async ({ page, consoleErrors }, testInfo) => {
   await signIn(page);
-  await page.goto('/');
-  await openFromMenu(page, 'Stock');
-  await visibleTestId(page, 'stock-tab-scan').click();
-  await visibleTestId(page, 'scan-mode-barcode').click();
-  await expect(page.getByTestId('barcode-camera')).toBeVisible();
+  await openBarcodeScanner(page);
 
   await feedCode(page, PASTA_CODE);
   await expect(page.getByText('Panier (1)')).toBeVisible();
@@ -74,6 +79,26 @@ test('scanning products into the basket and the basket into the pantry', async (
   ]);
   const lookups = (await stubLog(page)).filter((entry) => entry.path.startsWith('/api/v2/product/'));
   expect(lookups.map((entry) => entry.path)).toEqual([`/api/v2/product/${PASTA_CODE}.json`, `/api/v2/product/${HAM_CODE}.json`, `/api/v2/product/${UNKNOWN_CODE}.json`]);
+});
+
+test('a lookup the product server cannot answer is told apart from an unknown product', async ({ page, consoleErrors }) => {
+  await signIn(page);
+  await setStubExtra(page, { openFoodFactsProductsDown: true });
+  await openBarcodeScanner(page);
+
+  await feedCode(page, PASTA_CODE);
+  await expect(page.getByTestId('dialog-title')).toHaveText('Recherche impossible');
+  await expect(page.getByTestId('dialog-message')).toHaveText('Impossible de rechercher ce produit pour le moment. Vérifie ta connexion et réessaie.');
+  await page.getByTestId('dialog-button-0').click();
+  allowConsoleErrors(consoleErrors, ['500']);
+  await expect(page.getByTestId('barcode-basket')).toHaveCount(0);
+
+  // Once the server answers again, the same product goes into the basket.
+  await setStubExtra(page, { openFoodFactsProductsDown: false });
+  await page.waitForTimeout(4_100);
+  await feedCode(page, PASTA_CODE);
+  await expect(page.getByText('Panier (1)')).toBeVisible();
+  await expect(page.getByText('Produit inconnu')).toHaveCount(0);
 });
 
 test('the in-store scanner ticks the line and credits the pantry once', async ({ page }) => {

@@ -30,7 +30,8 @@ export type RootStackParamList = {
   ShoppingList: undefined;
   AuthWelcome: undefined;
   ProposeTaRecettes: undefined;
-  VerifyEmail: { email: string };
+  /** `wasCodeSent` false: the code asked at registration could not be sent. */
+  VerifyEmail: { email: string; wasCodeSent?: boolean };
   StaffBroadcast: undefined;
 };
 

@@ -6,7 +6,7 @@ import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock }
 import { secureStoreMap } from '../../../test/secureStore';
 
 import { api, buildRecipeProposalForm, normalizeRecipeDetailPayload, type RecipeProposal } from './api';
-import { NETWORK_FAILURE_MESSAGE, TIMEOUT_FAILURE_MESSAGE } from './failureMessages';
+import { BAD_ANSWER_MESSAGE, NETWORK_FAILURE_MESSAGE, TIMEOUT_FAILURE_MESSAGE } from './failureMessages';
 
 jest.mock('@/features/account/services/pushRegistration', () => ({
   ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })),
@@ -43,8 +43,11 @@ describe('api.login', () => {
     ['a token under data', { data: { token: 'd.t' }, user: USER }, { success: true, token: 'd.t' }],
     ['a token but no user id', { token: 't', user: { id: 0 } }, { success: false, token: 't', user: null, error: null, errorCode: null }],
     ['a user but no token', { success: true, user: USER }, { success: false, token: null }],
-    ['an HTML page', '<html>', { success: false, token: null, user: null, raw: '<html>' }],
-    ['null', null, { success: false, token: null, user: null }],
+    ['an HTML page', '<html>', { success: false, token: null, user: null, raw: '<html>', error: BAD_ANSWER_MESSAGE, errorCode: null }],
+    ['null', null, { success: false, token: null, user: null, error: BAD_ANSWER_MESSAGE }],
+    ['an object of another shape', { data: 'x' }, { success: false, token: null, user: null, error: BAD_ANSWER_MESSAGE, errorCode: null }],
+    ['a list', [], { success: false, error: BAD_ANSWER_MESSAGE }],
+    ['a bare refusal', { success: false }, { success: false, error: null, errorCode: null }],
     ['a refusal named by code', { success: false, code: 'email_not_verified', message: 'Compte à activer' }, { success: false, error: 'Compte à activer', errorCode: 'email_not_verified' }],
   ])('reads a 2xx answer with %s', async (_label, body, expected) => {
     answerFetch(typeof body === 'string' ? { text: body } : { body });

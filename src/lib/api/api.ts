@@ -13,6 +13,7 @@ import {
 
 import { apiClient, apiErrorOf, isApiError, isApprovedRecipeStatus, parseJsonSafely, readPositiveId, type QueryValue } from './apiClient';
 import { sendApiRequest } from './apiRequest';
+import { BAD_ANSWER_MESSAGE } from './failureMessages';
 import { normalizeRecipeImageFields } from './recipeImages';
 import { normalizeRecipeIngredient, type RecipeIngredient } from './recipeIngredients';
 import type { Recipe } from './recipeRecords';
@@ -99,14 +100,18 @@ async function login(email: string, password: string): Promise<LoginResult> {
     const { data } = await apiClient.post('/auth.php?action=login', { email: address, password });
     const token = tokenOf(data) ?? firstSetText(isRecord(data) ? data.data : undefined, ['token']);
     const user = extractUserFromAuthPayload(data);
+    const error = firstSetText(data, ['error', 'message']);
+    const errorCode = firstSetText(data, ['code', 'error_code', 'error']);
+    // An answer that neither signs in nor refuses (a page, `{"data":"x"}`) says nothing of the password.
+    const isSignInAnswer = isRecord(data) && (data.success !== undefined || token !== null || user !== null || error !== null || errorCode !== null);
     return {
       success: token !== null && user !== null && user.id !== 0,
       token,
       user,
       refresh_token: firstSetText(data, ['refresh_token']),
       raw: data,
-      error: firstSetText(data, ['error', 'message']),
-      errorCode: firstSetText(data, ['code', 'error_code', 'error']),
+      error: isSignInAnswer ? error : BAD_ANSWER_MESSAGE,
+      errorCode,
     };
   } catch (error) {
     const body = failureBody(error);

@@ -134,6 +134,7 @@ describe('RegisterScreen', () => {
     ['without a user', null, null],
   ])('asks for a code and opens the verification screen %s', async (_label, user, storedId) => {
     register.mockResolvedValue(result({ success: true, user, require_verification: false }));
+    requestCode.mockResolvedValue({ success: true });
     await openRegister();
     fill('Zoé', 'Zoe@Example.fr ', 'pass');
     await submit();
@@ -144,15 +145,20 @@ describe('RegisterScreen', () => {
     expect(await AsyncStorage.getItem('user_id')).toBe(storedId);
   });
 
-  it('still opens the verification screen when the code request fails', async () => {
+  it.each([
+    ['fails', () => requestCode.mockRejectedValue(new Error('Erreur HTTP 500')), expect.any(Error)],
+    ['is refused', () => requestCode.mockResolvedValue({ success: false, error: 'Envoi impossible' }), 'Envoi impossible'],
+    ['answers something else', () => requestCode.mockResolvedValue({ data: 'x' }), 'envoi refusé'],
+  ])('opens the verification screen saying the code was not sent when the code request %s', async (_label, arrange, logged) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     register.mockResolvedValue(result({ success: true }));
-    requestCode.mockRejectedValue(new Error('Erreur HTTP 500'));
+    arrange();
     await openRegister();
     fill('Zoé', 'zoe@example.fr', 'pass');
     await submit();
     expect(await screen.findByTestId('screen-VerifyEmail')).toBeTruthy();
-    expect(warn).toHaveBeenCalledWith('⚠️ Erreur envoi code:', expect.any(Error));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ email: 'zoe@example.fr', wasCodeSent: false });
+    expect(warn).toHaveBeenCalledWith('⚠️ Erreur envoi code:', logged);
   });
 
   it.each([

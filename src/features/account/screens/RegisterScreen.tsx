@@ -11,6 +11,7 @@ import { ensureRemotePushRegistration } from '@/features/account/services/pushRe
 import { storeSignedInUser } from '@/features/account/services/signIn';
 import { api } from '@/lib/api/api';
 import { formatLocalYmd } from '@/lib/dates';
+import { readNonEmptyText } from '@/lib/json';
 import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
@@ -37,6 +38,18 @@ export function registerFailureText(error: unknown): string {
   const saysExisting = ['existe', 'déjà', 'already', 'used'].some((word) => lower.includes(word));
   if (lower.includes('email') && saysExisting) return 'Email déjà utilisé.';
   return text !== '' ? text : 'Inscription échouée.';
+}
+
+/** Asks the server to mail the first code; false when it was not sent, so the next screen can say so. */
+async function requestFirstCode(email: string): Promise<boolean> {
+  try {
+    const answer = await api.requestVerificationCode(email);
+    if (answer.success === true) return true;
+    console.warn('⚠️ Erreur envoi code:', readNonEmptyText(answer.error) ?? 'envoi refusé');
+  } catch (error) {
+    console.warn('⚠️ Erreur envoi code:', error);
+  }
+  return false;
 }
 
 export function RegisterScreen({ navigation }: Props) {
@@ -74,12 +87,8 @@ export function RegisterScreen({ navigation }: Props) {
         }
         if (result.success === true) {
           if (result.user) await persistAuthUser(result.user);
-          try {
-            await api.requestVerificationCode(form.email);
-          } catch (error) {
-            console.warn('⚠️ Erreur envoi code:', error);
-          }
-          navigation.navigate('VerifyEmail', { email: form.email });
+          const wasCodeSent = await requestFirstCode(form.email);
+          navigation.navigate('VerifyEmail', wasCodeSent ? { email: form.email } : { email: form.email, wasCodeSent: false });
           return;
         }
         showAlert('Erreur', registerFailureText(result.error));

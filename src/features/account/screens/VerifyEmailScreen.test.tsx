@@ -27,9 +27,9 @@ function Stub({ route }: { route: { name: string } }) {
   return <Text testID={`screen-${route.name}`}>{route.name}</Text>;
 }
 
-async function openVerify(email = 'zoe@example.fr') {
+async function openVerify(email = 'zoe@example.fr', wasCodeSent?: boolean) {
   renderScreen('VerifyEmail', VerifyEmailScreen, {
-    params: { email },
+    params: wasCodeSent === undefined ? { email } : { email, wasCodeSent },
     routesBelow: ['Register'],
     otherRoutes: ['Login', 'Home'],
     standIn: Stub,
@@ -168,6 +168,27 @@ describe('VerifyEmailScreen', () => {
     await pressResend();
     expect(requestCode).toHaveBeenCalledWith('zoe@example.fr');
     expect(alert).toHaveBeenCalledWith('📩 Nouveau code envoyé', 'Vérifie ta boîte mail.');
+    expect(screen.getByText('🔄 Renvoyer un code (60s)')).toBeTruthy();
+  });
+
+  it('says when the first code could not be sent, and offers to send it at once', async () => {
+    requestCode.mockRejectedValue(new Error('offline'));
+    await openVerify('zoe@example.fr', false);
+    expect(screen.getByTestId('verify-sent-line')).toHaveTextContent('Le code n’a pas pu être envoyé à :');
+    expect(screen.getByTestId('verify-code-not-sent')).toHaveTextContent('Touche « Renvoyer un code » pour le recevoir.');
+    expect(screen.getByText('🔄 Renvoyer un code')).toBeTruthy();
+    expect(requestCode).not.toHaveBeenCalled();
+
+    await pressResend();
+    expect(alert).toHaveBeenLastCalledWith('Erreur', 'Impossible d’envoyer le code.');
+    expect(screen.getByTestId('verify-code-not-sent')).toBeTruthy();
+
+    requestCode.mockResolvedValue({ success: true });
+    await pressResend();
+    expect(requestCode).toHaveBeenCalledTimes(2);
+    expect(alert).toHaveBeenLastCalledWith('📩 Nouveau code envoyé', 'Vérifie ta boîte mail.');
+    expect(screen.getByTestId('verify-sent-line')).toHaveTextContent('Un code a été envoyé à :');
+    expect(screen.queryByTestId('verify-code-not-sent')).toBeNull();
     expect(screen.getByText('🔄 Renvoyer un code (60s)')).toBeTruthy();
   });
 

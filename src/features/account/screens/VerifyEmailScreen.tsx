@@ -26,8 +26,10 @@ const SHAKE_STEP_MS = 60;
 export function VerifyEmailScreen({ navigation, route }: Props) {
   const { theme } = useThemeContext();
   const email = route.params?.email ?? '';
+  // A first code that could not be sent can be asked again at once.
+  const [isCodeSent, setIsCodeSent] = useState(route.params?.wasCodeSent !== false);
   const [digits, setDigits] = useState<string[]>(emptyCode);
-  const [countdown, setCountdown] = useState(RESEND_COUNTDOWN_S);
+  const [countdown, setCountdown] = useState(isCodeSent ? RESEND_COUNTDOWN_S : 0);
   const [shake] = useState(() => new Animated.Value(0));
   const boxes = useRef<(React.ComponentRef<typeof TextField> | null)[]>([]);
 
@@ -90,6 +92,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
         const answer = await api.requestVerificationCode(email);
         const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
         if (fields.success === true) {
+          setIsCodeSent(true);
           setCountdown(RESEND_COUNTDOWN_S);
           showAlert('📩 Nouveau code envoyé', 'Vérifie ta boîte mail.');
         } else {
@@ -121,10 +124,17 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
     <KeyboardAvoidingView style={[styles.page, { backgroundColor: theme.background }]} behavior="height" testID="screen-VerifyEmail">
       <View style={styles.content}>
         <Text style={[styles.title, { color: theme.text }]}>Vérification email</Text>
-        <Text style={[styles.line, { color: theme.secondary }]}>Un code a été envoyé à :</Text>
-        <Text style={[styles.email, { color: theme.primary }]} testID="verify-email-address">
+        <Text style={[styles.line, { color: isCodeSent ? theme.secondary : theme.error }]} testID="verify-sent-line">
+          {isCodeSent ? 'Un code a été envoyé à :' : 'Le code n’a pas pu être envoyé à :'}
+        </Text>
+        <Text style={[styles.email, !isCodeSent && styles.emailAboveNotice, { color: theme.primary }]} testID="verify-email-address">
           {email}
         </Text>
+        {isCodeSent ? null : (
+          <Text style={[styles.notice, { color: theme.text }]} testID="verify-code-not-sent">
+            Touche « Renvoyer un code » pour le recevoir.
+          </Text>
+        )}
 
         <Animated.View style={[styles.boxes, { transform: [{ translateX: shake }] }]} testID="verify-code-boxes">
           {digits.map((digit, index) => (
@@ -178,6 +188,8 @@ const styles = StyleSheet.create({
   title: { fontSize: fontSizes.headlineLarge, fontWeight: '800', textAlign: 'center', marginBottom: 12 },
   line: { fontSize: fontSizes.body, textAlign: 'center' },
   email: { fontSize: fontSizes.bodyLarge, fontWeight: '800', textAlign: 'center', marginTop: 4, marginBottom: 28 },
+  emailAboveNotice: { marginBottom: 12 },
+  notice: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 28 },
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 28 },
   box: { width: 46, height: 56, borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 0, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: '700' },
   button: { borderRadius: 14, paddingVertical: 15, alignItems: 'center', marginBottom: 16 },

@@ -227,6 +227,28 @@ describe('ProposeTaRecette', () => {
     }
   });
 
+  it('says the suggestions are unavailable when the search fails, and sends the typed name', async () => {
+    jest.useFakeTimers();
+    try {
+      search.mockRejectedValueOnce(new Error('Le serveur a rencontré un problème. Réessaie plus tard.'));
+      await renderProposal();
+      fireEvent(screen.getByTestId('propose-line-name-0'), 'focus');
+      type('propose-title', 'Salade');
+      press('propose-category-entree');
+      press('propose-difficulty-facile');
+      type('propose-step-0', 'Couper');
+      type('propose-line-name-0', 'Tomates anciennes');
+      await act(async () => jest.advanceTimersByTime(280));
+      expect(screen.getByTestId('ingredient-suggestions-unavailable')).toHaveTextContent('Suggestions indisponibles pour le moment.');
+      expect(screen.getByTestId('ingredient-suggestions-hint')).toHaveTextContent('Suggestion optionnelle — tu peux garder ton libellé.');
+      press('propose-send');
+      await act(async () => undefined);
+      expect(propose.mock.calls[0][0].ingredients).toEqual([{ name: 'Tomates anciennes', quantity: '1', unit: 'g' }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('adds and removes lines and steps, never the last one', async () => {
     await renderProposal();
     press('propose-line-remove-0');

@@ -98,7 +98,7 @@ export function ProposeTaRecette(_props: Props) {
   };
 
   const chooseSuggestion = (key: number, suggestion: IngredientSuggestion) =>
-    updateLine(key, (line) => ({ ...line, name: suggestion.name, unit: suggestion.unit, ingredient_id: suggestion.id }));
+    updateLine(key, (line) => ({ ...line, name: suggestion.name, unit: suggestion.unit, ingredient_id: suggestion.id ?? undefined }));
 
   const addLine = () => {
     const line = emptyLine();

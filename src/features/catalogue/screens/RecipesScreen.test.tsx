@@ -4,6 +4,8 @@ import { fetchAverageRatingsByRecipeIds } from '@/features/catalogue/services/ra
 import { notifyQueriesOnMicrotasks, renderScreenWithStack } from '@/features/catalogue/testing/screenHarness';
 import { api } from '@/lib/api/api';
 
+import { createTestNavigationRef, renderScreen } from '../../../../test/render';
+
 import { RecipesScreenDesserts, RecipesScreenPlats } from './RecipesScreen';
 
 jest.mock('@/lib/api/api', () => ({ api: { recipes: jest.fn() } }));
@@ -253,6 +255,24 @@ describe('RecipesScreenPlats', () => {
     fireEvent.press(screen.getByTestId('sort-rating'));
     await settle();
     expect(averagesRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps no failed averages read as "no ratings": the next opening of the list asks again', async () => {
+    recipesRead.mockResolvedValue([{ id: 1, title: 'Tarte', duration_min: 25, difficulty: 'Facile' }]);
+    // Neither address answered usably: the read gives an empty map.
+    averagesRead.mockResolvedValueOnce({}).mockResolvedValueOnce({ 1: 4 });
+    const navigationRef = createTestNavigationRef();
+    renderScreen('RecipesScreenPlats', RecipesScreenPlats, { routesBelow: ['Home'], navigationRef });
+    await settle();
+    await settle();
+    expect(screen.getByTestId('recipe-card-1-subtitle')).toHaveTextContent('25 min • Facile • Non noté');
+    act(() => navigationRef.goBack());
+    await settle();
+    act(() => navigationRef.navigate('RecipesScreenPlats'));
+    await settle();
+    await settle();
+    expect(averagesRead).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('recipe-card-1-subtitle')).toHaveTextContent('25 min • Facile • 4/5');
   });
 
   it('orders by rating as the averages of the other rows arrive, unrated rows by title', async () => {

@@ -152,6 +152,8 @@ describe('RecipesScreenKids', () => {
 
   it('asks the averages of every filtered row under the rating sort', async () => {
     answerByCategory(kidsRows(25), []);
+    // A usable answer without averages: every asked id is entered, so it is not asked again.
+    averagesRead.mockImplementation(async (ids: number[]) => Object.fromEntries(ids.map((id) => [id, null])));
     renderKids();
     await settle();
     expect(averagesRead).toHaveBeenCalledTimes(1);

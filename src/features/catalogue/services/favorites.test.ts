@@ -151,14 +151,19 @@ describe('favourites service', () => {
     expect(await storedCopy()).toEqual(list);
   });
 
-  it.each([
+  const UNCONFIRMED: [string, { text: string } | { body: unknown }][] = [
     ['a page that is not JSON', { text: '<html>Maintenance</html>' }],
     ['an empty body', { text: '' }],
     ['a JSON list', { body: [] }],
     ['a JSON text', { body: 'ok' }],
+    ['null', { body: null }],
+    ['an object without success', { body: { data: 'x' } }],
+    ['success as text', { body: { success: 'true' } }],
     ['success false', { body: { success: false } }],
     ['an error text', { body: { error: 'Recette inconnue' } }],
-  ])('an add answered 200 with %s is a failure: the recipe stays out of the favourites', async (_label, answer) => {
+  ];
+
+  it.each(UNCONFIRMED)('an add answered 200 with %s is a failure: the recipe stays out of the favourites', async (_label, answer) => {
     await setToken('tok');
     answerFetch({ body: [{ id: 3 }] }, answer);
     await expect(toggleFavorite(9)).rejects.toThrow();
@@ -166,6 +171,14 @@ describe('favourites service', () => {
     expect(fetchCalls).toHaveLength(2);
     await expect(isFavorite(9)).resolves.toBe(false);
     expect(await storedCopy()).toEqual([{ id: 3 }]);
+  });
+
+  it.each(UNCONFIRMED)('a removal answered 200 with %s is a failure: the recipe stays a favourite', async (_label, answer) => {
+    await setToken('tok');
+    answerFetch({ body: [{ id: 3 }, { id: 9 }] }, answer);
+    await expect(toggleFavorite(9)).rejects.toThrow();
+    await expect(isFavorite(9)).resolves.toBe(true);
+    expect(await storedCopy()).toEqual([{ id: 3 }, { id: 9 }]);
   });
 
   it('clearing forgets the previous account, even for a request still running', async () => {

@@ -17,11 +17,12 @@ function requestOptions(extra: Partial<ApiRequestOptions> = {}): ApiRequestOptio
   return { ...extra, skipAuthErrorLog: true };
 }
 
-/** An add the server confirmed: a JSON object that neither says `success` false nor carries an error. */
-function isConfirmedAdd(data: unknown): boolean {
-  if (!isRecord(data)) return false;
-  if (data.success === false) return false;
-  return !(typeof data.error === 'string' && data.error.trim() !== '');
+/**
+ * A change of the star the server confirmed: a JSON object with `success` true. Anything
+ * else under a 2xx (a page that is not JSON, `{"data":"x"}`, a refusal) did not change it.
+ */
+function isConfirmedChange(data: unknown): boolean {
+  return isRecord(data) && data.success === true;
 }
 
 /** The list read, telling a failed request from an empty list. Any body but an array is an empty list. */
@@ -49,8 +50,7 @@ export async function addFavoriteIfAuthed(recipeId: unknown): Promise<boolean> {
   if (!token || id === null) return false;
   try {
     const { data } = await apiClient.post(PATH, { recipe_id: id }, requestOptions());
-    // A 200 with a body that is not JSON, or not an object, is no confirmation.
-    return isConfirmedAdd(data);
+    return isConfirmedChange(data);
   } catch {
     return false;
   }
@@ -61,8 +61,8 @@ export async function removeFavoriteIfAuthed(recipeId: unknown): Promise<boolean
   const id = readPositiveId(recipeId);
   if (!token || id === null) return false;
   try {
-    await apiClient.delete(PATH, requestOptions({ params: { id } }));
-    return true;
+    const { data } = await apiClient.delete(PATH, requestOptions({ params: { id } }));
+    return isConfirmedChange(data);
   } catch {
     return false;
   }

@@ -148,12 +148,40 @@ describe('IngredientSearchSuggestions', () => {
   it.each([
     ['a failed request', () => Promise.reject(new Error('offline'))],
     ['an answer without a list', () => Promise.resolve({ items: 'none' })],
-  ])('shows nothing and no message after %s', async (_label, answer) => {
+    ['an answer of another shape', () => Promise.resolve({ data: 'x' })],
+    ['an empty answer', () => Promise.resolve(null)],
+  ])('says the suggestions are unavailable after %s, under the unchanged hint', async (_label, answer) => {
     search.mockImplementation(answer);
     renderWith('sel');
     await waitOutPause();
     expect(screen.queryByTestId('ingredient-suggestion-0')).toBeNull();
     expect(hint()).toHaveTextContent('Tape un nom ou choisis une suggestion. Tu peux aussi garder ton libellé libre.');
+    expect(screen.getByTestId('ingredient-suggestions-unavailable')).toHaveTextContent('Suggestions indisponibles pour le moment.');
+  });
+
+  it('drops the unavailable line once a search answers, and when the field is cleared', async () => {
+    search.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ items: [] });
+    const { rerender } = renderWith('sel');
+    await waitOutPause();
+    expect(screen.getByTestId('ingredient-suggestions-unavailable')).toBeTruthy();
+    rerender('sel fin');
+    await waitOutPause();
+    expect(screen.queryByTestId('ingredient-suggestions-unavailable')).toBeNull();
+    search.mockRejectedValueOnce(new Error('offline'));
+    rerender('sel de mer');
+    await waitOutPause();
+    expect(screen.getByTestId('ingredient-suggestions-unavailable')).toBeTruthy();
+    rerender('');
+    expect(screen.queryByTestId('ingredient-suggestions-unavailable')).toBeNull();
+  });
+
+  it('offers a row whose id is no positive whole number, and hands it over without an id', async () => {
+    search.mockResolvedValue({ items: [{ id: 'x', name: 'Sel' }, { id: 0, name: 'Sel fin' }, { id: 2.5, name: 'Sel de mer' }, { id: '8', name: 'Poivre' }] });
+    const { onSelect } = renderWith('sel', { selectedId: 0 });
+    await waitOutPause();
+    expect(row(1)?.props.accessibilityState).toEqual({ selected: false });
+    [0, 1, 2, 3].forEach((index) => fireEvent.press(screen.getByTestId(`ingredient-suggestion-${index}`)));
+    expect(onSelect.mock.calls.map(([suggestion]) => suggestion.id)).toEqual([null, null, null, 8]);
   });
 
   it('highlights the row the line already holds', async () => {
@@ -170,10 +198,13 @@ describe('IngredientSearchSuggestions', () => {
 
 describe('toIngredientSuggestions', () => {
   it.each([
-    [null, []],
-    [[{ id: 1 }], []],
-    [{ items: [{ id: 'x', name: 3, unit: 'pièce' }, 'bad'] }, [{ id: Number.NaN, name: '3', unit: 'pièce' }]],
-    [{ items: [{ nom: 'Oeuf', unit: '' }] }, [{ id: Number.NaN, name: 'Oeuf', unit: '' }]],
+    [null, null],
+    [[{ id: 1 }], null],
+    [{ items: 'none' }, null],
+    [{ items: [] }, []],
+    [{ items: [{ id: 'x', name: 3, unit: 'pièce' }, 'bad'] }, [{ id: null, name: '3', unit: 'pièce' }]],
+    [{ items: [{ id: ' 12 ', nom: 'Oeuf', unit: '' }] }, [{ id: 12, name: 'Oeuf', unit: '' }]],
+    [{ items: [{ id: -4, name: 'Riz' }] }, [{ id: null, name: 'Riz', unit: 'g' }]],
   ])('reads %j', (answer, expected) => {
     expect(toIngredientSuggestions(answer)).toEqual(expected);
   });

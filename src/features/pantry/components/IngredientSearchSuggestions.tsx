@@ -3,13 +3,17 @@ import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { api } from '@/lib/api/api';
-import { isRecord } from '@/lib/json';
+import { isRecord, readPositiveId } from '@/lib/json';
 import { useDebouncedValue } from '@/lib/useDebouncedValue';
 import { Text } from '@/ui/Text';
 import type { Theme } from '@/ui/theme';
 
-/** One ingredient of the server's ingredient base offered under a name field. */
-export type IngredientSuggestion = { id: number; name: string; unit: string };
+/**
+ * One ingredient of the server's ingredient base offered under a name field. `id` is
+ * null when the server's id is not a positive whole number: the row is offered, but
+ * links the line to no ingredient.
+ */
+export type IngredientSuggestion = { id: number | null; name: string; unit: string };
 
 export type IngredientSearchSuggestionsProps = {
   query: string;
@@ -22,12 +26,13 @@ export type IngredientSearchSuggestionsProps = {
 const SEARCH_DELAY_MS = 280;
 const SUGGESTION_LIMIT = 12;
 const DEFAULT_HINT = 'Tape un nom ou choisis une suggestion. Tu peux aussi garder ton libellé libre.';
+const UNAVAILABLE_LINE = 'Suggestions indisponibles pour le moment.';
 
-/** The answer's `items` as suggestions; any other answer gives none. */
-export function toIngredientSuggestions(answer: unknown): IngredientSuggestion[] {
-  if (!isRecord(answer) || !Array.isArray(answer.items)) return [];
+/** The answer's `items` as suggestions; null when the answer holds no list of items. */
+export function toIngredientSuggestions(answer: unknown): IngredientSuggestion[] | null {
+  if (!isRecord(answer) || !Array.isArray(answer.items)) return null;
   return answer.items.filter(isRecord).map((item) => ({
-    id: Number(item.id),
+    id: readPositiveId(item.id),
     name: String(item.name ?? item.nom ?? ''),
     unit: item.unit === undefined || item.unit === null ? 'g' : String(item.unit),
   }));
@@ -37,14 +42,24 @@ export function suggestionLabel(suggestion: IngredientSuggestion): string {
   return suggestion.unit === '' ? suggestion.name : `${suggestion.name} (${suggestion.unit})`;
 }
 
-/** What the list shows: its rows, and whether "Recherche…" stands in for the hint. */
-type ShownList = { suggestions: IngredientSuggestion[]; isSearching: boolean };
+/**
+ * What the list shows: its rows, whether "Recherche…" stands in for the hint, and whether
+ * the last search failed (a line says so, and the typed name still stands).
+ */
+type ShownList = { suggestions: IngredientSuggestion[]; isSearching: boolean; isUnavailable: boolean };
 
 /** The latest change of the text, and what the list showed at that moment. */
 type TextChange = { query: string; shownBefore: ShownList };
 
 const NO_SUGGESTIONS: IngredientSuggestion[] = [];
-const EMPTY_LIST: ShownList = { suggestions: NO_SUGGESTIONS, isSearching: false };
+const EMPTY_LIST: ShownList = { suggestions: NO_SUGGESTIONS, isSearching: false, isUnavailable: false };
+const UNAVAILABLE_LIST: ShownList = { ...EMPTY_LIST, isUnavailable: true };
+
+async function searchSuggestions(text: string): Promise<IngredientSuggestion[]> {
+  const suggestions = toIngredientSuggestions(await api.ingredientsSearch(text, SUGGESTION_LIMIT));
+  if (suggestions === null) throw new Error('Réponse inattendue de la recherche d’ingrédients');
+  return suggestions;
+}
 
 export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect, hint = DEFAULT_HINT }: IngredientSearchSuggestionsProps) {
   // Null until the first render has recorded its text, so a text already typed also waits the pause.
@@ -56,9 +71,9 @@ export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect
   const trimmedText = searchText.trim();
   const search = useQuery({
     queryKey: ['ingredient-search', searchText],
-    queryFn: async () => toIngredientSuggestions(await api.ingredientsSearch(trimmedText, SUGGESTION_LIMIT)),
+    queryFn: () => searchSuggestions(trimmedText),
     enabled: settled !== null && trimmedText !== '',
-    // Each search asks the server again, also offline (its failure then empties the list).
+    // Each search asks the server again, also offline (its failure then says the list is unavailable).
     gcTime: 0,
     networkMode: 'always',
   });
@@ -69,11 +84,11 @@ export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect
     // A superseded search changes nothing: its answer, its failure and its end are ignored.
     shown = change?.shownBefore ?? EMPTY_LIST;
   } else if (search.isFetching) {
-    shown = { suggestions: before.suggestions, isSearching: true };
+    shown = { suggestions: before.suggestions, isSearching: true, isUnavailable: false };
   } else if (search.isSuccess) {
-    shown = { suggestions: search.data, isSearching: false };
+    shown = { suggestions: search.data, isSearching: false, isUnavailable: false };
   } else if (search.isError) {
-    shown = EMPTY_LIST;
+    shown = UNAVAILABLE_LIST;
   } else {
     shown = before;
   }
@@ -82,7 +97,7 @@ export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect
     // A blank field empties the list at once, so the next text starts from nothing.
     setChange({ query, shownBefore: query.trim() === '' ? EMPTY_LIST : shown });
   }
-  const { suggestions, isSearching } = shown;
+  const { suggestions, isSearching, isUnavailable } = shown;
 
   return (
     <View style={styles.wrap} testID="ingredient-suggestions">
@@ -90,6 +105,11 @@ export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect
         {isSearching ? 'Recherche…' : hint}
       </Text>
       {isSearching ? <ActivityIndicator size="small" color={theme.primary} testID="ingredient-suggestions-spinner" /> : null}
+      {isUnavailable ? (
+        <Text size="caption" style={[styles.hint, { color: theme.error }]} testID="ingredient-suggestions-unavailable">
+          {UNAVAILABLE_LINE}
+        </Text>
+      ) : null}
       {suggestions.length > 0 ? (
         <View style={[styles.box, { borderColor: theme.border, backgroundColor: theme.card }]}>
           {suggestions.map((suggestion, index) => {

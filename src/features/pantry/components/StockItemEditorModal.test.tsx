@@ -122,6 +122,31 @@ describe('StockItemEditorModal', () => {
     expect(update.mock.calls[0][1]).toMatchObject({ quantity: 5, ingredient_id: sentId });
   });
 
+  it('says the suggestions are unavailable when the search fails, and saves the typed name', async () => {
+    search.mockReset().mockRejectedValue(new Error('Connexion impossible. Vérifie ta connexion internet.'));
+    const { onClose } = renderEditor();
+    fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'Lait cru');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await screen.findByTestId('ingredient-suggestions-unavailable')).toHaveTextContent('Suggestions indisponibles pour le moment.');
+    fireEvent.changeText(screen.getByTestId('stock-editor-quantity'), '1');
+    fireEvent.press(screen.getByTestId('stock-editor-save'));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(await storedDocument('stock_v1')).toEqual([{ name: 'Lait cru', quantity: 1, unit: 'x' }]);
+  });
+
+  it('takes the name and unit of a suggestion whose id is no positive number, and no id', async () => {
+    search.mockResolvedValue({ items: [{ id: 'abc', name: 'Lait de coco', unit: 'ml' }] });
+    const add = jest.spyOn(stockService, 'addStockItem');
+    const { onClose } = renderEditor();
+    fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'lait');
+    await pickFirstSuggestion();
+    fireEvent.changeText(screen.getByTestId('stock-editor-quantity'), '2');
+    fireEvent.press(screen.getByTestId('stock-editor-save'));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(add).toHaveBeenCalledWith({ name: 'Lait de coco', quantity: 2, unit: 'ml' });
+    expect(await storedDocument('stock_v1')).toEqual([{ name: 'Lait de coco', quantity: 2, unit: 'ml' }]);
+  });
+
   it('adds the line once when "Ajouter" is tapped twice before the redraw', async () => {
     const add = jest.spyOn(stockService, 'addStockItem');
     const { onClose } = renderEditor();

@@ -152,6 +152,25 @@ describe('the code handler', () => {
     expect(screen.queryByTestId('barcode-basket')).toBeNull();
   });
 
+  it('tells a lookup that could not be made apart from an unknown product, and scans on', async () => {
+    lookupMock.mockResolvedValueOnce({ product: null, notFound: false, invalid: false, failed: true });
+    renderPanel();
+    await scan(PASTA.barcode);
+    expect(lastAlert()).toEqual({
+      title: 'Recherche impossible',
+      message: 'Impossible de rechercher ce produit pour le moment. Vérifie ta connexion et réessaie.',
+      buttons: ['OK'],
+    });
+    expect(showAlertMock).not.toHaveBeenCalledWith('Produit inconnu', expect.anything(), expect.anything());
+    expect(screen.queryByTestId('barcode-basket')).toBeNull();
+    expect(screen.getByTestId('barcode-camera')).toBeTruthy();
+    // Once the same-code window has passed, the product is looked up again.
+    await wait(4000);
+    await scan(PASTA.barcode);
+    expect(lookupMock).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('barcode-basket')).toBeTruthy();
+  });
+
   it('lets the toggle pause and resume the camera', async () => {
     renderPanel();
     fireEvent.press(screen.getByTestId('barcode-scan-toggle'));

@@ -29,7 +29,13 @@ import { BarcodeCameraArea } from './BarcodeCameraArea';
 import { createCodeGate } from './barcodeCodeGate';
 import { BarcodePermissionCard } from './BarcodePermissionCard';
 import { BarcodeScanToggle } from './BarcodeScanToggle';
-import { isLikelyProductEan, lookupProductByBarcode, type ScannedProduct } from './productLookup';
+import {
+  isLikelyProductEan,
+  lookupProductByBarcode,
+  PRODUCT_LOOKUP_FAILED_MESSAGE,
+  PRODUCT_LOOKUP_FAILED_TITLE,
+  type ScannedProduct,
+} from './productLookup';
 
 export const HUB_BARCODE_TYPES: readonly ScannedBarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e', 'code128', 'qr'];
 export const HUB_CODE_TIMINGS = { minimumGapMs: 1200, sameCodeWindowMs: 4000 };
@@ -79,6 +85,10 @@ export function BarcodeScanPanel({ onStockUpdated }: BarcodeScanPanelProps) {
         const lookup = await lookupProductByBarcode(data);
         if (lookup.product) {
           void addProductToBasket(lookup.product);
+          return;
+        }
+        if (lookup.failed) {
+          showAlert(PRODUCT_LOOKUP_FAILED_TITLE, PRODUCT_LOOKUP_FAILED_MESSAGE, [{ text: 'OK', onPress: () => setIsScanning(true) }]);
           return;
         }
         const digits = data.replace(/[^0-9]/g, '').slice(0, 13);

@@ -123,6 +123,21 @@ describe('ShoppingBarcodePanel', () => {
     expect(screen.getByTestId('shopping-scanner-camera')).toBeTruthy();
   });
 
+  it('tells a lookup that could not be made apart from an unknown product, buying nothing', async () => {
+    await storeDocument('shopping_list_v1', [shoppingLine('Spaghetti', 500, 'g')]);
+    const { onListUpdated } = await renderPanel();
+    lookupMock.mockResolvedValueOnce({ product: null, notFound: false, invalid: false, failed: true });
+    await scan(PASTA.barcode);
+    expect(lastAlert()).toMatchObject({
+      title: 'Recherche impossible',
+      message: 'Impossible de rechercher ce produit pour le moment. Vérifie ta connexion et réessaie.',
+    });
+    expect(screen.getByTestId('shopping-scanner-camera')).toBeTruthy();
+    expect(onListUpdated).not.toHaveBeenCalled();
+    expect(await storedDocument('stock_v1')).toBeNull();
+    expect(await storedDocument('shopping_list_v1')).toEqual([shoppingLine('Spaghetti', 500, 'g')]);
+  });
+
   it.each([
     ['a receipt’s code', '0123456789', 'Code non reconnu', 'Scanne le code EAN sur le produit en rayon.'],
     ['an unknown product', '4006381333931', 'Produit inconnu', 'Ajoute-le à la main dans la liste.'],

@@ -12,7 +12,7 @@ import { BarcodeCameraArea } from './BarcodeCameraArea';
 import { createCodeGate } from './barcodeCodeGate';
 import { BarcodePermissionCard } from './BarcodePermissionCard';
 import { BarcodeScanToggle } from './BarcodeScanToggle';
-import { isLikelyProductEan, lookupProductByBarcode } from './productLookup';
+import { isLikelyProductEan, lookupProductByBarcode, PRODUCT_LOOKUP_FAILED_MESSAGE, PRODUCT_LOOKUP_FAILED_TITLE } from './productLookup';
 import { resolvePurchase } from './shoppingScannerPurchase';
 
 export const SHOPPING_BARCODE_TYPES: readonly ScannedBarcodeType[] = ['ean13', 'ean8', 'upc_a', 'upc_e'];
@@ -46,6 +46,10 @@ export function ShoppingBarcodePanel({ onListUpdated }: ShoppingBarcodePanelProp
           return;
         }
         const lookup = await lookupProductByBarcode(data);
+        if (lookup.failed) {
+          showAlert(PRODUCT_LOOKUP_FAILED_TITLE, PRODUCT_LOOKUP_FAILED_MESSAGE);
+          return;
+        }
         if (!lookup.product) {
           showAlert('Produit inconnu', 'Ajoute-le à la main dans la liste.');
           return;

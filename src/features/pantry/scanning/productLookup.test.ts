@@ -57,16 +57,30 @@ describe('lookupProductByBarcode', () => {
 
   it.each([
     ['status 0', () => answer({ status: 0, status_verbose: 'product not found' })],
-    ['a 404', () => answer({ status: 0 }, 404)],
-    ['HTML', () => answer('<!DOCTYPE html><html><body>Erreur</body></html>')],
+    ['a 404 with status 0', () => answer({ status: 0, status_verbose: 'product not found' }, 404)],
+  ])('reads %s as not found', async (_label, serve) => {
+    serve();
+    await expect(lookupProductByBarcode('3017620422003')).resolves.toEqual({ product: null, notFound: true, invalid: false });
+  });
+
+  // None of these says the product is unknown: the user is told to try again, not to type it.
+  it.each([
+    ['a 500', () => answer({ status: 0 }, 500)],
+    ['a 503 page', () => answer('<html><body>Service indisponible</body></html>', 503)],
+    ['a 404 page that is not JSON', () => answer('<html><body>Not Found</body></html>', 404)],
+    ['HTML under a 200', () => answer('<!DOCTYPE html><html><body>Erreur</body></html>')],
+    ['an empty 200', () => answer('')],
+    ['JSON that is not an object', () => answer([])],
+    ['null', () => answer(null)],
+    ['an object without status', () => answer({ data: 'x' })],
     ['no product', () => answer({ status: 1 })],
     ['a product that is not an object', () => answer({ status: 1, product: 'oui' })],
     ['status "1" as text', () => answer({ status: '1', product: { product_name: 'Lait' } })],
     ['a network failure', () => fetchTextMock.mockRejectedValueOnce(new TypeError('Network request failed'))],
     ['a time-out', () => fetchTextMock.mockRejectedValueOnce(Object.assign(new Error('Délai'), { name: 'TimeoutError' }))],
-  ])('reads %s as not found', async (_label, serve) => {
+  ])('reads %s as a failed lookup', async (_label, serve) => {
     serve();
-    await expect(lookupProductByBarcode('3017620422003')).resolves.toEqual({ product: null, notFound: true, invalid: false });
+    await expect(lookupProductByBarcode('3017620422003')).resolves.toEqual({ product: null, notFound: false, invalid: false, failed: true });
   });
 
   it('builds the product from its fields', async () => {

@@ -19,10 +19,20 @@ export type ScannedProduct = {
   packaging?: PackagingInfo;
 };
 
+/**
+ * Found, not found (Open Food Facts says it does not know the code), an invalid code, or
+ * failed: the search could not be made (no answer, a time-out, a server error, an answer
+ * that cannot be read), which is no news about the product.
+ */
 export type ProductLookupResult =
-  | { product: ScannedProduct; notFound: false; invalid: false }
-  | { product: null; notFound: true; invalid: false }
-  | { product: null; notFound: false; invalid: true };
+  | { product: ScannedProduct; notFound: false; invalid: false; failed?: false }
+  | { product: null; notFound: true; invalid: false; failed?: false }
+  | { product: null; notFound: false; invalid: true; failed?: false }
+  | { product: null; notFound: false; invalid: false; failed: true };
+
+/** What the scanners say of a failed lookup, so the user tries again rather than typing the product. */
+export const PRODUCT_LOOKUP_FAILED_TITLE = 'Recherche impossible';
+export const PRODUCT_LOOKUP_FAILED_MESSAGE = 'Impossible de rechercher ce produit pour le moment. Vérifie ta connexion et réessaie.';
 
 export const OFF_PRODUCT_FIELDS = [
   'product_name',
@@ -44,6 +54,20 @@ const PRODUCT_EAN_LENGTHS = [8, 12, 13];
 
 const NOT_FOUND: ProductLookupResult = { product: null, notFound: true, invalid: false };
 const INVALID: ProductLookupResult = { product: null, notFound: false, invalid: true };
+const FAILED: ProductLookupResult = { product: null, notFound: false, invalid: false, failed: true };
+
+// The product path answers an unknown code with status 0, under a 404 or a 200.
+function saysUnknownProduct(status: number, body: unknown): boolean {
+  return (status === 404 || (status >= 200 && status <= 299)) && isRecord(body) && body.status === 0;
+}
+
+function readJson(text: string): unknown {
+  try {
+    return JSON.parse(stripByteOrderMark(text));
+  } catch {
+    return undefined;
+  }
+}
 
 /** The code's ASCII digits alone; null unless 8 to 14 of them remain. */
 export function normalizeBarcode(code: unknown): string | null {
@@ -129,21 +153,29 @@ export function productLookupUrl(barcode: string): string {
   return `${appSettings.openFoodFactsBaseUrl}/api/v2/product/${barcode}.json?fields=${OFF_PRODUCT_FIELDS.join(',')}`;
 }
 
-/** The product of a barcode in Open Food Facts; every failure reads as not found. */
+/**
+ * The product of a barcode in Open Food Facts. Never rejects: a code the service says it
+ * does not know is not found; any other failure of the request or of its answer is failed.
+ */
 export async function lookupProductByBarcode(code: unknown): Promise<ProductLookupResult> {
   const barcode = normalizeBarcode(code);
   if (barcode === null) return INVALID;
+  let response: { status: number; ok: boolean; text: string };
   try {
-    const response = await fetchTextWithTimeout(
+    response = await fetchTextWithTimeout(
       productLookupUrl(barcode),
       { method: 'GET', headers: openFoodFactsHeaders() },
       JSON_REQUEST_TIMEOUT_MS,
     );
-    if (!response.ok) return NOT_FOUND;
-    const body: unknown = JSON.parse(stripByteOrderMark(response.text));
-    if (!isRecord(body) || body.status !== 1 || !isRecord(body.product)) return NOT_FOUND;
+  } catch {
+    return FAILED;
+  }
+  const body = readJson(response.text);
+  if (saysUnknownProduct(response.status, body)) return NOT_FOUND;
+  if (!response.ok || !isRecord(body) || body.status !== 1 || !isRecord(body.product)) return FAILED;
+  try {
     return { product: scannedProductFromOpenFoodFacts(barcode, body.product), notFound: false, invalid: false };
   } catch {
-    return NOT_FOUND;
+    return FAILED;
   }
 }
