@@ -22,6 +22,7 @@ export type CookingVoicePanelProps = {
   permissionDenied: boolean;
   onListeningChange: (listening: boolean) => void;
   onTranscript: (text: string, isFinal: boolean) => void;
+  onUtteranceEnd?: () => void;
   onPermissionDenied?: () => void;
   onPermissionGranted?: () => void;
   onReadAloud: () => void;
@@ -54,6 +55,7 @@ export function CookingVoicePanel({
   permissionDenied,
   onListeningChange,
   onTranscript,
+  onUtteranceEnd,
   onPermissionDenied,
   onPermissionGranted,
   onReadAloud,
@@ -102,6 +104,7 @@ export function CookingVoicePanel({
           active={pageActive}
           paused={speaking}
           onTranscript={onTranscript}
+          onUtteranceEnd={onUtteranceEnd}
           onListeningChange={onListeningChange}
           onPermissionDenied={onPermissionDenied}
           onPermissionGranted={grant}
