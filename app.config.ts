@@ -45,7 +45,8 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  // The page's language, for screen readers and the browser.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'fr' },
   plugins: [
     'expo-secure-store',
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#ff6600' }],
