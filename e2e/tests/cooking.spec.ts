@@ -89,6 +89,25 @@ test('cooking mode: steps with the buttons, the kitchen timer, and a one-breath 
   await expect(visibleTestId(page, 'recipe-title')).toHaveText(PASTA.title);
 });
 
+test('at 390 px the voice status reads on one line, the buttons beside it giving way', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openCookingMode(page);
+  await waitForListening(page);
+  const status = visibleTestId(page, 'cooking-voice-status');
+  // One line box per line of text: the distinct tops of the text's fragments.
+  const lineTops = await status.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return [...new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)))];
+  });
+  expect(lineTops).toHaveLength(1);
+  const badge = await visibleTestId(page, 'cooking-voice-status-badge').boundingBox();
+  const panel = await visibleTestId(page, 'cooking-voice-panel').boundingBox();
+  expect(badge && panel && badge.x + badge.width <= panel.x + panel.width).toBe(true);
+  await expect(visibleTestId(page, 'cooking-voice-read')).toBeInViewport();
+  await expect(visibleTestId(page, 'cooking-voice-stop')).toBeVisible();
+});
+
 test('cooking mode of a recipe without steps says so, and "Retour" goes back to the recipe', async ({ page }) => {
   await signIn(page);
   await page.goto('/r/spaghetti-carbonara');
