@@ -35,17 +35,26 @@ const config: ExpoConfig = {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.VIBRATE',
     ],
-    // Share links of the web site open the recipe in the app.
+    // Brought by the framework's template and the libraries, never used: no drawing over other
+    // apps, and pictures come through the system photo picker, which needs no storage access.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    // Share links of the web site (/r/<slug>) open the recipe in the app; the site's other pages
+    // under /r… (/register, /recettes) stay in the browser.
     intentFilters: [
       {
         action: 'VIEW',
         autoVerify: isRealWebRoot,
-        data: [{ scheme: 'https', host: webHost, pathPrefix: '/r' }],
+        data: [{ scheme: 'https', host: webHost, pathPrefix: '/r/' }],
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  // The page's language, for screen readers and the browser.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'fr' },
   plugins: [
     'expo-secure-store',
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#ff6600' }],

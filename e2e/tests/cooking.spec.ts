@@ -15,6 +15,27 @@ async function signIn(page: Page) {
   await seedStorage(page, { token: stubToken(7), user: JSON.stringify({ id: 7, prenom: 'Léa' }), user_id: '7', prenom: 'Léa' });
 }
 
+/** A voice that takes its time over every text, as a phone's does (headless Chromium's ends at once). */
+async function useLastingVoice(page: Page, durationMs: number) {
+  await page.addInitScript((duration) => {
+    const playing = new Set<{ timer: ReturnType<typeof setTimeout>; utterance: SpeechSynthesisUtterance }>();
+    const voice = {
+      speak(utterance: SpeechSynthesisUtterance) {
+        const entry = { utterance, timer: setTimeout(() => playing.delete(entry) && utterance.onend?.(new Event('end') as SpeechSynthesisEvent), duration) };
+        playing.add(entry);
+      },
+      cancel() {
+        playing.forEach((entry) => {
+          clearTimeout(entry.timer);
+          entry.utterance.onerror?.(new Event('error') as SpeechSynthesisErrorEvent);
+        });
+        playing.clear();
+      },
+    };
+    Object.defineProperty(window, 'speechSynthesis', { configurable: true, value: voice });
+  }, durationMs);
+}
+
 async function openCookingMode(page: Page) {
   // The browser's own recognizer cannot run here: the app listens to scripted transcripts instead.
   await page.addInitScript(() => {
@@ -87,6 +108,45 @@ test('cooking mode: steps with the buttons, the kitchen timer, and a one-breath 
 
   await visibleTestId(page, 'cooking-close').click();
   await expect(visibleTestId(page, 'recipe-title')).toHaveText(PASTA.title);
+});
+
+test('a command said once listening resumes after the new step was read is obeyed, though the one that moved had no final', async ({ page }) => {
+  await useLastingVoice(page, 900);
+  await openCookingMode(page);
+  const position = visibleTestId(page, 'cooking-position');
+  await waitForListening(page);
+  expect(await say(page, [{ text: 'Plumeos Zaff suivant', isFinal: false }])).toEqual([true]);
+  await expect(position).toHaveText('2/3');
+  // Reading the new step stops recognition; it starts again once the step has been read.
+  await expect(visibleTestId(page, 'cooking-voice-status')).toHaveText('🔊 Lecture…');
+  await waitForListening(page);
+  const heard = await say(page, [
+    { text: 'Plumeos Zaff', isFinal: false },
+    { text: 'Plumeos Zaff suivant', isFinal: false },
+    { text: 'Plumeos Zaff suivant', isFinal: true },
+  ]);
+  expect(heard).toEqual([true, true, true]);
+  await expect(visibleTestId(page, 'cooking-voice-transcript')).toHaveText('Entendu : « Plumeos Zaff suivant »');
+  await expect(position).toHaveText('3/3');
+});
+
+test('at 390 px the voice status reads on one line, the buttons beside it giving way', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openCookingMode(page);
+  await waitForListening(page);
+  const status = visibleTestId(page, 'cooking-voice-status');
+  // One line box per line of text: the distinct tops of the text's fragments.
+  const lineTops = await status.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return [...new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)))];
+  });
+  expect(lineTops).toHaveLength(1);
+  const badge = await visibleTestId(page, 'cooking-voice-status-badge').boundingBox();
+  const panel = await visibleTestId(page, 'cooking-voice-panel').boundingBox();
+  expect(badge && panel && badge.x + badge.width <= panel.x + panel.width).toBe(true);
+  await expect(visibleTestId(page, 'cooking-voice-read')).toBeInViewport();
+  await expect(visibleTestId(page, 'cooking-voice-stop')).toBeVisible();
 });
 
 test('cooking mode of a recipe without steps says so, and "Retour" goes back to the recipe', async ({ page }) => {

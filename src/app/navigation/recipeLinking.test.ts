@@ -1,6 +1,14 @@
 import { RECIPE_SHARE_BASE_URL, RECIPE_WEB_BASE_URL } from '@/lib/config';
 
-import { getRecipeStateFromPath, isRecipeSlug, recipeLinking, recipeSlugFromPath } from './recipeLinking';
+import {
+  getRecipePathFromState,
+  getRecipeStateFromPath,
+  isRecipeSlug,
+  recipeIdFromPath,
+  recipeLinking,
+  recipeSlugFromPath,
+} from './recipeLinking';
+import type { RootStackParamList } from './routes';
 
 describe('isRecipeSlug', () => {
   it.each([
@@ -92,6 +100,55 @@ describe('getRecipeStateFromPath', () => {
 
   it('never throws on malformed escapes', () => {
     expect(() => getRecipeStateFromPath('r/%E0%A4%A?x=%', options)).not.toThrow();
+  });
+});
+
+describe('recipeIdFromPath', () => {
+  it.each([
+    ['/r?id=27', 27],
+    ['r?id=27', 27],
+    ['/r/?ref=widget&id=27', 27],
+    ['/r?id=0', null],
+    ['/r?id=-3', null],
+    ['/r?id=2.5', null],
+    ['/r?id=27%20OR%201', null],
+    ['/r?page=2', null],
+    ['/r?uid=27', null],
+    ['/r/tarte?id=27', null],
+    ['/recipe?id=27', null],
+    ['/?id=27', null],
+  ])('%j → %j', (path, expected) => {
+    expect(recipeIdFromPath(path)).toBe(expected);
+  });
+});
+
+describe('the address of the recipe page', () => {
+  const options = recipeLinking.config;
+  const overHome = (params: RootStackParamList['RecipeDetail']) => ({
+    index: 1,
+    routes: [{ name: 'Home' }, { name: 'RecipeDetail', params }],
+  });
+
+  it.each<[string, RootStackParamList['RecipeDetail'], string]>([
+    ['a page opened by slug', { slug: 'tarte-aux-pommes' }, '/r/tarte-aux-pommes'],
+    ['a page opened by id that learnt its slug', { id: 27, slug: 'tarte-aux-pommes' }, '/r/tarte-aux-pommes'],
+    ['a page opened by id, slug unknown', { id: 27 }, '/r?id=27'],
+    ['a page opened by an id as text', { id: '27' }, '/r?id=27'],
+    ['a page whose slug would not read back', { id: 27, slug: 'Tarte Aux Pommes' }, '/r?id=27'],
+  ])('%s: %j is at %s, which opens the same recipe over Home', (_label, params, path) => {
+    const address = getRecipePathFromState(overHome(params), options);
+    expect(address).toBe(path);
+    const reopened = getRecipeStateFromPath(address, options);
+    const expected = params.slug && isRecipeSlug(params.slug) ? { slug: params.slug } : { id: 27 };
+    expect(reopened).toEqual(overHome(expected));
+  });
+
+  it('never writes undefined for a page opened by id', () => {
+    expect(getRecipePathFromState(overHome({ id: 27 }), options)).not.toContain('undefined');
+  });
+
+  it('leaves other screens to the standard address', () => {
+    expect(getRecipePathFromState({ index: 0, routes: [{ name: 'Planning' }] }, options)).toBe('/Planning');
   });
 });
 

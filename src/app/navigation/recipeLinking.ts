@@ -1,12 +1,20 @@
-import { getStateFromPath as getStandardStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  findFocusedRoute,
+  getPathFromState as getStandardPathFromState,
+  getStateFromPath as getStandardStateFromPath,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import * as Linking from 'expo-linking';
 
 import { RECIPE_SHARE_BASE_URL, RECIPE_WEB_BASE_URL } from '@/lib/config';
+import { readPositiveId } from '@/lib/json';
 
 import type { RootStackParamList } from './routes';
 
 type LinkingConfigOptions = Parameters<typeof getStandardStateFromPath>[1];
 type LinkState = ReturnType<typeof getStandardStateFromPath>;
+type NavigationStateOfPath = Parameters<typeof getStandardPathFromState>[0];
+type PathConfigOptions = Parameters<typeof getStandardPathFromState>[1];
 
 const RESERVED_WORDS: ReadonlySet<string> = new Set([
   '',
@@ -51,6 +59,15 @@ export function recipeSlugFromPath(path: string): string | null {
   return null;
 }
 
+/** The recipe id of r?id=<id>, the address of a recipe page opened by id whose slug is not known; else null. */
+export function recipeIdFromPath(path: string): number | null {
+  const [location, query = ''] = path.replace(/^\//, '').split('?');
+  const pieces = location.split('/').filter((piece) => piece !== '');
+  if (pieces.length !== 1 || pieces[0] !== 'r') return null;
+  const match = /(?:^|&)id=(\d+)(?:&|$)/.exec(query);
+  return match ? readPositiveId(match[1]) : null;
+}
+
 const config: NonNullable<LinkingOptions<RootStackParamList>['config']> = {
   screens: {
     RecipeDetail: { path: 'r/:slug', parse: { slug: String } },
@@ -65,6 +82,13 @@ export function getRecipeStateFromPath(path: string, options?: LinkingConfigOpti
       routes: [{ name: 'Home' }, { name: 'RecipeDetail', params: { slug } }],
     };
   }
+  const id = recipeIdFromPath(path);
+  if (id !== null) {
+    return {
+      index: 1,
+      routes: [{ name: 'Home' }, { name: 'RecipeDetail', params: { id } }],
+    };
+  }
   // The query of a link never reaches the recipe page's parameters.
   const withoutQuery = path.split('?')[0];
   try {
@@ -73,6 +97,22 @@ export function getRecipeStateFromPath(path: string, options?: LinkingConfigOpti
     console.warn('Lien non reconnu:', error);
     return undefined;
   }
+}
+
+/**
+ * The address of a recipe page opens that recipe again: r/<slug> when it has a slug that reads back
+ * as one, else r?id=<id> (the standard path would write r/undefined for a page opened by id).
+ */
+export function getRecipePathFromState(state: NavigationStateOfPath, options?: PathConfigOptions): string {
+  const route = findFocusedRoute(state);
+  if (route?.name === 'RecipeDetail') {
+    const params = route.params as RootStackParamList['RecipeDetail'] | undefined;
+    const slug = typeof params?.slug === 'string' ? params.slug : '';
+    if (isRecipeSlug(slug)) return `/r/${slug}`;
+    const id = readPositiveId(params?.id);
+    if (id !== null) return `/r?id=${id}`;
+  }
+  return getStandardPathFromState(state, options);
 }
 
 const APP_SCHEME_PREFIX = 'plumeos-zaff://';
@@ -96,4 +136,5 @@ export const recipeLinking: LinkingOptions<RootStackParamList> = {
   ],
   config,
   getStateFromPath: getRecipeStateFromPath,
+  getPathFromState: getRecipePathFromState,
 };

@@ -17,10 +17,11 @@ describe('Android image picker', () => {
     launch.mockReset();
   });
 
-  it('stops when the library access is refused', async () => {
+  it('opens the system photo picker without asking for storage access, which the package does not declare', async () => {
     askPermission.mockResolvedValue({ granted: false });
-    await expect(pickImageFromLibrary(OPTIONS)).resolves.toEqual({ kind: 'permission-denied' });
-    expect(launch).not.toHaveBeenCalled();
+    launch.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.jpg' }] });
+    await expect(pickImageFromLibrary(OPTIONS)).resolves.toMatchObject({ kind: 'picked' });
+    expect(askPermission).not.toHaveBeenCalled();
   });
 
   it('opens the gallery on images with the crop frame and quality, and gives the first asset', async () => {

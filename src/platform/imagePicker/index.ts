@@ -12,9 +12,11 @@ import type {
 
 export type { CameraShotOptions, ImagePickOptions, ImagePickResult, ImagesPickOptions, ImagesPickResult, PickedImage } from './types';
 
+// The gallery opens in the system photo picker, which hands over only the chosen pictures and needs
+// no storage permission: the package declares none (below Android 13, asking for library access
+// would ask for it and always be refused).
+
 export async function pickImageFromLibrary({ aspect, quality }: ImagePickOptions): Promise<ImagePickResult> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return { kind: 'permission-denied' };
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: true, aspect, quality });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return { kind: 'canceled' };
@@ -26,8 +28,6 @@ function pickedImage(asset: ImagePicker.ImagePickerAsset): PickedImage {
 }
 
 export async function pickImagesFromLibrary({ selectionLimit, quality }: ImagesPickOptions): Promise<ImagesPickResult> {
-  const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-  if (!permission.granted) return { kind: 'permission-denied' };
   const result = await ImagePicker.launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit, quality });
   const assets = result.canceled ? [] : (result.assets ?? []);
   if (assets.length === 0) return { kind: 'canceled' };

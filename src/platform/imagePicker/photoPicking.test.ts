@@ -33,12 +33,16 @@ describe('several pictures from the gallery', () => {
     expect(launchLibrary).toHaveBeenCalledWith({ mediaTypes: ['images'], allowsMultipleSelection: true, selectionLimit: 6, quality: 0.8 });
   });
 
-  it.each([
-    ['refused', () => askLibrary.mockResolvedValue({ granted: false } as never), { kind: 'permission-denied' }],
-    ['cancelled', () => launchLibrary.mockResolvedValue({ canceled: true, assets: null } as never), { kind: 'canceled' }],
-  ])('reports a pick %s', async (_label, arrange, expected) => {
-    arrange();
-    await expect(pickImagesFromLibrary({ selectionLimit: 6, quality: 0.8 })).resolves.toEqual(expected);
+  it('reports a cancelled pick', async () => {
+    launchLibrary.mockResolvedValue({ canceled: true, assets: null } as never);
+    await expect(pickImagesFromLibrary({ selectionLimit: 6, quality: 0.8 })).resolves.toEqual({ kind: 'canceled' });
+  });
+
+  it('opens the system photo picker without asking for storage access, which the package does not declare', async () => {
+    askLibrary.mockResolvedValue({ granted: false } as never);
+    launchLibrary.mockResolvedValue({ canceled: false, assets: [{ uri: 'file:///a.jpg' }] } as never);
+    await expect(pickImagesFromLibrary({ selectionLimit: 6, quality: 0.8 })).resolves.toMatchObject({ kind: 'picked' });
+    expect(askLibrary).not.toHaveBeenCalled();
   });
 });
 

@@ -219,6 +219,19 @@ describe('RecipeDetailScreen', () => {
     expect(stack.currentRoute().params).toEqual({ id: 12 });
   });
 
+  it('opened by id, puts the loaded slug in its params (the web address names it) without reading the recipe again', async () => {
+    await openLoaded({ id: 12 });
+    await waitFor(() => expect(stack.currentRoute().params).toEqual({ id: 12, slug: 'gateau-du-dimanche' }));
+    expect(recipeRead).toHaveBeenCalledTimes(1);
+    expect(slugRead).not.toHaveBeenCalled();
+  });
+
+  it('opened by id, keeps its params when the recipe has no slug', async () => {
+    recipeRead.mockImplementation(async () => normalizeRecipeDetailPayload({ ...RECIPE, slug: ' ' }));
+    await openLoaded({ id: 12 });
+    expect(stack.currentRoute().params).toEqual({ id: 12 });
+  });
+
   it('by slug: reads the reviews only once the recipe has loaded', async () => {
     let finish: (value: unknown) => void = () => undefined;
     slugRead.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));

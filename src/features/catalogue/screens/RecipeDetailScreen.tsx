@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 
@@ -69,6 +69,11 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
   const favorite = useFavoriteStatus(loadedId, recipe !== null);
   const toggle = useToggleFavorite(pageRecipeId);
   useRecipeViewTracking(loadedId, recipe?.title);
+  // A page opened by id learns its slug with the recipe; the web address is built from the params.
+  const loadedSlug = hasRouteId && typeof recipe?.slug === 'string' ? recipe.slug.trim() : '';
+  useEffect(() => {
+    if (loadedSlug !== '' && route.params?.slug !== loadedSlug) navigation.setParams({ slug: loadedSlug });
+  }, [loadedSlug, navigation, route.params?.slug]);
 
   const selectedPeople = recipe && people?.recipe === recipe ? people.count : recipe ? recipeBasePeople(recipe) : null;
   const changePeople = (change: (count: number | null) => number | null) => {

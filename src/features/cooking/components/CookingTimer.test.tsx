@@ -1,8 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { AppState } from 'react-native';
 
 import { playLightImpact, playSuccessNotification } from '@/platform/haptics';
-import { cancelScheduledNotification, presentNotificationNow, scheduleNotificationAt } from '@/platform/notifications';
+import {
+  cancelScheduledNotification,
+  listScheduledNotifications,
+  presentNotificationNow,
+  scheduleNotificationAt,
+} from '@/platform/notifications';
 import { lightTheme } from '@/ui/theme';
 
 import { renderWithProviders } from '../../../../test/render';
@@ -16,12 +22,14 @@ jest.mock('@/platform/haptics', () => ({
 }));
 jest.mock('@/platform/notifications', () => ({
   scheduleNotificationAt: jest.fn(),
-  cancelScheduledNotification: jest.fn(async () => undefined),
+  cancelScheduledNotification: jest.fn(),
+  listScheduledNotifications: jest.fn(),
   presentNotificationNow: jest.fn(async () => 'now-1'),
 }));
 
 const schedule = scheduleNotificationAt as jest.Mock;
 const cancel = cancelScheduledNotification as jest.Mock;
+const list = listScheduledNotifications as jest.Mock;
 const present = presentNotificationNow as jest.Mock;
 const lightImpact = playLightImpact as jest.Mock;
 const success = playSuccessNotification as jest.Mock;
@@ -29,12 +37,28 @@ const success = playSuccessNotification as jest.Mock;
 const NOTICE = { title: 'Minuteur PlumeosZaff', body: 'C’est prêt pour « Quiche lorraine » !', sound: true };
 
 let nextIdentifier = 1;
+// What the system holds scheduled: a notice leaves it when cancelled or delivered.
+let held: Set<string>;
+
+function setAppState(state: 'active' | 'background') {
+  (AppState as { currentState: string }).currentState = state;
+}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-02T12:00:00Z') });
   jest.clearAllMocks();
+  setAppState('active');
   nextIdentifier = 1;
-  schedule.mockImplementation(async () => `timer-${nextIdentifier++}`);
+  held = new Set();
+  schedule.mockImplementation(async () => {
+    const identifier = `timer-${nextIdentifier++}`;
+    held.add(identifier);
+    return identifier;
+  });
+  cancel.mockImplementation(async (identifier: string) => {
+    held.delete(identifier);
+  });
+  list.mockImplementation(async () => [...held].map((identifier) => ({ identifier })));
 });
 
 afterEach(() => {
@@ -97,19 +121,41 @@ describe('CookingTimer', () => {
     expect(screen.getByTestId('cooking-timer-stop')).toBeTruthy();
   });
 
-  it('keeps 0:01 until the end time, then returns to idle; the scheduled notice is the only one', async () => {
+  it('keeps 0:01 until the end time, then returns to idle; in front, the scheduled notice gives way to one posted now', async () => {
     await renderTimer();
     await press('cooking-timer-preset-5');
     await wait(299_000);
     expect(remaining()).toBe('0:01');
     await wait(500);
     expect(remaining()).toBe('0:01');
+    expect(present).not.toHaveBeenCalled();
     await wait(500);
     expect(screen.getByTestId('cooking-timer-idle-line')).toBeTruthy();
     expect(screen.queryByTestId('cooking-timer-stop')).toBeNull();
     expect(success).toHaveBeenCalledTimes(1);
-    expect(present).not.toHaveBeenCalled();
+    expect(cancel).toHaveBeenCalledWith('timer-1');
+    expect(held.size).toBe(0);
+    expect(present).toHaveBeenCalledTimes(1);
+    expect(present).toHaveBeenCalledWith(NOTICE);
+    await wait(5000);
+    expect(present).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['the app is in the background at the end', () => setAppState('background')],
+    ['the system already delivered it', () => held.delete('timer-1')],
+    ['the system list cannot be read', () => list.mockRejectedValue(new Error('unavailable'))],
+  ])('leaves the scheduled notice alone and posts none when %s', async (_label, arrange) => {
+    await renderTimer();
+    await press('cooking-timer-preset-5');
+    await wait(299_000);
+    arrange();
+    await wait(1500);
+    expect(screen.getByTestId('cooking-timer-idle-line')).toBeTruthy();
+    expect(success).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
+    expect(present).not.toHaveBeenCalled();
+    setAppState('active');
     await wait(5000);
     expect(present).not.toHaveBeenCalled();
   });
@@ -145,10 +191,12 @@ describe('CookingTimer', () => {
     expect(cancel).toHaveBeenCalledWith('timer-1');
     await wait(1000);
     expect(remaining()).toBe('9:59');
-    await wait(600_000);
-    expect(success).toHaveBeenCalledTimes(1);
-    expect(cancel).not.toHaveBeenCalledWith('timer-2');
+    await wait(598_000);
     expect(present).not.toHaveBeenCalled();
+    await wait(2000);
+    // Only the new run ends: one haptic, its notice once.
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(present).toHaveBeenCalledTimes(1);
   });
 
   it('"Stop" returns to idle and cancels the notice, without a haptic', async () => {

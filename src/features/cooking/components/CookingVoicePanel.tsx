@@ -22,6 +22,7 @@ export type CookingVoicePanelProps = {
   permissionDenied: boolean;
   onListeningChange: (listening: boolean) => void;
   onTranscript: (text: string, isFinal: boolean) => void;
+  onUtteranceEnd?: () => void;
   onPermissionDenied?: () => void;
   onPermissionGranted?: () => void;
   onReadAloud: () => void;
@@ -54,6 +55,7 @@ export function CookingVoicePanel({
   permissionDenied,
   onListeningChange,
   onTranscript,
+  onUtteranceEnd,
   onPermissionDenied,
   onPermissionGranted,
   onReadAloud,
@@ -102,6 +104,7 @@ export function CookingVoicePanel({
           active={pageActive}
           paused={speaking}
           onTranscript={onTranscript}
+          onUtteranceEnd={onUtteranceEnd}
           onListeningChange={onListeningChange}
           onPermissionDenied={onPermissionDenied}
           onPermissionGranted={grant}
@@ -157,31 +160,33 @@ export function CookingVoicePanel({
       ) : null}
 
       <View style={styles.statusRow}>
-        <View style={[styles.badge, styles.status, isStatusLit ? litBadge : plainBadge]}>
+        <View style={[styles.badge, styles.status, isStatusLit ? litBadge : plainBadge]} testID="cooking-voice-status-badge">
           <Text size="small" weight="bold" tone={isStatusLit ? 'inverse' : 'muted'} testID="cooking-voice-status">
             {status}
           </Text>
         </View>
-        <Pressable
-          onPress={onReadAloud}
-          style={[styles.button, { borderColor: theme.primary }]}
-          accessibilityRole="button"
-          testID="cooking-voice-read"
-        >
-          <Text size="small" tone="primary" weight="bold">
-            Lire
-          </Text>
-        </Pressable>
-        <Pressable
-          onPress={onStopSpeech}
-          style={[styles.button, { borderColor: theme.border }]}
-          accessibilityRole="button"
-          testID="cooking-voice-stop"
-        >
-          <Text size="small" weight="bold">
-            Stop
-          </Text>
-        </Pressable>
+        <View style={styles.statusActions}>
+          <Pressable
+            onPress={onReadAloud}
+            style={[styles.button, { borderColor: theme.primary }]}
+            accessibilityRole="button"
+            testID="cooking-voice-read"
+          >
+            <Text size="small" tone="primary" weight="bold">
+              Lire
+            </Text>
+          </Pressable>
+          <Pressable
+            onPress={onStopSpeech}
+            style={[styles.button, { borderColor: theme.border }]}
+            accessibilityRole="button"
+            testID="cooking-voice-stop"
+          >
+            <Text size="small" weight="bold">
+              Stop
+            </Text>
+          </Pressable>
+        </View>
       </View>
 
       {lastTranscript !== '' ? (
@@ -215,8 +220,10 @@ const styles = StyleSheet.create({
   badge: { borderRadius: radii.round, paddingHorizontal: spacing.md, paddingVertical: spacing.xs },
   warning: { color: WARNING_RED },
   permission: { gap: spacing.xs },
-  statusRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  status: { flex: 1 },
+  // The status reads on one line: where the row is too narrow, the buttons go to the next one.
+  statusRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  status: { flexGrow: 1, flexShrink: 0, maxWidth: '100%' },
+  statusActions: { flexDirection: 'row', gap: spacing.sm, marginLeft: 'auto' },
   button: { borderWidth: 1, borderRadius: radii.lg, paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   transcript: { fontStyle: 'italic' },
 });

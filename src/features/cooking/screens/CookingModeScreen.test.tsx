@@ -216,6 +216,35 @@ describe('CookingModeScreen', () => {
     expect(screen.getByTestId('cooking-voice-transcript')).toHaveTextContent('Entendu : « Plumeos Zaff, étape suivante »');
   });
 
+  it('a command said when listening resumes after the new step was read is obeyed, though the moving one had no final', async () => {
+    await openCookingMode();
+    await wait(450);
+    act(() => (speak.mock.calls[0][1] as { onDone: () => void }).onDone());
+    await settle();
+    act(() => native.__emit('start'));
+    act(() => native.__emit('result', { isFinal: false, results: [{ transcript: 'Plumeos Zaff suivant' }] }));
+    expect(position()).toBe('2/3');
+    const starts = native.ExpoSpeechRecognitionModule.start.mock.calls.length;
+    await wait(450);
+    expect(spokenTexts().at(-1)).toBe('Battre les œufs.');
+    // The reading stops recognition before the final of that utterance; the phone reports the end.
+    expect(native.ExpoSpeechRecognitionModule.abort).toHaveBeenCalled();
+    act(() => native.__emit('end'));
+    await wait(950);
+    act(() => (speak.mock.calls.at(-1)[1] as { onDone: () => void }).onDone());
+    await settle();
+    expect(native.ExpoSpeechRecognitionModule.start).toHaveBeenCalledTimes(starts + 1);
+    act(() => native.__emit('start'));
+    act(() => {
+      native.__emit('result', { isFinal: false, results: [{ transcript: 'Plumeos Zaff' }] });
+      native.__emit('result', { isFinal: false, results: [{ transcript: 'Plumeos Zaff suivant' }] });
+      native.__emit('result', { isFinal: true, results: [{ transcript: 'Plumeos Zaff suivant' }] });
+    });
+    await settle();
+    expect(screen.getByTestId('cooking-voice-transcript')).toHaveTextContent('Entendu : « Plumeos Zaff suivant »');
+    expect(position()).toBe('3/3');
+  });
+
   it('stops speaking in the background; on return it checks the microphone and reads the step again after 450 ms', async () => {
     await openCookingMode();
     await wait(450);

@@ -132,6 +132,7 @@ export function CookingModeScreen({ navigation, route }: Props) {
           permissionDenied={assistant.permissionDenied}
           onListeningChange={assistant.setListening}
           onTranscript={assistant.handleTranscript}
+          onUtteranceEnd={assistant.endUtterance}
           onPermissionDenied={() => setPermissionDenied(true)}
           onPermissionGranted={() => setPermissionDenied(false)}
           onReadAloud={() => assistant.speakStep()}

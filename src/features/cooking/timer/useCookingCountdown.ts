@@ -1,10 +1,13 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { playLightImpact, playSuccessNotification } from '@/platform/haptics';
 import {
   cancelScheduledNotification,
+  listScheduledNotifications,
   presentNotificationNow,
   scheduleNotificationAt,
+  type NotificationContent,
 } from '@/platform/notifications';
 
 import { timerEndNotice } from './cookingTimerNotice';
@@ -28,6 +31,24 @@ function ignore(): void {
 function withdrawNotice(run: Run): void {
   run.isWithdrawn = true;
   if (run.scheduled.identifier) cancelScheduledNotification(run.scheduled.identifier).catch(ignore);
+}
+
+/**
+ * Without the exact-alarm permission the system may deliver the scheduled notice minutes late: with
+ * the app in front it is taken back and posted at once, unless it already came (it then has left
+ * the system's list). When the list cannot be read the scheduled one stays, so there are never two.
+ */
+async function postInPlaceOfScheduled(run: Run, content: NotificationContent): Promise<void> {
+  const identifier = run.scheduled.identifier;
+  let isStillScheduled: boolean;
+  try {
+    isStillScheduled = (await listScheduledNotifications()).some((notification) => notification.identifier === identifier);
+  } catch {
+    return;
+  }
+  if (!isStillScheduled) return;
+  withdrawNotice(run);
+  await presentNotificationNow(content);
 }
 
 export type CookingCountdown = {
@@ -57,10 +78,15 @@ export function useCookingCountdown(recipeTitle: string | null | undefined): Coo
     if (current.hasEnded) return;
     current.hasEnded = true;
     playSuccessNotification().catch(ignore);
-    // Exactly one notice: the scheduled one when the system holds it, else one now.
-    if (current.scheduled.state === 'set') return;
-    withdrawNotice(current);
-    presentNotificationNow(timerEndNotice(title.current)).catch(ignore);
+    const content = timerEndNotice(title.current);
+    // Exactly one notice. Not scheduled (yet): one now.
+    if (current.scheduled.state !== 'set') {
+      withdrawNotice(current);
+      presentNotificationNow(content).catch(ignore);
+      return;
+    }
+    // In the background the scheduled one rings; in front, one now in its place.
+    if (AppState.currentState === 'active') postInPlaceOfScheduled(current, content).catch(ignore);
   }, []);
 
   const tick = useCallback(

@@ -20,6 +20,7 @@ let recognition: FakeRecognition;
 function callbacks() {
   return {
     onTranscript: jest.fn(),
+    onUtteranceEnd: jest.fn(),
     onListeningChange: jest.fn(),
     onPermissionDenied: jest.fn(),
     onPermissionGranted: jest.fn(),
@@ -192,6 +193,33 @@ describe('the recognizer events', () => {
   });
 });
 
+describe('the end of an utterance', () => {
+  it.each<[string, (rerender: (next: { paused?: boolean }) => Promise<void>) => Promise<void> | void]>([
+    ['recognition starts', () => recognition.emit({ type: 'start' })],
+    ['recognition ends', () => recognition.emit({ type: 'end' })],
+    ['recognition fails', () => recognition.emit({ type: 'error', code: 'no-speech' })],
+    ['the listener aborts it for a pause', (rerender) => rerender({ paused: true })],
+  ])('is reported when %s, and never by a transcript', async (_label, happen) => {
+    const { handlers, rerender } = await mountListener();
+    act(() => recognition.emit({ type: 'result', transcript: 'plumeos zaff suivant', isFinal: false }));
+    handlers.onUtteranceEnd.mockClear();
+    await act(async () => happen(rerender));
+    expect(handlers.onUtteranceEnd).toHaveBeenCalled();
+    handlers.onUtteranceEnd.mockClear();
+    act(() => recognition.emit({ type: 'result', transcript: 'plumeos zaff suivant', isFinal: true }));
+    expect(handlers.onUtteranceEnd).not.toHaveBeenCalled();
+  });
+
+  it('is reported when the listener starts recognition again after an end', async () => {
+    const { handlers } = await mountListener();
+    act(() => recognition.emit({ type: 'end' }));
+    handlers.onUtteranceEnd.mockClear();
+    await advance(400);
+    expect(starts()).toBe(2);
+    expect(handlers.onUtteranceEnd).toHaveBeenCalled();
+  });
+});
+
 describe('pausing, deactivating and removal', () => {
   it('aborts on a pause, ignores the "aborted" error that follows, and starts again at once on resuming', async () => {
     const { handlers, rerender } = await mountListener();
@@ -204,6 +232,17 @@ describe('pausing, deactivating and removal', () => {
     expect(starts()).toBe(1);
     await rerender({ paused: false });
     expect(starts()).toBe(2);
+  });
+
+  it('hands on no result that arrives after it aborted recognition, until recognition starts again', async () => {
+    const { handlers, rerender } = await mountListener();
+    await rerender({ paused: true });
+    act(() => recognition.emit({ type: 'result', transcript: 'plumeos zaff suivant', isFinal: true }));
+    expect(handlers.onTranscript).not.toHaveBeenCalled();
+    expect(lastListening(handlers)).toBe(false);
+    await rerender({ paused: false });
+    act(() => recognition.emit({ type: 'result', transcript: 'plumeos zaff suivant', isFinal: true }));
+    expect(handlers.onTranscript).toHaveBeenCalledTimes(1);
   });
 
   it('cancels a pending restart when the page becomes inactive or the listener is removed', async () => {

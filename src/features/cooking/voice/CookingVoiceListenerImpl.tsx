@@ -36,6 +36,7 @@ export function CookingVoiceListenerImpl({ facility, active, paused = false, ...
     latest.current = callbacks;
   });
   const setListening = (listening: boolean) => latest.current.onListeningChange(listening);
+  const endUtterance = () => latest.current.onUtteranceEnd?.();
 
   const isListenable = () => activeMark.current && isActiveNow.current && !isPausedNow.current;
 
@@ -78,6 +79,7 @@ export function CookingVoiceListenerImpl({ facility, active, paused = false, ...
     setListening(true);
     for (const requiresOnDeviceRecognition of [false, true]) {
       try {
+        endUtterance();
         facility.startRecognition({ ...RECOGNITION_OPTIONS, requiresOnDeviceRecognition });
         return;
       } catch {
@@ -97,6 +99,7 @@ export function CookingVoiceListenerImpl({ facility, active, paused = false, ...
   });
 
   const onRecognitionEvent = useEffectEvent((event: SpeechRecognitionEvent) => {
+    if (event.type !== 'result') endUtterance();
     switch (event.type) {
       case 'start':
         setListening(true);
@@ -111,6 +114,9 @@ export function CookingVoiceListenerImpl({ facility, active, paused = false, ...
         }
         return;
       case 'result':
+        // Recognition was aborted (the app speaks, or the page left): a late result belongs to the
+        // utterance that ended there, and is not heard.
+        if (!isListenable()) return;
         setListening(true);
         if (event.transcript !== '') latest.current.onTranscript(event.transcript, event.isFinal ?? true);
         return;
@@ -144,12 +150,14 @@ export function CookingVoiceListenerImpl({ facility, active, paused = false, ...
         cancelRestart();
         activeMark.current = false;
         facility.abortRecognition();
+        endUtterance();
         setListening(false);
       };
     }
     activeMark.current = active;
     cancelRestart();
     facility.abortRecognition();
+    endUtterance();
     setListening(false);
     return undefined;
   }, [active, paused, facility]);

@@ -205,6 +205,17 @@ describe('the wake phrase and commands', () => {
     expect(onNext).toHaveBeenCalledTimes(2);
   });
 
+  it('obeys the next utterance once recognition stopped or started again, though the final of an acted one never came', () => {
+    const { result, hear, onNext } = setupReady();
+    hear('Plumeos Zaff suivant', false);
+    wait(1400);
+    act(() => result.current.endUtterance());
+    hear('Plumeos Zaff', false);
+    hear('Plumeos Zaff suivant', false);
+    hear('Plumeos Zaff suivant', true);
+    expect(onNext).toHaveBeenCalledTimes(2);
+  });
+
   it('ignores a command without the wake phrase while idle, but shows it as heard', () => {
     const { result, hear, onNext } = setupReady();
     hear('suivant');

@@ -14,7 +14,7 @@ export const SAME_ACTION_GUARD_MS = 900;
 export const INTERIM_COMMAND_GUARD_MS = 450;
 export const STEP_READING_DELAY_MS = 450;
 // Transcripts of one utterance follow each other closely, its final one included; after a longer
-// silence (or a final lost to an abort) what comes is another utterance.
+// silence what comes is another utterance, even when the recognizer kept running.
 export const UTTERANCE_GAP_MS = 3000;
 
 const SPEECH_LANGUAGE = 'fr-FR';
@@ -44,6 +44,8 @@ export type CookingVoiceAssistant = {
   /** Reads a text aloud, by default the current step. */
   speakStep: (text?: string) => void;
   handleTranscript: (text: string, isFinal: boolean) => void;
+  /** Recognition stopped or started again: the utterance being heard is over, its final or not. */
+  endUtterance: () => void;
   stopSpeaking: () => void;
 };
 
@@ -197,6 +199,12 @@ export function useCookingVoiceAssistant(inputs: CookingVoiceAssistantInputs): C
     [arm, disarm, runAction, speak],
   );
 
+  // The reading that follows a move stops recognition, often before the final of the utterance
+  // that moved: without this the next utterance would be taken for the rest of that one.
+  const endUtterance = useCallback(() => {
+    voice.current.hasUtteranceActed = false;
+  }, []);
+
   useEffect(() => {
     if (!pageActive) return undefined;
     const reading = setTimeout(() => speakStep(), STEP_READING_DELAY_MS);
@@ -234,6 +242,7 @@ export function useCookingVoiceAssistant(inputs: CookingVoiceAssistantInputs): C
     setPermissionDenied,
     speakStep,
     handleTranscript,
+    endUtterance,
     stopSpeaking,
   };
 }

@@ -102,8 +102,8 @@ describe('RecipeSuggestionsScreen', () => {
     expect(suggest).toHaveBeenCalledTimes(2);
   });
 
-  it('refuses a recipe already planned at that moment, ids and meals compared through the normalisers', async () => {
-    readPlanning.mockResolvedValue({ kind: 'ok', entries: [{ id: 1, recipe_id: '13', planned_date: tomorrow(), meal_type: 'Dîner' }] });
+  it('refuses a recipe already planned at that moment, the ids compared as numbers', async () => {
+    readPlanning.mockResolvedValue({ kind: 'ok', entries: [{ id: 1, recipe_id: '13', planned_date: tomorrow(), meal_type: 'soir' }] });
     await openScreen();
     fireEvent.press(screen.getByTestId('suggestion-plan-13'));
     fireEvent.press(screen.getByTestId('suggestion-day-1'));

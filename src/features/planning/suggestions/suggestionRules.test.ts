@@ -30,13 +30,24 @@ describe('suggestion rules', () => {
 
   it.each([
     ['the same ids as text and number', { recipe_id: '12', planned_date: '2026-01-05', meal_type: 'soir' }, true],
-    ['the evening under another label', { recipe_id: 12, planned_date: '2026-01-05', meal_type: 'Dîner' }, true],
+    ['the evening under a label the planning does not show there', { recipe_id: 12, planned_date: '2026-01-05', meal_type: 'Dîner' }, false],
     ['a date with a time', { recipe_id: 12, planned_date: '2026-01-05 00:00:00', meal_type: 'soir' }, true],
     ['another meal', { recipe_id: 12, planned_date: '2026-01-05', meal_type: 'midi' }, false],
     ['another day', { recipe_id: 12, planned_date: '2026-01-06', meal_type: 'soir' }, false],
     ['another recipe', { recipe_id: 13, planned_date: '2026-01-05', meal_type: 'soir' }, false],
   ])('duplicate check: %s', (_label, entry, expected) => {
     expect(isAlreadyPlanned([entry as unknown as PlanningEntry], { recipeId: 12, day: '2026-01-05', meal: 'soir' })).toBe(expected);
+  });
+
+  it.each([
+    ['brunch', 'brunch'],
+    ['no meal type', undefined],
+    ['an empty meal type', ''],
+    ['"Midi" in capitals', 'Midi'],
+  ])('duplicate check at midi: an entry with %s is shown under no moment, so it is no duplicate', (_label, mealType) => {
+    const entry = { recipe_id: 12, planned_date: '2026-01-05', meal_type: mealType } as unknown as PlanningEntry;
+    expect(isAlreadyPlanned([entry], { recipeId: 12, day: '2026-01-05', meal: 'midi' })).toBe(false);
+    expect(isAlreadyPlanned([{ ...entry, meal_type: 'midi' }], { recipeId: 12, day: '2026-01-05', meal: 'midi' })).toBe(true);
   });
 
   it('puts only the missing amounts above 0 on the list, "x" for no unit', () => {

@@ -2,9 +2,9 @@ import type { MissingIngredient, RecipeSuggestion } from '@/lib/api/apiClient';
 import type { PlanningEntry } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
 import { readNumber } from '@/lib/json';
-import { normalizePlanningMealType, type PlanningMealType } from '@/lib/mealType';
+import type { PlanningMealType } from '@/lib/mealType';
 
-import { addDays } from '../week/planningWeek';
+import { addDays, shownMoment } from '../week/planningWeek';
 
 export const MIN_SHOWN_COVERAGE = 0.5;
 
@@ -56,7 +56,10 @@ export function normalizePlannedDay(value: unknown): string | null {
   return match ? `${match[1]}-${twoDigits(Number(match[2]))}-${twoDigits(Number(match[3]))}` : null;
 }
 
-/** "12" and 12 are the same recipe; "Dîner" and "soir" the same meal. */
+/**
+ * "12" and 12 are the same recipe. The same moment only when the planning shows the entry under it:
+ * a meal type it shows nowhere ("brunch", none) is never a duplicate.
+ */
 export function isAlreadyPlanned(
   entries: readonly PlanningEntry[],
   plan: { recipeId: unknown; day: string; meal: PlanningMealType },
@@ -67,7 +70,7 @@ export function isAlreadyPlanned(
     (entry) =>
       readNumber(entry.recipe_id) === recipeId &&
       normalizePlannedDay(entry.planned_date) === plan.day &&
-      normalizePlanningMealType(entry.meal_type) === plan.meal,
+      shownMoment(entry) === plan.meal,
   );
 }
 

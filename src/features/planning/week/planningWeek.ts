@@ -47,6 +47,11 @@ export function capitalizeWords(text: string): string {
 
 export type DayMeals = { midi: PlanningEntry[]; soir: PlanningEntry[] };
 
+/** The moment under which the planning shows an entry: its meal type when exactly "midi" or "soir", else none. */
+export function shownMoment(entry: Pick<PlanningEntry, 'meal_type'>): keyof DayMeals | null {
+  return entry.meal_type === 'midi' || entry.meal_type === 'soir' ? entry.meal_type : null;
+}
+
 /**
  * The entries by exact date text and exact meal type ("midi" / "soir"), in the list's order;
  * built once per list so a week change only looks up its seven days.
@@ -54,14 +59,15 @@ export type DayMeals = { midi: PlanningEntry[]; soir: PlanningEntry[] };
 export function indexPlanningByDay(entries: readonly PlanningEntry[]): Map<string, DayMeals> {
   const index = new Map<string, DayMeals>();
   for (const entry of entries) {
-    if (entry.meal_type !== 'midi' && entry.meal_type !== 'soir') continue;
+    const moment = shownMoment(entry);
+    if (moment === null) continue;
     if (typeof entry.planned_date !== 'string') continue;
     let day = index.get(entry.planned_date);
     if (!day) {
       day = { midi: [], soir: [] };
       index.set(entry.planned_date, day);
     }
-    day[entry.meal_type].push(entry);
+    day[moment].push(entry);
   }
   return index;
 }
