@@ -4,8 +4,9 @@ import React from 'react';
 
 import { setToken } from '@/lib/session/authUser';
 
-import { mirrorPosts, servePantry, servePantryInEachTest, storedDocument, syncStockMock } from '../../../../test/pantryServer';
+import { holdNextStorageCall, settledMirrorPosts, servePantry, servePantryInEachTest, storedDocument } from '../../../../test/pantryServer';
 import { renderWithProviders } from '../../../../test/render';
+import { stockMirrorSettled } from '../services/stock';
 
 import { BarcodeScanPanel } from './BarcodeScanPanel';
 import { lookupProductByBarcode, type ProductLookupResult, type ScannedProduct } from './productLookup';
@@ -255,7 +256,7 @@ describe('applying the basket', () => {
       fireEvent.press(screen.getByTestId('barcode-apply'));
     });
     await settle();
-    expect(mirrorPosts()).toHaveLength(2);
+    expect(await settledMirrorPosts()).toHaveLength(2);
     expect(await storedDocument('stock_v1')).toEqual([
       expect.objectContaining({ name: 'Spaghetti', quantity: 500 }),
       expect.objectContaining({ name: 'Jambon blanc', quantity: 240 }),
@@ -264,10 +265,9 @@ describe('applying the basket', () => {
 
   it('merges once on a double press and keeps a product scanned meanwhile', async () => {
     await setToken(tokenWith({ id: 7 }));
-    let acceptFirstPost: (value: { success: boolean }) => void = () => undefined;
-    syncStockMock.mockImplementationOnce(() => new Promise((resolve) => (acceptFirstPost = resolve)));
     const { onStockUpdated } = renderPanel();
     await fillBasket();
+    const finishPantryWrite = holdNextStorageCall('setItem');
     fireEvent.press(screen.getByTestId('barcode-apply'));
     // The query cache tells its observers on the next tick: a second tap finds the button busy.
     await wait(0);
@@ -277,12 +277,13 @@ describe('applying the basket', () => {
     await wait(1_300);
     await scan(MILK.barcode);
     expect(screen.getByText('Panier (3)')).toBeTruthy();
-    acceptFirstPost({ success: true });
+    finishPantryWrite();
     await settle();
+    await stockMirrorSettled();
     expect(lastAlert()).toMatchObject({ title: 'Courses ajoutées', message: '2 produit(s) dans ton frigo.' });
     expect(screen.getByText('Panier (1)')).toBeTruthy();
     expect(screen.getByText('Lait demi-écrémé')).toBeTruthy();
-    expect(mirrorPosts()).toHaveLength(2);
+    expect(await settledMirrorPosts()).toHaveLength(2);
     expect(await storedDocument('stock_v1')).toHaveLength(2);
     expect(onStockUpdated).toHaveBeenCalledTimes(1);
   });

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setToken } from '@/lib/session/authUser';
 
-import { mirrorPosts, servePantryInEachTest, storedDocument } from '../../../../test/pantryServer';
+import { settledMirrorPosts, servePantryInEachTest, storedDocument } from '../../../../test/pantryServer';
 import * as stock from '../services/stock';
 
 import { applyBasketToStock } from './barcodeApply';
@@ -48,7 +48,7 @@ describe('applyBasketToStock', () => {
       { name: 'Pâtes', quantity: 500, unit: 'g' },
       { name: 'Tomates', quantity: 1, unit: 'x' },
     ]);
-    expect(mirrorPosts()).toHaveLength(2);
+    expect(await settledMirrorPosts()).toHaveLength(2);
   });
 
   it('fails when the merge cannot write the pantry', async () => {

@@ -8,6 +8,7 @@ import {
   catalogueRequests,
   fetchTextMock,
   mirrorPosts,
+  settledMirrorPosts,
   servePantry,
   servePantryInEachTest,
   storeDocument,
@@ -28,6 +29,7 @@ import {
   normalizeName,
   pullStockFromServer,
   removeStockItem,
+  stockMirrorSettled,
   syncStockToServer,
   updateStockItem,
   type StockItem,
@@ -145,7 +147,7 @@ describe('the mirror payload', () => {
     await storeDocument(KEY, [{ name: 'Lait', quantity: 0, unit: 'L' }]);
     await syncStockToServer(12);
     expect(await storedDocument(KEY)).toEqual([{ name: 'Lait', quantity: 0, unit: 'L' }]);
-    expect(mirrorPosts()).toEqual([[]]);
+    expect(await settledMirrorPosts()).toEqual([[]]);
   });
 
   it('keeps the written pantry when the server refuses it or cannot be reached', async () => {
@@ -157,12 +159,12 @@ describe('the mirror payload', () => {
   it('fails the operation when the pantry cannot be written, and posts nothing', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(addStockItem({ name: 'Riz', quantity: 1, unit: 'kg' })).rejects.toThrow('disk full');
-    expect(mirrorPosts()).toEqual([]);
+    expect(await settledMirrorPosts()).toEqual([]);
   });
 
   it('posts overlapping changes in the order they were written, ending on the last pantry', async () => {
     await Promise.all(Array.from({ length: 10 }, (_, index) => addStockItem({ name: 'Sel', quantity: 1, unit: 'g', ingredient_id: 5 + (index % 2) })));
-    const posts = mirrorPosts();
+    const posts = await settledMirrorPosts();
     expect(posts).toHaveLength(10);
     const totals = posts.map((items) => items.reduce((sum, item) => sum + item.quantity, 0));
     expect(totals).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
@@ -222,7 +224,7 @@ describe('mergeStock', () => {
   it('changes and posts nothing for an empty list', async () => {
     await storeDocument(KEY, [{ name: 'Lait', quantity: 1, unit: 'L' }]);
     await expect(mergeStock([])).resolves.toEqual([{ name: 'Lait', quantity: 1, unit: 'L' }]);
-    expect(mirrorPosts()).toEqual([]);
+    expect(await settledMirrorPosts()).toEqual([]);
   });
 
   it('keeps names made of qualifiers only apart', async () => {
@@ -266,7 +268,7 @@ describe('addStockItem', () => {
   ])('adds Tomates (id 7, 3 x) %s', async (_label, stored, expected) => {
     await storeDocument(KEY, stored);
     await expect(addStockItem({ name: ' Tomates ', quantity: 3, unit: 'x', ingredient_id: 7 })).resolves.toEqual(expected);
-    expect(mirrorPosts()).toHaveLength(1);
+    expect(await settledMirrorPosts()).toHaveLength(1);
   });
 
   it('takes the catalogue id of an item typed without one', async () => {
@@ -299,7 +301,7 @@ describe('changing and removing one line', () => {
     await storeDocument(KEY, twins);
     const stock = await removeStockItem({ name: 'Tomates', unit: 'x' });
     expect(stock).toEqual(twins.slice(1));
-    expect(mirrorPosts()).toHaveLength(1);
+    expect(await settledMirrorPosts()).toHaveLength(1);
   });
 
   it('finds the line by its fields when the index given is stale', async () => {
@@ -402,6 +404,61 @@ describe('enrichWithIngredientId', () => {
   });
 });
 
+describe("the phone's copy first", () => {
+  /** Holds the next post to the mirror until the returned function answers it. */
+  function holdNextPost(): (answer?: { success: boolean }) => void {
+    let answer: (value: { success: boolean }) => void = () => undefined;
+    syncStockMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    return (value = { success: true }) => answer(value);
+  }
+
+  const stockReads = () => fetchTextMock.mock.calls.filter(([url]) => String(url).endsWith('/get_stock.php'));
+
+  it('resolves a change once the phone copy is written, while its post is still held', async () => {
+    const answerPost = holdNextPost();
+    await expect(addStockItem({ name: 'Riz', quantity: 1, unit: 'kg' })).resolves.toEqual([{ name: 'Riz', quantity: 1, unit: 'kg' }]);
+    expect(await storedDocument(KEY)).toEqual([{ name: 'Riz', quantity: 1, unit: 'kg' }]);
+    expect(mirrorPosts()).toEqual([[{ name: 'Riz', quantity: 1, unit: 'kg' }]]);
+    answerPost();
+    await stockMirrorSettled();
+  });
+
+  it('pulls only once the posts of earlier changes have gone, so a change just before a pull is not undone', async () => {
+    await storeDocument(KEY, [{ name: 'Sel', quantity: 1, unit: 'g' }]);
+    answerStock({ body: { success: true, stock: [{ name: 'Sel', quantity: 1, unit: 'g' }] } });
+    const answerPost = holdNextPost();
+    await updateStockItem({ name: 'Sel', unit: 'g' }, { name: 'Sel', quantity: 2 });
+    const pulled = pullStockFromServer();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stockReads()).toHaveLength(0);
+    // The server takes the post, and its copy now holds the change.
+    answerStock({ body: { success: true, stock: [{ name: 'Sel', quantity: 2, unit: 'g' }] } });
+    answerPost();
+    await expect(pulled).resolves.toEqual([{ name: 'Sel', quantity: 2, unit: 'g' }]);
+    expect(await storedDocument(KEY)).toEqual([{ name: 'Sel', quantity: 2, unit: 'g' }]);
+  });
+
+  it('applies a change asked while a pull waits to the copy the pull wrote, and posts it', async () => {
+    await storeDocument(KEY, [{ name: 'Sel', quantity: 1, unit: 'g' }]);
+    answerStock({ body: { success: true, stock: [{ name: 'Riz', quantity: 1, unit: 'kg' }] } });
+    const answerPost = holdNextPost();
+    await updateStockItem({ name: 'Sel', unit: 'g' }, { name: 'Sel', quantity: 2 });
+    const pulled = pullStockFromServer();
+    const added = addStockItem({ name: 'Poivre', quantity: 1, unit: 'g' });
+    answerPost();
+    await pulled;
+    await expect(added).resolves.toEqual([
+      { name: 'Riz', quantity: 1, unit: 'kg' },
+      { name: 'Poivre', quantity: 1, unit: 'g' },
+    ]);
+    const posts = await settledMirrorPosts();
+    expect(posts[posts.length - 1]).toEqual([
+      { name: 'Riz', quantity: 1, unit: 'kg' },
+      { name: 'Poivre', quantity: 1, unit: 'g' },
+    ]);
+  });
+});
+
 describe('pullStockFromServer', () => {
   const phone = [{ name: 'Lait', quantity: 1, unit: 'L', brand: 'Ferme', canonical: 'lait' }];
 
@@ -415,7 +472,7 @@ describe('pullStockFromServer', () => {
       { name: 'Sel', quantity: 1, unit: 'g' },
     ]);
     expect(await storedDocument(KEY)).toEqual(pulled);
-    expect(mirrorPosts()).toEqual([]);
+    expect(await settledMirrorPosts()).toEqual([]);
     const [url, init] = fetchTextMock.mock.calls[0];
     expect(url).toMatch(/\/applications\/api\/get_stock\.php$/);
     expect(init?.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer jeton-123' });
@@ -448,6 +505,6 @@ describe('clearing', () => {
     await clearStockOnServer(3);
     expect(await storedDocument(KEY)).toBeNull();
     expect(await storedDocument('stock_used_v1')).not.toBeNull();
-    expect(mirrorPosts()).toEqual([[]]);
+    expect(await settledMirrorPosts()).toEqual([[]]);
   });
 });

@@ -132,8 +132,8 @@ export async function getUsedIngredients(): Promise<UsedIngredient[]> {
 }
 
 /**
- * The pantry and the history rewritten together in one multiSet, then the
- * pantry mirrored when it changed.
+ * The pantry and the history rewritten together in one multiSet; the pantry's mirror,
+ * when it changed, is queued behind the caller.
  */
 async function changeStockAndHistory<R>(
   change: (current: { stock: StockItem[]; used: UsedIngredient[] }) => {
@@ -155,8 +155,8 @@ async function changeStockAndHistory<R>(
       reserved.result = next.result;
       return { stock: next.stock, used: next.used };
     });
+    // The post goes on behind the caller, in write order.
     reserved.post?.send(reserved.isStockChanged ? buildStockSyncPayload(written.stock) : null);
-    await reserved.post?.done;
     return reserved.result as R;
   } catch (error) {
     reserved.post?.send(null);
@@ -344,7 +344,6 @@ export async function clearStock(): Promise<StockItem[]> {
           quantity: line.quantity,
         })),
     );
-    await reserved.post?.done;
     return written.stock;
   } catch (error) {
     reserved.post?.send(null);
