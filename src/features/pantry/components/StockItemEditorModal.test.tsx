@@ -5,6 +5,7 @@ import * as stockService from '@/features/pantry/services/stock';
 import { api } from '@/lib/api/api';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 
+import { withPantryProbe } from '../../../../test/pantryProbe';
 import { servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 import { renderWithProviders } from '../../../../test/render';
 
@@ -23,11 +24,11 @@ servePantryInEachTest();
 
 const TOMATOES = { name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 7 };
 
+/** The editor beside another reader of the pantry, which must show each save. */
 function renderEditor(item?: stockService.StockItem) {
-  const onSaved = jest.fn();
   const onClose = jest.fn();
-  renderWithProviders(<StockItemEditorModal visible item={item} onSaved={onSaved} onClose={onClose} />);
-  return { onSaved, onClose };
+  renderWithProviders(withPantryProbe(<StockItemEditorModal visible item={item} onClose={onClose} />));
+  return { onClose };
 }
 
 async function pickFirstSuggestion() {
@@ -62,7 +63,7 @@ describe('readQuantityText', () => {
 
 describe('StockItemEditorModal', () => {
   it('adds a line with the picked suggestion, its unit and its id', async () => {
-    const { onSaved, onClose } = renderEditor();
+    const { onClose } = renderEditor();
     expect(screen.getByTestId('stock-editor-title')).toHaveTextContent('Ajouter au frigo');
     fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'lait');
     await pickFirstSuggestion();
@@ -71,7 +72,7 @@ describe('StockItemEditorModal', () => {
     fireEvent.changeText(screen.getByTestId('stock-editor-quantity'), '1,5');
     fireEvent.press(screen.getByTestId('stock-editor-save'));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(onSaved).toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo: Lait demi-écrémé 1.5 ml'));
     expect(await storedDocument('stock_v1')).toEqual([{ name: 'Lait demi-écrémé', quantity: 1.5, unit: 'ml', ingredient_id: 12 }]);
   });
 
@@ -138,12 +139,11 @@ describe('StockItemEditorModal', () => {
 
   it('keeps the sheet open with what was typed when the save fails', async () => {
     jest.spyOn(stockService, 'addStockItem').mockRejectedValueOnce(new Error('disk full'));
-    const { onSaved, onClose } = renderEditor();
+    const { onClose } = renderEditor();
     fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'Sel');
     fireEvent.changeText(screen.getByTestId('stock-editor-quantity'), '2');
     fireEvent.press(screen.getByTestId('stock-editor-save'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Erreur', "Impossible d'enregistrer cet ingrédient."));
-    expect(onSaved).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('stock-editor-name').props.value).toBe('Sel');
   });
@@ -151,14 +151,15 @@ describe('StockItemEditorModal', () => {
   it('deletes after a confirmation naming the line as it was', async () => {
     await storeDocument('stock_v1', [TOMATOES, { name: 'Sel', quantity: 1, unit: 'x' }]);
     confirm.mockResolvedValue(true);
-    const { onSaved, onClose } = renderEditor(TOMATOES);
+    const { onClose } = renderEditor(TOMATOES);
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo: Tomates 3 x, Sel 1 x'));
     fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'Autre chose');
     fireEvent.press(screen.getByTestId('stock-editor-delete'));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(confirm).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'Supprimer', message: 'Retirer « Tomates » du frigo ?', confirmText: 'Supprimer', destructive: true }),
     );
-    expect(onSaved).toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo: Sel 1 x'));
     expect(await storedDocument('stock_v1')).toEqual([{ name: 'Sel', quantity: 1, unit: 'x' }]);
   });
 });

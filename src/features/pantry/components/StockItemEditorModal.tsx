@@ -1,7 +1,8 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { addStockItem, ingredientIdOf, removeStockItem, updateStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
 import { readNumber, textOf } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
@@ -26,9 +27,8 @@ export type StockItemEditorModalProps = {
   visible: boolean;
   /** The line to edit; absent for an addition. */
   item?: StockItem;
+  /** Hides the sheet; also called after a successful save or deletion, once the pantry shown holds it. */
   onClose: () => void;
-  /** Called after a successful save or deletion, before onClose. */
-  onSaved: () => void;
 };
 
 type Form = { name: string; quantity: string; unit: string; chosenId: number | null };
@@ -77,8 +77,9 @@ export function ingredientIdToSend(form: Form, item: StockItem | undefined): num
 type SaveInput = { name: string; quantity: number; unit: string; ingredient_id: number | null | undefined };
 
 /** The sheet that adds a pantry line by hand, or changes or deletes the line tapped. */
-export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockItemEditorModalProps) {
+export function StockItemEditorModal({ visible, item, onClose }: StockItemEditorModalProps) {
   const { theme } = useThemeContext();
+  const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const [form, setForm] = useState<Form>(() => formFor(item));
   const [filledFor, setFilledFor] = useState<{ item?: StockItem; isVisible: boolean }>({ item, isVisible: visible });
@@ -94,11 +95,11 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
     mutationKey: SAVE_MUTATION_KEY,
     mutationFn: async (input: SaveInput) => {
       const ingredientId = input.ingredient_id === undefined ? {} : { ingredient_id: input.ingredient_id };
-      if (item) await updateStockItem(identityOf(item), { name: input.name, quantity: input.quantity, unit: input.unit, ...ingredientId });
-      else await addStockItem({ name: input.name, quantity: input.quantity, unit: input.unit, ...ingredientId });
+      if (item) return updateStockItem(identityOf(item), { name: input.name, quantity: input.quantity, unit: input.unit, ...ingredientId });
+      return addStockItem({ name: input.name, quantity: input.quantity, unit: input.unit, ...ingredientId });
     },
-    onSuccess: () => {
-      onSaved();
+    onSuccess: async (written) => {
+      await showWrittenStock(queryClient, written);
       onClose();
     },
     onError: () => showAlert('Erreur', "Impossible d'enregistrer cet ingrédient."),
@@ -106,8 +107,8 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
 
   const remove = useMutation({
     mutationFn: (line: StockItem) => removeStockItem(identityOf(line)),
-    onSuccess: () => {
-      onSaved();
+    onSuccess: async (written) => {
+      await showWrittenStock(queryClient, written);
       onClose();
     },
     onError: () => showAlert('Erreur', 'Suppression impossible.'),

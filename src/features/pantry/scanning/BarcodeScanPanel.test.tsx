@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setToken } from '@/lib/session/authUser';
 
+import { withPantryProbe } from '../../../../test/pantryProbe';
 import { holdNextStorageCall, settledMirrorPosts, servePantry, servePantryInEachTest, storedDocument } from '../../../../test/pantryServer';
 import { renderWithProviders } from '../../../../test/render';
 import { stockMirrorSettled } from '../services/stock';
@@ -50,10 +51,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The panel beside another reader of the pantry, which must show what the basket put in. */
 function renderPanel() {
-  const onStockUpdated = jest.fn();
-  renderWithProviders(<BarcodeScanPanel onStockUpdated={onStockUpdated} />);
-  return { onStockUpdated };
+  const onProductsAdded = jest.fn();
+  renderWithProviders(withPantryProbe(<BarcodeScanPanel onProductsAdded={onProductsAdded} />));
+  return { onProductsAdded };
 }
 
 function basketAmounts(): string[] {
@@ -220,7 +222,7 @@ describe('applying the basket', () => {
 
   it('puts the basket into the pantry, counts its lines and empties it', async () => {
     await setToken(tokenWith({ id: 7 }));
-    const { onStockUpdated } = renderPanel();
+    const { onProductsAdded } = renderPanel();
     await fillBasket();
     await wait(4_000);
     await scan(PASTA.barcode);
@@ -228,7 +230,8 @@ describe('applying the basket', () => {
     await settle();
     expect(lastAlert()).toMatchObject({ title: 'Courses ajoutées', message: '2 produit(s) dans ton frigo.' });
     expect(screen.queryByTestId('barcode-basket')).toBeNull();
-    expect(onStockUpdated).toHaveBeenCalledTimes(1);
+    expect(onProductsAdded).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo: Spaghetti 1000 g, Jambon blanc 240 g'));
     expect(await storedDocument('stock_v1')).toEqual([
       { name: 'Spaghetti', brand: 'Panzani', quantity: 1000, unit: 'g', package_weight_g: 500 },
       { name: 'Jambon blanc', quantity: 240, unit: 'g', package_weight_g: 240, package_slices: 6, grams_per_slice: 40 },
@@ -237,14 +240,14 @@ describe('applying the basket', () => {
 
   it('keeps the basket when the pantry cannot be written', async () => {
     await setToken(tokenWith({ id: 7 }));
-    const { onStockUpdated } = renderPanel();
+    const { onProductsAdded } = renderPanel();
     await fillBasket();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disque plein'));
     fireEvent.press(screen.getByTestId('barcode-apply'));
     await settle();
     expect(lastAlert()).toMatchObject({ title: 'Erreur', message: 'Impossible de sauvegarder.' });
     expect(screen.getByText('Panier (2)')).toBeTruthy();
-    expect(onStockUpdated).not.toHaveBeenCalled();
+    expect(onProductsAdded).not.toHaveBeenCalled();
   });
 
   it('merges once when two taps land in the same frame', async () => {
@@ -265,7 +268,7 @@ describe('applying the basket', () => {
 
   it('merges once on a double press and keeps a product scanned meanwhile', async () => {
     await setToken(tokenWith({ id: 7 }));
-    const { onStockUpdated } = renderPanel();
+    const { onProductsAdded } = renderPanel();
     await fillBasket();
     const finishPantryWrite = holdNextStorageCall('setItem');
     fireEvent.press(screen.getByTestId('barcode-apply'));
@@ -285,6 +288,6 @@ describe('applying the basket', () => {
     expect(screen.getByText('Lait demi-écrémé')).toBeTruthy();
     expect(await settledMirrorPosts()).toHaveLength(2);
     expect(await storedDocument('stock_v1')).toHaveLength(2);
-    expect(onStockUpdated).toHaveBeenCalledTimes(1);
+    expect(onProductsAdded).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setToken } from '@/lib/session/signInKeys';
 import { showAlert } from '@/platform/dialogs';
 import { pickImagesFromLibrary, takePhotoWithCamera } from '@/platform/imagePicker';
 
+import { withPantryProbe } from '../../../../test/pantryProbe';
 import { renderWithProviders } from '../../../../test/render';
 import { classifyStockItems, mergeStock, syncStockToServer } from '../services/stock';
 
@@ -84,10 +85,11 @@ function controlledScan() {
   };
 }
 
-async function renderPanel(purpose: 'fridge' | 'receipt' = 'fridge', onStockUpdated = jest.fn()) {
-  renderWithProviders(<FridgeScanPanel scanPurpose={purpose} onStockUpdated={onStockUpdated} />);
+/** The panel beside another reader of the pantry, which must show what the panel put in. */
+async function renderPanel(purpose: 'fridge' | 'receipt' = 'fridge', onProductsAdded = jest.fn()) {
+  renderWithProviders(withPantryProbe(<FridgeScanPanel scanPurpose={purpose} onProductsAdded={onProductsAdded} />));
   await act(async () => undefined);
-  return onStockUpdated;
+  return onProductsAdded;
 }
 
 async function addGalleryPhotos(...uris: string[]) {
@@ -310,13 +312,17 @@ describe('FridgeScanPanel', () => {
   });
 
   it('adds the corrected list to the pantry, counts typed but not left included, then empties the panel', async () => {
-    const onStockUpdated = await renderPanel();
+    const onProductsAdded = await renderPanel();
     await addGalleryPhotos('a');
     await scanWith([ingredient('tomate', 'Tomates', 2), ingredient('fromage', 'Comté', 500, 'g'), ingredient('citron', 'Citron')]);
     fireEvent.changeText(screen.getByTestId('photo-scan-name-0'), 'tomates cerises');
     fireEvent.changeText(screen.getByTestId('photo-scan-count-0'), '4');
     fireEvent.press(screen.getByTestId('photo-scan-remove-2'));
     fireEvent.changeText(screen.getByTestId('photo-scan-count-1'), '2,6');
+    sync.mockResolvedValueOnce([
+      { name: 'tomates cerises', quantity: 4, unit: 'x' },
+      { name: 'fromage', quantity: 3, unit: 'g' },
+    ]);
     await act(async () => fireEvent.press(screen.getByTestId('photo-scan-apply')));
     expect(merge).toHaveBeenCalledWith([
       { name: 'tomates cerises', quantity: 4, unit: 'x' },
@@ -324,7 +330,8 @@ describe('FridgeScanPanel', () => {
     ]);
     expect(sync).toHaveBeenCalledWith(42);
     expect(alert).toHaveBeenCalledWith('Frigo mis à jour', '2 ingrédient(s) ajouté(s).');
-    expect(onStockUpdated).toHaveBeenCalledTimes(1);
+    expect(onProductsAdded).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo: tomates cerises 4 x, fromage 3 g'));
     expect(screen.queryByTestId('photo-scan-thumbnails')).toBeNull();
     expect(screen.queryByTestId('photo-scan-quality')).toBeNull();
   });
@@ -357,7 +364,7 @@ describe('FridgeScanPanel', () => {
   });
 
   it('counts the apply as saved when only the second post fails', async () => {
-    const onStockUpdated = await renderPanel();
+    const onProductsAdded = await renderPanel();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await addGalleryPhotos('a');
     await scanWith([ingredient('lait', 'Lait')]);
@@ -365,11 +372,11 @@ describe('FridgeScanPanel', () => {
     await act(async () => fireEvent.press(screen.getByTestId('photo-scan-apply')));
     expect(alert).toHaveBeenCalledWith('Frigo mis à jour', '1 ingrédient(s) ajouté(s).');
     expect(alert).not.toHaveBeenCalledWith('Erreur', expect.anything());
-    expect(onStockUpdated).toHaveBeenCalled();
+    expect(onProductsAdded).toHaveBeenCalled();
   });
 
   it('keeps the list when the pantry cannot be written', async () => {
-    const onStockUpdated = await renderPanel();
+    const onProductsAdded = await renderPanel();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await addGalleryPhotos('a');
     await scanWith([ingredient('lait', 'Lait')]);
@@ -377,7 +384,7 @@ describe('FridgeScanPanel', () => {
     await act(async () => fireEvent.press(screen.getByTestId('photo-scan-apply')));
     expect(alert).toHaveBeenCalledWith('Erreur', 'Impossible de sauvegarder.');
     expect(sync).not.toHaveBeenCalled();
-    expect(onStockUpdated).not.toHaveBeenCalled();
+    expect(onProductsAdded).not.toHaveBeenCalled();
     expect(screen.getByTestId('photo-scan-name-0').props.value).toBe('lait');
   });
 

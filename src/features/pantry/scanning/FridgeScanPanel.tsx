@@ -1,7 +1,8 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { readUserIdFromToken } from '@/lib/session/authUser';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { showAlert } from '@/platform/dialogs';
@@ -30,7 +31,8 @@ export type { ScanPurpose } from './photoScanPanelModel';
 
 export type FridgeScanPanelProps = {
   scanPurpose: ScanPurpose;
-  onStockUpdated: () => void;
+  /** The detected list went into the pantry. */
+  onProductsAdded: () => void;
 };
 
 const REMOVE_COLOR = '#dc2626';
@@ -67,8 +69,9 @@ function PanelButton({ label, onPress, testID, isDisabled = false, isPrimary = f
 }
 
 /** The photo mode of the scan hub, for the fridge or a receipt. */
-export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanelProps) {
+export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPanelProps) {
   const { theme } = useThemeContext();
+  const queryClient = useQueryClient();
   const texts = purposeTexts(scanPurpose);
   const userIdQuery = useQuery({ queryKey: ['session', 'tokenUserId'], queryFn: () => readUserIdFromToken().catch(() => null) });
   const userId = userIdQuery.data ?? null;
@@ -109,7 +112,7 @@ export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanel
   const apply = useMutation({
     mutationKey: APPLY_MUTATION_KEY,
     mutationFn: (entries: DetectedIngredient[]) => applyDetectedToStock(entries, userId),
-    onSuccess: (outcome) => {
+    onSuccess: async (outcome) => {
       if (outcome.kind === 'failed') {
         showAlert('Erreur', 'Impossible de sauvegarder.');
         return;
@@ -117,7 +120,8 @@ export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanel
       if (outcome.kind === 'nothing') return;
       showAlert('Frigo mis à jour', `${outcome.count} ingrédient(s) ajouté(s).`);
       clearSelection();
-      onStockUpdated();
+      await showWrittenStock(queryClient, outcome.stock);
+      onProductsAdded();
     },
   });
 

@@ -215,12 +215,22 @@ describe('removing, clearing and adding history', () => {
     expect(await storedDocument(STOCK)).toEqual([{ name: 'Lait', quantity: 1, unit: 'L' }]);
   });
 
-  it('clears the whole history and never fails', async () => {
+  it('clears the whole history', async () => {
     await storeDocument(USED, stored);
     await clearAllUsedIngredients();
     expect(await storedDocument(USED)).toBeNull();
-    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('locked'));
-    await expect(clearAllUsedIngredients()).resolves.toBeUndefined();
+  });
+
+  // The screen says "Suppression impossible." only when it hears of the failure.
+  it.each([
+    ['a removal', 'setItem' as const, () => removeUsedIngredientsForRecipe({ recipeId: 4 })],
+    ['a clearing', 'removeItem' as const, () => clearAllUsedIngredients()],
+  ])('logs %s whose write fails and fails towards the caller, keeping the history', async (_label, method, run) => {
+    await storeDocument(USED, stored);
+    jest.spyOn(AsyncStorage, method).mockRejectedValueOnce(new Error('locked'));
+    await expect(run()).rejects.toThrow('locked');
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/historique impossible/), expect.any(Error));
+    expect(await storedDocument(USED)).toHaveLength(stored.length);
   });
 
   it('adds ingredients of a meal with one time, merged into the history', async () => {

@@ -255,7 +255,10 @@ export async function restoreIngredientsForPlanning(
   });
 }
 
-/** Drops the entries of a recipe (of one date and meal when given); the pantry is not touched. */
+/**
+ * Drops the entries of a recipe (of one date and meal when given); the pantry is not
+ * touched. A failed write is logged and rejects, so the screen can say so.
+ */
 export async function removeUsedIngredientsForRecipe(options: {
   recipeId: number | string;
   plannedDate?: string | null;
@@ -275,14 +278,17 @@ export async function removeUsedIngredientsForRecipe(options: {
     );
   } catch (error) {
     console.warn('⚠️ Suppression dans l’historique impossible:', error);
+    throw error;
   }
 }
 
+/** Removes the whole history; the pantry is not touched. A failed removal is logged and rejects. */
 export async function clearAllUsedIngredients(): Promise<void> {
   try {
     await removeDocument(USED_KEY);
   } catch (error) {
     console.warn('⚠️ Effacement de l’historique impossible:', error);
+    throw error;
   }
 }
 
