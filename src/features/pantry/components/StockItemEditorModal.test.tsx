@@ -9,7 +9,7 @@ import { withPantryProbe } from '../../../../test/pantryProbe';
 import { servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 import { renderWithProviders } from '../../../../test/render';
 
-import { readQuantityText, StockItemEditorModal } from './StockItemEditorModal';
+import { QUANTITY_TOO_LARGE_MESSAGE, readQuantityText, StockItemEditorModal } from './StockItemEditorModal';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
 jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
@@ -81,6 +81,10 @@ describe('StockItemEditorModal', () => {
     ['Sel', '0,0', 'La quantité doit être supérieure à 0.'],
     ['Sel', 'un peu', 'La quantité doit être supérieure à 0.'],
     ['Sel', '', 'La quantité doit être supérieure à 0.'],
+    ['Sel', 'Infinity', 'La quantité doit être supérieure à 0.'],
+    ['Sel', '1e999', 'La quantité doit être supérieure à 0.'],
+    ['Sel', '1e9', QUANTITY_TOO_LARGE_MESSAGE],
+    ['Sel', '100000,5', QUANTITY_TOO_LARGE_MESSAGE],
   ])('refuses the name %p with the quantity %p', async (name, quantity, message) => {
     const { onClose } = renderEditor();
     fireEvent.changeText(screen.getByTestId('stock-editor-name'), name);
@@ -90,6 +94,16 @@ describe('StockItemEditorModal', () => {
     await act(async () => undefined);
     expect(onClose).not.toHaveBeenCalled();
     expect(await storedDocument('stock_v1')).toBeNull();
+  });
+
+  it('saves the largest quantity a line may hold', async () => {
+    const { onClose } = renderEditor();
+    fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'Farine');
+    fireEvent.changeText(screen.getByTestId('stock-editor-quantity'), '100000');
+    fireEvent.press(screen.getByTestId('stock-editor-unit-chip-g'));
+    fireEvent.press(screen.getByTestId('stock-editor-save'));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(await storedDocument('stock_v1')).toEqual([{ name: 'Farine', quantity: 100_000, unit: 'g' }]);
   });
 
   it('renaming a line without a pick sends an explicit null id, still naming the line as it was', async () => {

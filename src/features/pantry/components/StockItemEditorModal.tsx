@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } f
 
 import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { addStockItem, ingredientIdOf, removeStockItem, updateStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
+import { MAX_TYPED_QUANTITY } from '@/features/pantry/units/typedQuantity';
 import { readNumber, textOf } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
@@ -22,6 +23,8 @@ const DELETE_COLOUR = '#DC2626';
 const SHEET_HEIGHT_SHARE = 0.88;
 const FORM_MAX_HEIGHT = 420;
 const SAVE_MUTATION_KEY = ['pantry-editor-save'];
+export const QUANTITY_TOO_SMALL_MESSAGE = 'La quantité doit être supérieure à 0.';
+export const QUANTITY_TOO_LARGE_MESSAGE = `La quantité doit être inférieure ou égale à ${new Intl.NumberFormat('fr-FR').format(MAX_TYPED_QUANTITY)}.`;
 
 export type StockItemEditorModalProps = {
   visible: boolean;
@@ -50,7 +53,7 @@ function identityOf(item: StockItem): StockLineRef {
   return { name: textOf(item.name), unit: unit === '' ? 'x' : unit, ingredient_id: ingredientIdOf(item.ingredient_id) ?? undefined };
 }
 
-/** "1,5" reads 1.5 and "2 kg" reads 2; text without a leading number reads 0. */
+/** "1,5" reads 1.5 and "2 kg" reads 2; text without a leading number, or a number too large to hold, reads 0. */
 export function readQuantityText(text: string): number {
   const parsed = parseFloat(text.replace(',', '.'));
   return Number.isFinite(parsed) ? parsed : 0;
@@ -125,7 +128,11 @@ export function StockItemEditorModal({ visible, item, onClose }: StockItemEditor
     }
     const quantity = readQuantityText(form.quantity);
     if (!(quantity > 0)) {
-      showAlert('Erreur', 'La quantité doit être supérieure à 0.');
+      showAlert('Erreur', QUANTITY_TOO_SMALL_MESSAGE);
+      return;
+    }
+    if (quantity > MAX_TYPED_QUANTITY) {
+      showAlert('Erreur', QUANTITY_TOO_LARGE_MESSAGE);
       return;
     }
     save.mutate({ name, quantity, unit: form.unit.trim(), ingredient_id: ingredientIdToSend(form, item) });

@@ -6,7 +6,7 @@ import { showAlert } from '@/platform/dialogs';
 import { pickImagesFromLibrary, takePhotoWithCamera } from '@/platform/imagePicker';
 
 import { withPantryProbe } from '../../../../test/pantryProbe';
-import { renderWithProviders } from '../../../../test/render';
+import { createTestNavigationRef, renderScreen, type TestNavigationRef } from '../../../../test/render';
 import { classifyStockItems, mergeStock, syncStockToServer } from '../services/stock';
 
 import type { DetectedIngredient } from './detectionConsolidation';
@@ -85,9 +85,10 @@ function controlledScan() {
   };
 }
 
-/** The panel beside another reader of the pantry, which must show what the panel put in. */
-async function renderPanel(purpose: 'fridge' | 'receipt' = 'fridge', onProductsAdded = jest.fn()) {
-  renderWithProviders(withPantryProbe(<FridgeScanPanel scanPurpose={purpose} onProductsAdded={onProductsAdded} />));
+/** The panel on the pantry screen, beside another reader of the pantry, which must show what the panel put in. */
+async function renderPanel(purpose: 'fridge' | 'receipt' = 'fridge', onProductsAdded = jest.fn(), navigationRef?: TestNavigationRef) {
+  const OnThePantryScreen = () => withPantryProbe(<FridgeScanPanel scanPurpose={purpose} onProductsAdded={onProductsAdded} />);
+  renderScreen('Stock', OnThePantryScreen, { otherRoutes: ['Home'], navigationRef });
   await act(async () => undefined);
   return onProductsAdded;
 }
@@ -171,6 +172,45 @@ describe('FridgeScanPanel', () => {
     expect(scan).toHaveBeenCalledWith(
       expect.objectContaining({ imageUris: ['file:///shot.jpg', 'file:///a.jpg', 'file:///b.jpg', 'file:///a.jpg'], maxCropsPerImage: 8 }),
     );
+  });
+
+  it('starts one scan when two taps on Scanner land in the same frame', async () => {
+    await renderPanel();
+    await addGalleryPhotos('a');
+    const run = controlledScan();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('photo-scan-start'));
+      fireEvent.press(screen.getByTestId('photo-scan-start'));
+    });
+    expect(scan).toHaveBeenCalledTimes(1);
+    await run.finish(scanResult([ingredient('lait', 'Lait')]));
+  });
+
+  describe('a scan given up', () => {
+    it('is aborted when the user leaves the pantry screen, and shows none of its alerts', async () => {
+      const navigationRef = createTestNavigationRef();
+      await renderPanel('fridge', jest.fn(), navigationRef);
+      await addGalleryPhotos('a');
+      const run = controlledScan();
+      await act(async () => fireEvent.press(screen.getByTestId('photo-scan-start')));
+      expect(run.options()?.signal?.aborted).toBe(false);
+      act(() => navigationRef.navigate('Home'));
+      expect(run.options()?.signal?.aborted).toBe(true);
+      await run.fail(Object.assign(new Error('Demande annulée'), { name: 'AbortError' }));
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('is aborted when the panel goes (another scan mode), even once its model answers came back', async () => {
+      await renderPanel();
+      await addGalleryPhotos('a');
+      const run = controlledScan();
+      await act(async () => fireEvent.press(screen.getByTestId('photo-scan-start')));
+      screen.unmount();
+      expect(run.options()?.signal?.aborted).toBe(true);
+      await run.finish(scanResult([]));
+      expect(alert).not.toHaveBeenCalled();
+      expect(classify).not.toHaveBeenCalled();
+    });
   });
 
   it('shows the progress of a three-photo scan, and keeps Effacer, Scanner and Valider off meanwhile', async () => {
@@ -290,6 +330,10 @@ describe('FridgeScanPanel', () => {
     ['1,5,2', 1],
     ['', 1],
     ['12', 12],
+    ['100000', 100_000],
+    ['100000,6', 1],
+    ['1e9', 1],
+    ['Infinity', 1],
   ])('reads the count %j as %i', (text, count) => {
     expect(clampIngredientQuantity(text)).toBe(count);
   });

@@ -1,5 +1,6 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import React, { useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
@@ -43,6 +44,7 @@ const GALLERY_QUALITY = 0.8;
 const GALLERY_PICK_LIMIT = 6;
 const READY_STATUS = 'Prêt';
 const APPLY_MUTATION_KEY = ['photo-scan-apply'];
+const SCAN_MUTATION_KEY = ['photo-scan'];
 
 type PanelButtonProps = { label: string; onPress: () => void; testID: string; isDisabled?: boolean; isPrimary?: boolean };
 
@@ -84,8 +86,25 @@ export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPane
   const [status, setStatus] = useState(READY_STATUS);
   const [progress, setProgress] = useState(0);
 
+  // The running scan is given up when the user leaves the pantry screen or this mode:
+  // no further model question is sent, and none of its alerts shows elsewhere.
+  const runningScan = useRef<AbortController | null>(null);
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        runningScan.current?.abort();
+        runningScan.current = null;
+      },
+      [],
+    ),
+  );
+
   const scan = useMutation({
+    mutationKey: SCAN_MUTATION_KEY,
     mutationFn: async (imageUris: string[]) => {
+      const controller = new AbortController();
+      runningScan.current = controller;
+      const { signal } = controller;
       try {
         const scanned = await scanFridge({
           imageUris,
@@ -94,17 +113,23 @@ export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPane
             setProgress(progressFraction(report.current, report.total));
             setStatus(report.message);
           },
+          signal,
         });
+        if (signal.aborted) return;
         setProgress(1);
         setStatus('Classification…');
         setResult(scanned);
         const resolved = await classifyStockItems(toStockIngredients(scanned.ingredients));
+        if (signal.aborted) return;
         setDetected(applyResolvedNames(scanned.ingredients, resolved));
         setStatus('Scan terminé');
         if (scanned.ingredients.length === 0) showAlert('Peu de résultats', texts.nothingFound);
       } catch (error) {
+        if (signal.aborted) return;
         const message = error instanceof Error && error.message !== '' ? error.message : 'Le scan a échoué.';
         showAlert('Erreur scanner', message);
+      } finally {
+        if (runningScan.current === controller) runningScan.current = null;
       }
     },
   });
@@ -126,6 +151,7 @@ export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPane
   });
 
   const isScanning = scan.isPending;
+  const isScanInFlight = useMutationInFlight(SCAN_MUTATION_KEY);
   const isApplyInFlight = useMutationInFlight(APPLY_MUTATION_KEY);
 
   function addPhotos(uris: string[]) {
@@ -164,7 +190,8 @@ export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPane
   }
 
   async function startScan() {
-    if (isScanning) return;
+    // A second tap, even in the same frame, finds the scan in flight and starts nothing.
+    if (isScanInFlight()) return;
     // The sign-in is read once when the panel shows; a tap before that read ends waits for it.
     const signedInId = userIdQuery.isPending ? ((await userIdQuery.refetch()).data ?? null) : userId;
     if (signedInId === null) {
@@ -175,6 +202,8 @@ export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPane
       showAlert('Photo requise', texts.noPhoto);
       return;
     }
+    // Another tap may have started the scan while the sign-in was read.
+    if (isScanInFlight()) return;
     setStatus('Analyse en cours…');
     setProgress(0.05);
     setDetected([]);

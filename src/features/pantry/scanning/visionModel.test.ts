@@ -119,6 +119,20 @@ describe('askVisionModel', () => {
     await expect(askVisionModel('QUJD', 's', 'u')).rejects.toThrow(UNREACHABLE_MESSAGE);
   });
 
+  it('stops a question given up by its scan at once, as an abort that is neither logged nor told', async () => {
+    answerFetch({ hang: true });
+    const controller = new AbortController();
+    const asked = askVisionModel('QUJD', 's', 'u', controller.signal).catch((error: Error) => error);
+    controller.abort();
+    const failure = (await asked) as Error;
+    expect(failure.name).toBe('AbortError');
+    expect(failure.message).not.toBe(UNREACHABLE_MESSAGE);
+    expect(console.warn).not.toHaveBeenCalled();
+    // A question asked after the scan was given up is never sent.
+    await expect(detectOnImage('QUJD', 'global', controller.signal)).rejects.toMatchObject({ name: 'AbortError' });
+    expect(fetchCalls).toHaveLength(1);
+  });
+
   it('gives up after 60 s', async () => {
     jest.useFakeTimers();
     answerFetch({ hang: true });

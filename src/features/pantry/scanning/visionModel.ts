@@ -1,4 +1,4 @@
-import { fetchTextWithTimeout, isTimeoutError, stripByteOrderMark, UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
+import { fetchTextWithTimeout, isAbortError, isTimeoutError, stripByteOrderMark, UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
 import { isRecord, readNumber, type JsonRecord } from '@/lib/json';
 import { appSettings, getOpenAiApiKey } from '@/lib/settings';
 
@@ -102,8 +102,12 @@ function answerText(body: unknown): string {
   return content === undefined || content === null ? '' : String(content).trim();
 }
 
-/** Sends one question about one JPEG image and gives the model's answer text. */
-export async function askVisionModel(imageBase64: string, systemText: string, userText: string): Promise<string> {
+/**
+ * Sends one question about one JPEG image and gives the model's answer text. An abort of
+ * `signal` (the scan given up) ends the question with an AbortError, neither logged nor
+ * turned into a message for the user.
+ */
+export async function askVisionModel(imageBase64: string, systemText: string, userText: string, signal?: AbortSignal): Promise<string> {
   const key = getOpenAiApiKey();
   if (key === null) throw visionModelFailure(MISSING_KEY_MESSAGE);
   let reply: { status: number; ok: boolean; text: string };
@@ -114,10 +118,12 @@ export async function askVisionModel(imageBase64: string, systemText: string, us
         method: 'POST',
         headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
         body: JSON.stringify(buildVisionRequestBody(imageBase64, systemText, userText)),
+        signal,
       },
       UPLOAD_REQUEST_TIMEOUT_MS,
     );
   } catch (error) {
+    if (isAbortError(error)) throw error;
     console.warn('📷 Analyse d’image injoignable:', error instanceof Error ? error.name : 'erreur');
     throw visionModelFailure(isTimeoutError(error) ? TIMED_OUT_MESSAGE : UNREACHABLE_MESSAGE);
   }
@@ -182,11 +188,11 @@ export function readDetections(text: string): VisionDetection[] {
 }
 
 /** The model's rating of one prepared photo. */
-export async function analyzeImageQuality(imageBase64: string): Promise<ImageQualityReport> {
-  return readQualityReport(await askVisionModel(imageBase64, QUALITY_SYSTEM_TEXT, QUALITY_USER_TEXT));
+export async function analyzeImageQuality(imageBase64: string, signal?: AbortSignal): Promise<ImageQualityReport> {
+  return readQualityReport(await askVisionModel(imageBase64, QUALITY_SYSTEM_TEXT, QUALITY_USER_TEXT, signal));
 }
 
 /** The ingredients the model sees in a photo or crop, for one pass; possibly none. */
-export async function detectOnImage(imageBase64: string, pass: DetectionPass): Promise<VisionDetection[]> {
-  return readDetections(await askVisionModel(imageBase64, DETECTION_SYSTEM_TEXT, detectionUserText(pass)));
+export async function detectOnImage(imageBase64: string, pass: DetectionPass, signal?: AbortSignal): Promise<VisionDetection[]> {
+  return readDetections(await askVisionModel(imageBase64, DETECTION_SYSTEM_TEXT, detectionUserText(pass), signal));
 }

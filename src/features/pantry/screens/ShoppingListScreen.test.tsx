@@ -47,6 +47,10 @@ describe('readManualQuantity', () => {
     ['0', 1],
     ['deux', 1],
     [' 4 ', 4],
+    ['100000', 100_000],
+    ['100001', 1],
+    ['1e9', 1],
+    ['Infinity', 1],
   ])('%p gives %p', (text, quantity) => {
     expect(readManualQuantity(text)).toBe(quantity);
   });

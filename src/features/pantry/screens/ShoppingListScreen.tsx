@@ -18,6 +18,7 @@ import {
   type ShoppingLineRef,
 } from '@/features/pantry/services/shoppingLines';
 import { groupByStorageZones } from '@/features/pantry/services/storageZones';
+import { isTypedQuantityInRange } from '@/features/pantry/units/typedQuantity';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { textOf } from '@/lib/json';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
@@ -41,11 +42,11 @@ type ListChange =
   | { kind: 'add'; name: string; quantity: number; unit: string }
   | { kind: 'clear' };
 
-/** The manual quantity: "2,5" reads 2.5; anything that is not a number above 0 reads 1. */
+/** The manual quantity: "2,5" reads 2.5; anything that is not a number above 0 and at most 100 000 reads 1. */
 export function readManualQuantity(text: string): number {
   const trimmed = text.trim().replace(',', '.');
   const quantity = trimmed === '' ? NaN : Number(trimmed);
-  return Number.isFinite(quantity) && quantity > 0 ? quantity : 1;
+  return isTypedQuantityInRange(quantity) ? quantity : 1;
 }
 
 async function applyChange(change: ListChange): Promise<ShoppingItem[]> {
