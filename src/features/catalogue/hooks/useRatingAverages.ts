@@ -50,7 +50,7 @@ export function useMissingRatingsRead(listKey: string, rows: readonly Recipe[], 
   const asked = useMemo(() => idsWithoutEntry(rows, known.ratings), [rows, known.ratings]);
   const { data } = useQuery<RatingAverages>({
     queryKey: ['rating-averages', listKey, asked],
-    queryFn: async () => withEveryAskedId(asked, await fetchAverageRatingsByRecipeIds(asked)),
+    queryFn: async ({ signal }) => withEveryAskedId(asked, await fetchAverageRatingsByRecipeIds(asked, signal)),
     enabled: asked.length > 0,
     staleTime: Infinity,
   });
