@@ -54,9 +54,9 @@ export { readPositiveId };
 
 /* ---------- Pantry mirror ---------- */
 
-/** One element of the pantry mirror; the pantry service builds it in one of these forms. */
+/** One element of the pantry mirror; the pantry service builds it in one of these forms, each with the unit of its quantity. */
 export type StockSyncItem =
-  | { ingredient_id: number; quantity: number }
+  | { ingredient_id: number; quantity: number; unit: string }
   | { name: string; quantity: number; unit: string }
   | { ingredient_id: number | null; name: string; unit: string; quantity: number };
 

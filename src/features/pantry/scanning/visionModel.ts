@@ -94,10 +94,14 @@ function parseOrUndefined(text: string): unknown {
   }
 }
 
-function answerText(body: unknown): string {
-  if (!isRecord(body) || !Array.isArray(body.choices)) return '';
+/**
+ * The model's answer text, or null when the reply is JSON but not a chat completion
+ * (`{"data":"x"}`, `[]`, `null`, no choice): nothing the model said can be read from it.
+ */
+function answerText(body: unknown): string | null {
+  if (!isRecord(body) || !Array.isArray(body.choices)) return null;
   const first: unknown = body.choices[0];
-  if (!isRecord(first) || !isRecord(first.message)) return '';
+  if (!isRecord(first) || !isRecord(first.message)) return null;
   const content = first.message.content;
   return content === undefined || content === null ? '' : String(content).trim();
 }
@@ -132,8 +136,12 @@ export async function askVisionModel(imageBase64: string, systemText: string, us
     throw visionModelFailure(`OpenAI indisponible (${reply.status})`);
   }
   const body = parseOrUndefined(stripByteOrderMark(reply.text));
-  if (body === undefined) throw visionModelFailure(UNREADABLE_REPLY_MESSAGE);
-  return answerText(body);
+  const text = body === undefined ? null : answerText(body);
+  if (text === null) {
+    console.warn('📷 Réponse de l’analyse d’image illisible, statut', reply.status);
+    throw visionModelFailure(UNREADABLE_REPLY_MESSAGE);
+  }
+  return text;
 }
 
 /** The answer read as JSON, else its outermost braces read as JSON, else the fallback. */

@@ -12,7 +12,7 @@ import { stockMirrorSettled } from '../services/stock';
 
 import { FridgeScanScreen } from './FridgeScanScreen';
 import { StockEditorScreen } from './StockEditorScreen';
-import { StockScreen } from './StockScreen';
+import { SERVER_COPY_BEHIND_TEXT, StockScreen } from './StockScreen';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
 jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
@@ -220,6 +220,34 @@ describe('StockScreen inventory', () => {
     await waitFor(() => expect(screen.queryByTestId('stock-clear')).toBeNull());
     expect(screen.queryByTestId('stock-error')).toBeNull();
     expect(screen.getByTestId('stock-empty')).toBeTruthy();
+  });
+
+  it('says in one line that the server copy is behind while no post was accepted, and keeps a "+" over the cloud button', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    answerStock({ body: { success: true, stock: [{ name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 7 }] } });
+    await openStock();
+    expect(screen.queryByTestId('stock-server-behind')).toBeNull();
+    (syncStock as jest.Mock).mockResolvedValueOnce({ success: false, error: 'exception' });
+    fireEvent.press(screen.getByTestId(`${lineNamed('Tomates')}-plus`));
+    expect(await screen.findByTestId('stock-server-behind')).toHaveTextContent(SERVER_COPY_BEHIND_TEXT);
+
+    // The cloud button first sends the phone's copy; refused again, nothing is overwritten.
+    (syncStock as jest.Mock).mockResolvedValueOnce({ success: false, error: 'exception' });
+    fireEvent.press(screen.getByTestId('stock-sync'));
+    expect(await screen.findByTestId('stock-error')).toHaveTextContent('Synchronisation impossible.');
+    expect(screen.getByTestId(`${lineNamed('Tomates')}-quantity`)).toHaveTextContent('4 x');
+    expect(screen.getByTestId('stock-server-behind')).toBeTruthy();
+
+    // Accepted this time: the server's copy now holds the "+", which the pull gives back.
+    (syncStock as jest.Mock).mockImplementationOnce(async () => {
+      answerStock({ body: { success: true, stock: [{ name: 'Tomates', quantity: 4, unit: 'x', ingredient_id: 7 }] } });
+      return { success: true };
+    });
+    fireEvent.press(screen.getByTestId('stock-sync'));
+    await waitFor(() => expect(screen.queryByTestId('stock-server-behind')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (1)'));
+    expect(screen.getByTestId(`${lineNamed('Tomates')}-quantity`)).toHaveTextContent('4 x');
+    expect(screen.queryByTestId('stock-error')).toBeNull();
   });
 
   it('shows every line of a pantry of odd shapes without failing', async () => {

@@ -10,6 +10,7 @@ import { StorageZoneGroupedList } from '@/features/pantry/components/StorageZone
 import { buildUsedRecipeEntries } from '@/features/pantry/components/usedHistory';
 import { UsedIngredientsPanel } from '@/features/pantry/components/UsedIngredientsPanel';
 import { usePantry, type PantryLists } from '@/features/pantry/hooks/usePantry';
+import { useStockServerCopyBehind } from '@/features/pantry/hooks/useStockServerCopyBehind';
 import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { FridgeScannerHub } from '@/features/pantry/scanning/FridgeScannerHub';
 import { clearLocalStock, clearStockOnServer, ingredientIdOf, pullStockFromServer, removeStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
@@ -36,6 +37,7 @@ const NO_LINES: StockItem[] = [];
 const NO_HISTORY: PantryLists['used'] = [];
 
 const LOAD_ERROR = 'Impossible de charger ton frigo.';
+export const SERVER_COPY_BEHIND_TEXT = 'Le serveur n’a pas encore la dernière version de ton frigo.';
 
 type EditorState = { isVisible: boolean; item?: StockItem };
 
@@ -47,6 +49,7 @@ export function StockScreen({ route }: Props) {
   const { theme } = useThemeContext();
   const queryClient = useQueryClient();
   const pantry = usePantry();
+  const isServerCopyBehind = useStockServerCopyBehind();
   const params = route.params;
   const [tab, setTab] = useState<StockTab>(params?.tab ?? 'inventory');
   const [editor, setEditor] = useState<EditorState>(() => ({ isVisible: params?.editItem !== undefined, item: params?.editItem }));
@@ -259,6 +262,12 @@ export function StockScreen({ route }: Props) {
               </Pressable>
             </View>
 
+            {isServerCopyBehind ? (
+              <Text size="small" tone="muted" style={styles.serverBehind} testID="stock-server-behind">
+                {SERVER_COPY_BEHIND_TEXT}
+              </Text>
+            ) : null}
+
             {isLoading ? (
               <ActivityIndicator size="large" color={theme.primary} style={styles.spinner} testID="stock-loading" />
             ) : shownError ? (
@@ -334,6 +343,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   cloud: { borderWidth: 1, borderRadius: radii.lg, paddingHorizontal: spacing.md, justifyContent: 'center', minWidth: 48, alignItems: 'center' },
+  serverBehind: { marginBottom: spacing.sm },
   spinner: { marginVertical: spacing.xxl },
   error: { color: ERROR_COLOUR, textAlign: 'center', marginVertical: spacing.lg },
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },

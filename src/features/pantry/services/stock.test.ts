@@ -29,11 +29,13 @@ import {
   normalizeName,
   pullStockFromServer,
   removeStockItem,
+  resendStockIfBehind,
   stockMirrorSettled,
   syncStockToServer,
   updateStockItem,
   type StockItem,
 } from './stock';
+import { isStockServerCopyBehind, subscribeToStockServerCopy } from './stockServerCopy';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
 jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
@@ -99,14 +101,19 @@ describe('keys', () => {
 describe('the mirror payload', () => {
   it.each<[string, StockItem[], unknown]>([
     [
-      'sums one id over its units, then named lines',
+      'never adds quantities of different units: one entry per id and unit, each with its unit, then named lines',
       [
         { name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 7 },
         { name: 'Sel', quantity: 1, unit: 'x' },
         { name: 'Tomates', quantity: 500, unit: 'g', ingredient_id: 7 },
+        { name: 'Tomates cerises', quantity: 2, unit: 'x', ingredient_id: 7 },
+        { name: 'Jambon', quantity: 160, unit: ' g ', ingredient_id: 12 },
+        { name: 'Jambon', quantity: 40, unit: 'G', ingredient_id: 12 },
       ],
       [
-        { ingredient_id: 7, quantity: 503 },
+        { ingredient_id: 7, quantity: 5, unit: 'x' },
+        { ingredient_id: 7, quantity: 500, unit: 'g' },
+        { ingredient_id: 12, quantity: 200, unit: 'g' },
         { name: 'Sel', quantity: 1, unit: 'x' },
       ],
     ],
@@ -135,8 +142,8 @@ describe('the mirror payload', () => {
         { name: 'B', quantity: 1, unit: 'x', ingredient_id: 2 },
       ],
       [
-        { ingredient_id: 2, quantity: 2 },
-        { ingredient_id: 1, quantity: 1 },
+        { ingredient_id: 2, quantity: 2, unit: 'x' },
+        { ingredient_id: 1, quantity: 1, unit: 'x' },
       ],
     ],
   ])('%s', (_label, stock, payload) => {
@@ -456,6 +463,105 @@ describe("the phone's copy first", () => {
       { name: 'Riz', quantity: 1, unit: 'kg' },
       { name: 'Poivre', quantity: 1, unit: 'g' },
     ]);
+  });
+});
+
+describe('a server copy left behind', () => {
+  const BEHIND_KEY = 'stock_server_behind_v1';
+  const stockReads = () => fetchTextMock.mock.calls.filter(([url]) => String(url).endsWith('/get_stock.php'));
+
+  /** The next post is accepted, and the server's copy becomes what it was sent. */
+  function serverKeepsNextPost() {
+    syncStockMock.mockImplementationOnce(async (items) => {
+      answerStock({ body: { success: true, stock: items } });
+      return { success: true };
+    });
+  }
+
+  it('is recorded when a post fails or is refused, and cleared by the next accepted post, which carries the whole pantry', async () => {
+    const told: boolean[] = [];
+    const stopListening = subscribeToStockServerCopy((isBehind) => told.push(isBehind));
+    syncStockMock.mockResolvedValueOnce({ success: false, error: 'exception' });
+    await addStockItem({ name: 'Riz', quantity: 1, unit: 'kg' });
+    await stockMirrorSettled();
+    expect(await isStockServerCopyBehind()).toBe(true);
+    expect(await storedDocument(BEHIND_KEY)).toEqual({ since: expect.any(String) });
+
+    await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    const posts = await settledMirrorPosts();
+    expect(posts[1]).toEqual([
+      { name: 'Riz', quantity: 1, unit: 'kg' },
+      { name: 'Sel', quantity: 1, unit: 'g' },
+    ]);
+    expect(await isStockServerCopyBehind()).toBe(false);
+    expect(told).toEqual([true, false]);
+    stopListening();
+  });
+
+  it('is posted again at the start of the app, and only then', async () => {
+    await storeDocument(KEY, [{ name: 'Riz', quantity: 1, unit: 'kg' }]);
+    await resendStockIfBehind();
+    expect(await settledMirrorPosts()).toEqual([]);
+    await storeDocument(BEHIND_KEY, { since: '2026-03-01T10:00:00.000Z' });
+    await resendStockIfBehind();
+    expect(await settledMirrorPosts()).toEqual([[{ name: 'Riz', quantity: 1, unit: 'kg' }]]);
+    expect(await isStockServerCopyBehind()).toBe(false);
+  });
+
+  it('gets the phone copy before a pull, which reads the server only once the post was accepted: a "+" it missed is kept', async () => {
+    await storeDocument(KEY, [{ name: 'Sel', quantity: 1, unit: 'g' }]);
+    answerStock({ body: { success: true, stock: [{ name: 'Sel', quantity: 1, unit: 'g' }] } });
+    syncStockMock.mockResolvedValueOnce({ success: false, error: 'exception' });
+    await updateStockItem({ name: 'Sel', unit: 'g' }, { name: 'Sel', quantity: 2 });
+    await stockMirrorSettled();
+    serverKeepsNextPost();
+    await expect(pullStockFromServer()).resolves.toEqual([{ name: 'Sel', quantity: 2, unit: 'g' }]);
+    expect(await storedDocument(KEY)).toEqual([{ name: 'Sel', quantity: 2, unit: 'g' }]);
+    expect(mirrorPosts()).toEqual([[{ name: 'Sel', quantity: 2, unit: 'g' }], [{ name: 'Sel', quantity: 2, unit: 'g' }]]);
+    // The server was read after it took the phone's copy.
+    const readAt = fetchTextMock.mock.calls.findIndex(([url]) => String(url).endsWith('/get_stock.php'));
+    expect(fetchTextMock.mock.invocationCallOrder[readAt]).toBeGreaterThan(syncStockMock.mock.invocationCallOrder[1]);
+    expect(await isStockServerCopyBehind()).toBe(false);
+  });
+
+  it('overwrites nothing and says "Synchronisation impossible." when that post is refused again', async () => {
+    const phone = [{ name: 'Sel', quantity: 2, unit: 'g' }];
+    await storeDocument(KEY, phone);
+    await storeDocument(BEHIND_KEY, { since: '2026-03-01T10:00:00.000Z' });
+    answerStock({ body: { success: true, stock: [] } });
+    syncStockMock.mockResolvedValueOnce({ success: false, error: 'http_error', status: 500 });
+    await expect(pullStockFromServer()).rejects.toThrow('Synchronisation impossible.');
+    expect(stockReads()).toHaveLength(0);
+    expect(await storedDocument(KEY)).toEqual(phone);
+    expect(await isStockServerCopyBehind()).toBe(true);
+  });
+
+  it('after a clearing whose post failed, a pull empties the server copy first and brings nothing back', async () => {
+    await storeDocument(KEY, [{ name: 'Lait', quantity: 1, unit: 'L' }]);
+    answerStock({ body: { success: true, stock: [{ name: 'Lait', quantity: 1, unit: 'L' }] } });
+    syncStockMock.mockResolvedValueOnce({ success: false, error: 'exception' });
+    await clearLocalStock();
+    await clearStockOnServer();
+    await stockMirrorSettled();
+    serverKeepsNextPost();
+    await expect(pullStockFromServer()).resolves.toEqual([]);
+    expect(mirrorPosts()).toEqual([[], []]);
+  });
+
+  it('gives back after a post every line with its quantity in its unit', async () => {
+    const phone = [
+      { name: 'Jambon', quantity: 160, unit: 'g', ingredient_id: 12 },
+      { name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 7 },
+      { name: 'Tomates', quantity: 500, unit: 'g', ingredient_id: 7 },
+    ];
+    await storeDocument(KEY, phone);
+    serverKeepsNextPost();
+    await syncStockToServer();
+    await stockMirrorSettled();
+    const pulled = await pullStockFromServer();
+    expect(pulled.map(({ ingredient_id, quantity, unit }) => ({ ingredient_id, quantity, unit }))).toEqual(
+      phone.map(({ ingredient_id, quantity, unit }) => ({ ingredient_id, quantity, unit })),
+    );
   });
 });
 

@@ -18,6 +18,7 @@ export {
   buildStockSyncPayload,
   postStockPayload,
   pullStockFromServer,
+  resendStockIfBehind,
   reserveStockMirrorPost,
   stockMirrorSettled,
   type StockMirrorPost,

@@ -3,36 +3,49 @@ import { sendApiRequest } from '@/lib/api/apiRequest';
 import { isRecord, readNumber, textOf } from '@/lib/json';
 import { updateDocument } from '@/platform/documents';
 
-import { compact, parseStockList, STOCK_KEY, unitOrCount, type StockItem } from './stockDocument';
+import { compact, loadStock, parseStockList, STOCK_KEY, unitOrCount, type StockItem } from './stockDocument';
 import { ingredientIdOf } from './stockKeys';
+import { isStockServerCopyBehind, recordStockPost } from './stockServerCopy';
 
 /**
  * The server's copy of the pantry. The phone's copy is the reference: a change is
  * written on the phone, shown, and then mirrored whole to /sync_stock.php. Posts and
  * pulls take turns in one queue, in the order of the pantry writes, so the server's
  * copy always ends on the last pantry written and a pull never overwrites a change
- * made before it was asked.
+ * made before it was asked. A copy left behind by a failed post is posted again by the
+ * next change, the next start of the app, or before a pull.
  */
 
-/** The mirror payload: one sum per catalogue id, then one entry per named line without id. */
+function trimmedUnit(line: StockItem): string {
+  const unit = typeof line.unit === 'string' ? line.unit.trim() : '';
+  return unit === '' ? 'x' : unit;
+}
+
+/**
+ * The mirror payload: one sum per catalogue id and unit, then one entry per named line
+ * without id. Every entry carries the unit its quantity is in: quantities of different
+ * units are never added up.
+ */
 export function buildStockSyncPayload(stock: readonly StockItem[]): StockSyncItem[] {
-  const sums = new Map<number, number>();
+  const sums = new Map<string, { ingredient_id: number; quantity: number; unit: string }>();
   const named: StockSyncItem[] = [];
   for (const line of stock) {
     const quantity = readNumber(line.quantity) ?? 0;
     if (quantity <= 0) continue;
     const id = ingredientIdOf(line.ingredient_id);
+    const unit = trimmedUnit(line);
     if (id !== null) {
-      sums.set(id, (sums.get(id) ?? 0) + quantity);
+      const key = `${id}|${unit.toLowerCase()}`;
+      const sum = sums.get(key);
+      if (sum) sum.quantity += quantity;
+      else sums.set(key, { ingredient_id: id, quantity, unit });
       continue;
     }
     const name = textOf(line.name).trim();
     if (name === '') continue;
-    const unit = typeof line.unit === 'string' ? line.unit.trim() : '';
-    named.push({ name, quantity, unit: unit === '' ? 'x' : unit });
+    named.push({ name, quantity, unit });
   }
-  const byId: StockSyncItem[] = Array.from(sums, ([ingredient_id, quantity]) => ({ ingredient_id, quantity }));
-  return [...byId, ...named];
+  return [...sums.values(), ...named];
 }
 
 /* ---------- The queue of posts and pulls ---------- */
@@ -55,17 +68,28 @@ export async function stockMirrorSettled(): Promise<void> {
   } while (tail !== mirrorTail);
 }
 
-/** Posts one payload; true when the server accepted it. A refusal or an error is only logged. */
+/**
+ * Posts one payload; true when the server accepted it. A refusal or an error is logged
+ * and leaves the server's copy behind until a later post is accepted.
+ */
 async function postMirror(items: StockSyncItem[]): Promise<boolean> {
+  let isAccepted = false;
   try {
     const result = await syncStock(items);
-    const isAccepted = result !== null && result !== undefined && result.success !== false;
+    isAccepted = result !== null && result !== undefined && result.success !== false;
     if (!isAccepted) console.warn('⚠️ Miroir du frigo refusé par le serveur:', result?.error);
-    return isAccepted;
   } catch (error) {
     console.warn('⚠️ Miroir du frigo non envoyé:', error);
-    return false;
   }
+  await recordStockPost(isAccepted);
+  return isAccepted;
+}
+
+/** At the start of the app: a server copy left behind gets the phone's pantry, in turn with the other posts. */
+export function resendStockIfBehind(): Promise<void> {
+  return takeMirrorTurn(async () => {
+    if (await isStockServerCopyBehind()) await postMirror(buildStockSyncPayload(await loadStock()));
+  });
 }
 
 /**
@@ -134,9 +158,19 @@ async function readServerStock(): Promise<StockItem[]> {
 /**
  * Replaces the pantry by the server's copy and gives it. The pull holds the pantry from
  * the moment it is asked: it waits for the posts of earlier changes, and later changes
- * wait for it and apply to the copy it wrote. Rejects, leaving the pantry as it was, when
- * the server does not answer with a stock list.
+ * wait for it and apply to the copy it wrote. A server copy that is behind first gets the
+ * phone's pantry; the pull reads it only once the server accepted that post. Rejects,
+ * leaving the pantry as it was, when that post is refused or the server does not answer
+ * with a stock list.
  */
 export function pullStockFromServer(): Promise<StockItem[]> {
-  return updateDocument(STOCK_KEY, parseStockList, () => takeMirrorTurn(readServerStock));
+  return updateDocument(STOCK_KEY, parseStockList, (phoneCopy) =>
+    takeMirrorTurn(async () => {
+      if ((await isStockServerCopyBehind()) && !(await postMirror(buildStockSyncPayload(phoneCopy)))) {
+        console.warn('⚠️ Frigo non récupéré : le serveur n’a pas pris la version du téléphone');
+        throw new Error(PULL_FAILURE_MESSAGE);
+      }
+      return readServerStock();
+    }),
+  );
 }

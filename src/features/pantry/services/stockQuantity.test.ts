@@ -16,9 +16,9 @@ describe('adjustStockItemQuantity', () => {
     await Promise.all([adjustStockItemQuantity(TOMATOES, 1), adjustStockItemQuantity(TOMATOES, 1), adjustStockItemQuantity(TOMATOES, 1)]);
     expect((await getStock())[0].quantity).toBe(5);
     expect((await settledMirrorPosts()).map((items) => items[0])).toEqual([
-      { ingredient_id: 7, quantity: 3 },
-      { ingredient_id: 7, quantity: 4 },
-      { ingredient_id: 7, quantity: 5 },
+      { ingredient_id: 7, quantity: 3, unit: 'x' },
+      { ingredient_id: 7, quantity: 4, unit: 'x' },
+      { ingredient_id: 7, quantity: 5, unit: 'x' },
     ]);
   });
 
