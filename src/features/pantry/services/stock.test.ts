@@ -44,6 +44,9 @@ const KEY = 'stock_v1';
 
 servePantryInEachTest();
 
+/** The reads of the server's copy made so far. */
+const stockReads = () => fetchTextMock.mock.calls.filter(([url]) => String(url).endsWith('/get_stock.php'));
+
 describe('reading the pantry', () => {
   it.each([
     ['missing', undefined, []],
@@ -419,7 +422,6 @@ describe("the phone's copy first", () => {
     return (value = { success: true }) => answer(value);
   }
 
-  const stockReads = () => fetchTextMock.mock.calls.filter(([url]) => String(url).endsWith('/get_stock.php'));
 
   it('resolves a change once the phone copy is written, while its post is still held', async () => {
     const answerPost = holdNextPost();
@@ -468,7 +470,6 @@ describe("the phone's copy first", () => {
 
 describe('a server copy left behind', () => {
   const BEHIND_KEY = 'stock_server_behind_v1';
-  const stockReads = () => fetchTextMock.mock.calls.filter(([url]) => String(url).endsWith('/get_stock.php'));
 
   /** The next post is accepted, and the server's copy becomes what it was sent. */
   function serverKeepsNextPost() {
