@@ -56,6 +56,11 @@ export async function setStubExtra(page: Page, extra: Record<string, unknown>): 
   await page.request.post('/__stub/extra', { data: extra });
 }
 
+/** The stub server answers this route only `ms` after each request arrives (the request is logged at once). */
+export async function holdStubAnswer(page: Page, method: 'GET' | 'POST' | 'DELETE', path: string, ms: number): Promise<void> {
+  await page.request.post('/__stub/hold', { data: { method, path, ms } });
+}
+
 /** Screens below the top of the stack stay in the page, hidden: pick the visible one. */
 export function visibleTestId(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { ResolvedIngredient } from '@/features/pantry/services/stock';
+import { stockMirrorSettled, type ResolvedIngredient } from '@/features/pantry/services/stock';
 import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
 
 /**
@@ -87,9 +87,15 @@ export function answerStock(answer: { status?: number; body?: unknown; text?: st
   stockAnswer = answer instanceof Error ? answer : { status: answer.status ?? 200, text: answer.text ?? JSON.stringify(answer.body) };
 }
 
-/** Every payload posted to the pantry mirror, in order. */
+/** Every payload posted to the pantry mirror so far, in order. */
 export function mirrorPosts(): StockSyncItem[][] {
   return syncStockMock.mock.calls.map(([items]) => items);
+}
+
+/** Every payload posted to the pantry mirror, once the posts queued behind the changes have gone. */
+export async function settledMirrorPosts(): Promise<StockSyncItem[][]> {
+  await stockMirrorSettled();
+  return mirrorPosts();
 }
 
 export async function storeDocument(key: string, value: unknown): Promise<void> {
@@ -99,4 +105,24 @@ export async function storeDocument(key: string, value: unknown): Promise<void> 
 export async function storedDocument(key: string): Promise<unknown> {
   const raw = await AsyncStorage.getItem(key);
   return raw === null ? null : (JSON.parse(raw) as unknown);
+}
+
+type StorageMethod = 'setItem' | 'removeItem' | 'multiSet';
+
+/**
+ * Holds the next call of one storage method (the next pantry or list write, for a
+ * test that needs a write in progress) until the returned function is called.
+ */
+export function holdNextStorageCall(method: StorageMethod): () => void {
+  const storage = AsyncStorage as unknown as Record<StorageMethod, jest.Mock>;
+  const real = storage[method].getMockImplementation() as (...args: unknown[]) => Promise<unknown>;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  storage[method].mockImplementationOnce(async (...args: unknown[]) => {
+    await held;
+    return real(...args);
+  });
+  return release;
 }

@@ -11,6 +11,14 @@ export type LoggedRequest = { method: string; path: string; query: Record<string
 
 export type StubServer = { url: string; close: () => Promise<void> };
 
+/** How long the answers of one route are held, set by POST /__stub/hold: { method, path, ms }. */
+type HeldAnswers = Record<string, number>;
+
+function heldAnswerMs(state: StubState, method: string, path: string): number {
+  const held = (state.extra.heldAnswers ?? {}) as HeldAnswers;
+  return held[`${method} ${path}`] ?? 0;
+}
+
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -140,6 +148,14 @@ export function createStubServer(options: { port: number; host?: string; staticD
         Object.assign(state.extra, body as Record<string, unknown>);
         return send(response, { body: { ok: true } });
       }
+      if (url.pathname === '/__stub/hold' && method === 'POST') {
+        // Tests hold a route's answers, e.g. { method: 'POST', path: '/applications/api/sync_stock.php', ms: 10000 }.
+        const { method: heldMethod, path, ms } = (body ?? {}) as { method?: unknown; path?: unknown; ms?: unknown };
+        if (typeof path !== 'string' || typeof ms !== 'number') return send(response, { status: 400, body: { ok: false } });
+        const held = (state.extra.heldAnswers ??= {}) as HeldAnswers;
+        held[`${typeof heldMethod === 'string' ? heldMethod.toUpperCase() : 'GET'} ${path}`] = ms;
+        return send(response, { body: { ok: true } });
+      }
 
       const route = routes.find((item) => item.method === method && item.path === url.pathname);
       if (route) {
@@ -160,7 +176,11 @@ export function createStubServer(options: { port: number; host?: string; staticD
           body,
           authorization: authorization !== '',
         });
-        return send(response, await route.handle(stubRequest, state));
+        // A held answer is worked out on the state it arrived in: a reset meanwhile starts afresh.
+        const arrivedIn = state;
+        const holdMs = heldAnswerMs(arrivedIn, method, url.pathname);
+        if (holdMs > 0) await new Promise((resolve) => setTimeout(resolve, holdMs));
+        return send(response, await route.handle(stubRequest, arrivedIn));
       }
       if (method === 'GET' && options.staticDir && serveStatic(options.staticDir, url.pathname, response)) return;
       send(response, { status: 404, body: { success: false, error: 'Introuvable' } });

@@ -1,21 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedStorage, stubLog, stubToken, test, visibleTestId } from '../support';
-
-type StoredLine = { name: string; quantity: number; unit: string; ingredient_id?: number; purchased?: boolean };
+import { openFromMenu, signIn, stockLine, storedList } from '../pantrySupport';
+import { expect, stubLog, test, visibleTestId } from '../support';
 
 const PASTA = { slug: 'pates-au-jambon', title: 'Pâtes au jambon', id: 2 };
 const SHOTS = process.env.PLAYWRIGHT_OUTPUT_DIR ?? 'test-results';
-
-async function signIn(page: Page, extra: Record<string, string> = {}) {
-  await seedStorage(page, { token: stubToken(7), user: JSON.stringify({ id: 7, prenom: 'Léa' }), user_id: '7', prenom: 'Léa', ...extra });
-}
-
-async function openFromMenu(page: Page, route: string) {
-  await visibleTestId(page, 'header-menu').click();
-  await visibleTestId(page, `sidebar-item-${route}`).click();
-  await expect(visibleTestId(page, `screen-${route}`)).toBeVisible();
-}
 
 /** Presses the dialog's button with this text after checking its title. */
 async function answerDialog(page: Page, title: string, button: string) {
@@ -23,17 +12,6 @@ async function answerDialog(page: Page, title: string, button: string) {
   await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
   await dialog.getByRole('button', { name: button, exact: true }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-async function storedList(page: Page, key: string): Promise<StoredLine[]> {
-  return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? '[]'), key);
-}
-
-/** The test id of the pantry row showing this name. */
-async function stockLine(page: Page, name: string): Promise<string> {
-  const label = page.getByTestId(/^stock-line-\d+-name$/).filter({ hasText: new RegExp(`^${name}$`) });
-  await expect(label).toHaveCount(1);
-  return ((await label.getAttribute('data-testid')) ?? '').replace(/-name$/, '');
 }
 
 async function shoppingTodo(page: Page, name: string): Promise<string> {

@@ -14,6 +14,7 @@ import {
 } from '@/features/account/services/pushRegistration';
 import { getVersionGateResult, SOFT_DISMISSED_KEY, type VersionGateResult } from '@/features/account/services/versionGate';
 import { requestCookingMicrophonePermissions } from '@/features/cooking';
+import { resendStockIfBehind } from '@/features/pantry/services/stockMirror';
 import {
   getNotificationSettings,
   registerDailyMealReminderTask,
@@ -52,6 +53,10 @@ jest.mock('@/features/planning', () => ({
   syncMealRemindersOnLaunch: jest.fn(async () => undefined),
   getNotificationSettings: jest.fn(),
   saveNotificationSettings: jest.fn(async () => undefined),
+}));
+jest.mock('@/features/pantry/services/stockMirror', () => ({
+  ...jest.requireActual('@/features/pantry/services/stockMirror'),
+  resendStockIfBehind: jest.fn(),
 }));
 jest.mock('@/features/cooking', () => ({
   ...jest.requireActual('@/features/cooking'),
@@ -144,6 +149,7 @@ describe('App start-up', () => {
     expect(isGranted).not.toHaveBeenCalled();
     expect(reminderVerification).not.toHaveBeenCalled();
     expect(registerWidgetAutoSync).not.toHaveBeenCalled();
+    expect(resendStockIfBehind).not.toHaveBeenCalled();
     // The foreground handlers still run under the blocking screen.
     await returnToForeground();
     expect(syncPushTokenIfNeeded).toHaveBeenCalledTimes(1);
@@ -200,6 +206,15 @@ describe('App start-up', () => {
     expect(warn).toHaveBeenCalledWith('⚠️ Erreur init:', expect.any(Error));
     expect(registerWidgetAutoSync).toHaveBeenCalledTimes(1);
     expect(pushRegistration).toHaveBeenCalledTimes(1);
+  });
+
+  it("posts again a pantry the server's copy missed, behind the app and without holding the splash", async () => {
+    jest.mocked(resendStockIfBehind).mockReturnValue(new Promise(() => undefined));
+    render(<App />);
+    expect(await screen.findByTestId('screen-AuthWelcome')).toBeTruthy();
+    expect(resendStockIfBehind).toHaveBeenCalledTimes(1);
+    // The steps after it do not wait for its answer either.
+    await waitFor(() => expect(registerWidgetAutoSync).toHaveBeenCalledTimes(1));
   });
 
   it('verifies the reminders and registers for push behind the app, not under the splash', async () => {

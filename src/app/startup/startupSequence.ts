@@ -7,6 +7,7 @@ import {
   mustEnforcePushPermission,
 } from '@/features/account/services/pushRegistration';
 import { getVersionGateResult, shouldOfferUpdate } from '@/features/account/services/versionGate';
+import { resendStockIfBehind } from '@/features/pantry/services/stockMirror';
 import { registerDailyMealReminderTask, registerWidgetAutoSync } from '@/features/planning';
 
 export type BlockingUpdate = { message: string; updateUrl: string };
@@ -39,8 +40,8 @@ async function step<T>(run: () => Promise<T>): Promise<T | undefined> {
 /**
  * The start-up steps in their order. The splash waits only for the version policy (at most
  * `SPLASH_POLICY_WAIT_MS`) and the local permission lookup; the reminder verification, the push
- * registration, the widget sync and the patch notes go on behind the app, and a failing one does
- * not keep the next from running.
+ * registration, the widget sync, the patch notes and the post of a pantry the server's copy
+ * missed go on behind the app, and a failing one does not keep the next from running.
  */
 export async function runStartupSequence(callbacks: StartupCallbacks): Promise<void> {
   let isReady = false;
@@ -66,6 +67,8 @@ export async function runStartupSequence(callbacks: StartupCallbacks): Promise<v
     if (needsDialog) callbacks.onPermissionsDialog();
     // The dialog, when needed, is up before the splash goes: no navigation shows behind it.
     ready();
+    // A pantry the server's copy missed is posted again, behind the app.
+    void step(resendStockIfBehind);
 
     if (isGranted !== undefined && !needsDialog) {
       await step(registerDailyMealReminderTask);

@@ -174,9 +174,9 @@ async function requestVerificationCode(email: string): Promise<BodyRecord> {
  * The signed-in user: the server's profile, else the stored record. Renews the access
  * token first when only a refresh token is stored; fails only when that request fails.
  */
-async function getUser(): Promise<AuthUser | BodyRecord | null> {
+async function getUser(signal?: AbortSignal): Promise<AuthUser | BodyRecord | null> {
   await restoreAccessTokenFromRefreshToken();
-  const profile = await fetchUserProfileFromServer();
+  const profile = await fetchUserProfileFromServer(signal);
   if (profile && profile.id !== 0) return profile;
   return readStoredUser();
 }
@@ -220,9 +220,9 @@ export function filterApprovedRecipesPayload(data: unknown): unknown {
   return data;
 }
 
-async function recipes(params: Record<string, QueryValue> = {}): Promise<unknown> {
+async function recipes(params: Record<string, QueryValue> = {}, signal?: AbortSignal): Promise<unknown> {
   const status = params.status ?? 'approved';
-  const { data } = await apiClient.get('/recipes.php', { params: { ...params, status } });
+  const { data } = await apiClient.get('/recipes.php', { params: { ...params, status }, signal });
   return filterApprovedRecipesPayload(data);
 }
 
@@ -247,17 +247,17 @@ function pickRecipeObject(body: unknown): BodyRecord {
   return recipe;
 }
 
-async function recipe(id: number | string): Promise<RecipeDetailPayload> {
+async function recipe(id: number | string, signal?: AbortSignal): Promise<RecipeDetailPayload> {
   const recipeId = readPositiveId(id);
   if (recipeId === null) throw new Error(RECIPE_NOT_FOUND);
-  const { data } = await apiClient.get('/recipe.php', { params: { id: recipeId } });
+  const { data } = await apiClient.get('/recipe.php', { params: { id: recipeId }, signal });
   return normalizeRecipeDetailPayload(pickRecipeObject(data));
 }
 
-async function recipeBySlug(slug: string): Promise<RecipeDetailPayload> {
+async function recipeBySlug(slug: string, signal?: AbortSignal): Promise<RecipeDetailPayload> {
   const text = typeof slug === 'string' ? slug.trim() : '';
   if (text === '') throw new Error(RECIPE_NOT_FOUND);
-  const { data } = await apiClient.get('/recipe.php', { params: { slug: text } });
+  const { data } = await apiClient.get('/recipe.php', { params: { slug: text }, signal });
   return normalizeRecipeDetailPayload(pickRecipeObject(data));
 }
 

@@ -144,7 +144,7 @@ describe('apiClient requests', () => {
 });
 
 describe('syncStock', () => {
-  const items = [{ ingredient_id: 4, quantity: 200 }];
+  const items = [{ ingredient_id: 4, quantity: 200, unit: 'g' }];
 
   it('posts the items with the stored token and gives the accepted answer', async () => {
     await setToken('t.k.n');

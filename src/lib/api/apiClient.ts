@@ -1,4 +1,4 @@
-import { stripByteOrderMark } from '@/lib/http';
+import { isAbortError, stripByteOrderMark } from '@/lib/http';
 import { isRecord, readNumber, readPositiveId } from '@/lib/json';
 
 import { sendApiRequest, type ApiFailure, type ApiMethod, type ApiRequestOptions } from './apiRequest';
@@ -54,9 +54,9 @@ export { readPositiveId };
 
 /* ---------- Pantry mirror ---------- */
 
-/** One element of the pantry mirror; the pantry service builds it in one of these forms. */
+/** One element of the pantry mirror; the pantry service builds it in one of these forms, each with the unit of its quantity. */
 export type StockSyncItem =
-  | { ingredient_id: number; quantity: number }
+  | { ingredient_id: number; quantity: number; unit: string }
   | { name: string; quantity: number; unit: string }
   | { ingredient_id: number | null; name: string; unit: string; quantity: number };
 
@@ -153,12 +153,14 @@ export async function getAllRecipes(): Promise<Recipe[]> {
 
 export type AppStats = { users: number | null; recipes: number | null };
 
-export async function getAppStats(): Promise<AppStats | null> {
+export async function getAppStats(signal?: AbortSignal): Promise<AppStats | null> {
   try {
-    const { data } = await apiClient.get('/stats.php');
+    const { data } = await apiClient.get('/stats.php', { signal });
     if (!isRecord(data)) return null;
     return { users: readNumber(data.users), recipes: readNumber(data.recipes) };
   } catch (error) {
+    // Given up by its screen: nobody waits for the figures.
+    if (isAbortError(error)) throw error;
     console.warn('Erreur stats:', error);
     return null;
   }

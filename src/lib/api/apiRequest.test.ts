@@ -43,6 +43,39 @@ describe('sendApiRequest', () => {
     await expect(pending).resolves.toEqual({ kind: 'timeout' });
   });
 
+  describe("the caller's abort signal", () => {
+    it('ends a request waiting for its answer with an AbortError, logged as nothing and sent on to no screen', async () => {
+      jest.useFakeTimers();
+      answerFetch({ hang: true });
+      const controller = new AbortController();
+      const pending = sendApiRequest('GET', '/slow.php', { signal: controller.signal });
+      const outcome = pending.then(
+        (result) => ({ result }),
+        (error: unknown) => ({ error }),
+      );
+      await jest.advanceTimersByTimeAsync(1_000);
+      controller.abort();
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(await outcome).toEqual({ error: expect.objectContaining({ name: 'AbortError' }) });
+      expect(fetchCalls).toHaveLength(1);
+      expect(console.error).not.toHaveBeenCalled();
+    });
+
+    it('sends nothing once the signal has fired', async () => {
+      const controller = new AbortController();
+      controller.abort();
+      await expect(apiClient.get('/x.php', { signal: controller.signal })).rejects.toMatchObject({ name: 'AbortError' });
+      expect(fetchCalls).toHaveLength(0);
+    });
+
+    it('changes nothing for a request that answers before any abort', async () => {
+      answerFetch({ body: { a: 1 } });
+      const controller = new AbortController();
+      await expect(apiClient.get('/x.php', { signal: controller.signal })).resolves.toEqual({ status: 200, data: { a: 1 } });
+      controller.abort();
+    });
+  });
+
   it('leaves the stored token out when asked to', async () => {
     await setToken('stored.jwt');
     answerFetch({ body: {} }, { body: {} });

@@ -1,5 +1,5 @@
 import { API_BASE_URL } from '@/lib/config';
-import { isTimeoutError, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark, withTimeout } from '@/lib/http';
+import { abortError, isTimeoutError, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark, throwIfAborted, withTimeout } from '@/lib/http';
 import { isRecord } from '@/lib/json';
 import { getToken } from '@/lib/session/signInKeys';
 
@@ -14,6 +14,8 @@ export type ApiRequestOptions = {
   skipAuthErrorLog?: boolean;
   /** Time limit of the whole exchange; 15 000 ms unless given (uploads take longer). */
   timeoutMs?: number;
+  /** The caller gives the request up (its screen is gone): it ends with an AbortError, logged as nothing. */
+  signal?: AbortSignal;
 };
 
 export type ApiSendOptions = ApiRequestOptions & {
@@ -116,9 +118,12 @@ function encodeBody(body: unknown): BodyInit | undefined {
 /**
  * Sends one request to the app's API: base address, JSON headers, the stored bearer
  * token, a time limit, no retry. Every outcome is a result; it rejects only when the
- * stored token cannot be read, before anything is sent.
+ * stored token cannot be read, before anything is sent, and with an AbortError when the
+ * caller's `signal` gives the request up (neither a time-out nor a failure: nobody waits
+ * for its answer any more).
  */
 export async function sendApiRequest(method: ApiMethod, path: string, options: ApiSendOptions = {}): Promise<ApiResult> {
+  throwIfAborted(options.signal);
   let token: string | null = null;
   if (!options.withoutToken) {
     try {
@@ -142,8 +147,9 @@ export async function sendApiRequest(method: ApiMethod, path: string, options: A
         signal,
       });
       return { status: response.status, text: await response.text() };
-    }, options.timeoutMs ?? JSON_REQUEST_TIMEOUT_MS);
+    }, options.timeoutMs ?? JSON_REQUEST_TIMEOUT_MS, options.signal);
   } catch (failure) {
+    if (options.signal?.aborted) throw abortError();
     if (isTimeoutError(failure)) {
       logFailure(logPath, options, undefined, undefined, 'Délai de réponse dépassé');
       return { kind: 'timeout' };

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { apiErrorOf, createApiError } from '@/lib/api/apiClient';
 import { sendApiRequest, type ApiSendOptions } from '@/lib/api/apiRequest';
 import { BAD_ANSWER_MESSAGE } from '@/lib/api/failureMessages';
-import { stripByteOrderMark } from '@/lib/http';
+import { isAbortError, stripByteOrderMark } from '@/lib/http';
 import { firstPresent, isRecord, readNonEmptyText, type JsonRecord } from '@/lib/json';
 
 import { notifySessionChanged } from './sessionEvents';
@@ -193,13 +193,16 @@ function mergeProfile(stored: UserRecord | null, fromServer: AuthUser): AuthUser
   return merged as AuthUser & UserRecord;
 }
 
-/** Reads the profile again with the stored token; null when there is none or the read fails. */
-export async function fetchUserProfileFromServer(): Promise<(AuthUser & UserRecord) | null> {
+/**
+ * Reads the profile again with the stored token; null when there is none or the read fails.
+ * A read given up through `signal` rejects with its AbortError.
+ */
+export async function fetchUserProfileFromServer(signal?: AbortSignal): Promise<(AuthUser & UserRecord) | null> {
   const token = await getToken();
   if (!token) return null;
   try {
     // The client sends the stored token.
-    const answer = await readJsonAnswer('GET', '/auth.php?action=me', {});
+    const answer = await readJsonAnswer('GET', '/auth.php?action=me', { signal });
     if (!answer.ok) return null;
     const fromServer = extractUserFromAuthPayload(answer.body);
     if (!fromServer) return null;
@@ -207,6 +210,7 @@ export async function fetchUserProfileFromServer(): Promise<(AuthUser & UserReco
     await persistAuthUser(merged);
     return merged;
   } catch (error) {
+    if (isAbortError(error)) throw error;
     console.warn('fetchUserProfileFromServer:', error instanceof Error ? error.message : error);
     return null;
   }

@@ -8,8 +8,8 @@ export const STATS_UNAVAILABLE = 'STATS_UNAVAILABLE';
 export function useAppStats() {
   return useQuery<AppStats>({
     queryKey: ['home', 'stats'],
-    queryFn: async () => {
-      const stats = await getAppStats();
+    queryFn: async ({ signal }) => {
+      const stats = await getAppStats(signal);
       if (!stats) throw new Error(STATS_UNAVAILABLE);
       return stats;
     },

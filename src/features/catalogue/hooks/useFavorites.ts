@@ -10,8 +10,8 @@ export function useFavorites() {
   const account = useAccountKey();
   return useQuery<FavoriteRow[]>({
     queryKey: ['favorites', account],
-    queryFn: async () => {
-      const read = await readFavoritesListResult();
+    queryFn: async ({ signal }) => {
+      const read = await readFavoritesListResult(signal);
       if (read.kind === 'ok') return read.rows;
       if (read.kind === 'signed-out') return [];
       throw read.kind === 'failed' && read.error instanceof Error ? read.error : new Error(FAVORITES_READ_FAILED);

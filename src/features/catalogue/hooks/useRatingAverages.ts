@@ -50,8 +50,8 @@ export function useMissingRatingsRead(listKey: string, rows: readonly Recipe[], 
   const asked = useMemo(() => idsWithoutEntry(rows, known.ratings), [rows, known.ratings]);
   const { data } = useQuery<RatingAverages>({
     queryKey: ['rating-averages', listKey, asked],
-    queryFn: async () => {
-      const answer = await fetchAverageRatingsByRecipeIds(asked);
+    queryFn: async ({ signal }) => {
+      const answer = await fetchAverageRatingsByRecipeIds(asked, signal);
       // A usable answer has an entry for every asked id; an empty map means neither address
       // answered. That is not "no ratings": nothing is kept, and the next opening asks again.
       if (Object.keys(answer).length === 0) throw new Error('Moyennes des notes indisponibles');

@@ -24,7 +24,8 @@ export function recipeQueryKey(target: RecipeTarget) {
 export function useRecipe(target: RecipeTarget) {
   return useQuery<RecipeDetailPayload>({
     queryKey: recipeQueryKey(target),
-    queryFn: () => (target.kind === 'id' ? api.recipe(target.id) : api.recipeBySlug(target.kind === 'slug' ? target.slug : '')),
+    queryFn: ({ signal }) =>
+      target.kind === 'id' ? api.recipe(target.id, signal) : api.recipeBySlug(target.kind === 'slug' ? target.slug : '', signal),
     enabled: target.kind !== 'none',
   });
 }

@@ -6,7 +6,7 @@ import { buildSmartFiltersForCategory } from '@/features/catalogue/services/smar
 import { useDebouncedValue } from '@/lib/useDebouncedValue';
 
 import { NO_RATINGS, useKnownRatings, useMissingRatingsRead } from './useRatingAverages';
-import { useRecipeList } from './useRecipeList';
+import { useRecipeList, type RecipeRowsLoader } from './useRecipeList';
 
 /** "45 recettes · affichées 20 sur 45", "1 recette · affichées 1". */
 export function recipeCountLine(total: number, shown: number): string {
@@ -29,7 +29,7 @@ const NO_ROWS: Recipe[] = [];
  * Search, loading, sort, chips, paging and ratings of a recipe list screen. `loadRows`
  * asks the server for one search text; the answer to the latest text is the one shown.
  */
-export function useRecipeListState(categoryId: number, loadRows: (query: string) => Promise<Recipe[]>) {
+export function useRecipeListState(categoryId: number, loadRows: RecipeRowsLoader) {
   const [searchText, setSearchText] = useState('');
   const sentText = useDebouncedValue(searchText, RECIPE_SEARCH_DEBOUNCE_MS);
   const [sortKey, setSortKey] = useState<RecipeSortKey>('az');

@@ -26,10 +26,10 @@ export function recipeOfDayFrom(recipes: Recipe[], today: Date): Recipe | null {
 export function useRecipeOfDay() {
   return useQuery<RecipeOfDayRead>({
     queryKey: ['home', 'recipe-of-day'],
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       try {
-        const recipe = recipeOfDayFrom(await fetchRecipeRows(), new Date());
-        const ratings = recipe === null ? {} : await fetchAverageRatingsByRecipeIds([readServerNumber(recipe.id)]);
+        const recipe = recipeOfDayFrom(await fetchRecipeRows({}, signal), new Date());
+        const ratings = recipe === null ? {} : await fetchAverageRatingsByRecipeIds([readServerNumber(recipe.id)], signal);
         return { recipe, ratings };
       } catch (error) {
         console.warn('Erreur Home:', error);

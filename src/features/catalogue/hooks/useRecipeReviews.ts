@@ -17,8 +17,8 @@ export function useRecipeReviews(recipeId: number) {
   const isEnabled = Number.isFinite(recipeId) && recipeId > 0;
   const query = useQuery<RecipeReview[]>({
     queryKey: recipeReviewsQueryKey(recipeId),
-    queryFn: async () => {
-      const result = await fetchReviewsResult(recipeId);
+    queryFn: async ({ signal }) => {
+      const result = await fetchReviewsResult(recipeId, signal);
       if (result.kind === 'failed') throw result.error instanceof Error ? result.error : new Error(REVIEWS_READ_FAILED);
       return result.reviews;
     },

@@ -21,7 +21,7 @@ export function useSignedInUser() {
   const account = useAccountKey();
   return useQuery<SignedInUser>({
     queryKey: ['signed-in-user', account],
-    queryFn: async () => readUser(await api.getUser()),
+    queryFn: async ({ signal }) => readUser(await api.getUser(signal)),
     enabled: account !== null,
   });
 }

@@ -78,7 +78,7 @@ describe('HomeScreen', () => {
     await settle();
     expect(screen.getByTestId('home-recipe-of-day')).toHaveTextContent(/Recette 1/);
     expect(screen.getByTestId('home-recipe-of-day-subtitle')).toHaveTextContent('20 min • Facile • 4,3/5');
-    expect(averagesRead).toHaveBeenCalledWith([1]);
+    expect(averagesRead).toHaveBeenCalledWith([1], expect.any(AbortSignal));
     expect(screen.getByTestId('home-stats-users')).toHaveTextContent('12');
     expect(screen.getByTestId('home-stats-recipes')).toHaveTextContent('52');
     expect(screen.getByTestId('home-midi')).toHaveTextContent('Rien de prévu');

@@ -94,7 +94,7 @@ afterEach(() => {
 describe('RecipeDetailScreen', () => {
   it('shows the recipe, records the view and looks up the star', async () => {
     await openLoaded();
-    expect(recipeRead).toHaveBeenCalledWith(12);
+    expect(recipeRead).toHaveBeenCalledWith(12, expect.any(AbortSignal));
     expect(screen.getByTestId('recipe-title')).toHaveTextContent('Gâteau du dimanche');
     expect(screen.getByTestId('recipe-description')).toHaveTextContent('Moelleux et doré.');
     expect(trackRecipeView).toHaveBeenCalledWith(12, 'Gâteau du dimanche');
@@ -167,7 +167,7 @@ describe('RecipeDetailScreen', () => {
 
   it('shows the average, the newest review and the hint for a user who already reviewed', async () => {
     await openLoaded();
-    expect(reviewsRead).toHaveBeenCalledWith(12);
+    expect(reviewsRead).toHaveBeenCalledWith(12, expect.any(AbortSignal));
     expect(screen.getByTestId('reviews-average')).toHaveTextContent('Note moyenne : 4,5/5');
     const newest = screen.getByTestId('newest-review');
     expect(within(newest).getByText('Tom')).toBeTruthy();
@@ -237,11 +237,11 @@ describe('RecipeDetailScreen', () => {
     slugRead.mockReturnValueOnce(new Promise((resolve) => (finish = resolve)));
     renderPage({ slug: 'gateau-du-dimanche' });
     await act(async () => undefined);
-    expect(slugRead).toHaveBeenCalledWith('gateau-du-dimanche');
+    expect(slugRead).toHaveBeenCalledWith('gateau-du-dimanche', expect.any(AbortSignal));
     expect(reviewsRead).not.toHaveBeenCalled();
     expect(screen.getByTestId('recipe-loading')).toBeTruthy();
     await act(async () => finish(normalizeRecipeDetailPayload(RECIPE)));
-    await waitFor(() => expect(reviewsRead).toHaveBeenCalledWith(12));
+    await waitFor(() => expect(reviewsRead).toHaveBeenCalledWith(12, expect.any(AbortSignal)));
   });
 
   it('shows a French error line with "Réessayer" when the recipe cannot be read', async () => {

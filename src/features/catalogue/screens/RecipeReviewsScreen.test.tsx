@@ -44,7 +44,7 @@ describe('RecipeReviewsScreen', () => {
     expect(comments()).toEqual(['trois', 'un', 'deux']);
     expect(screen.getByTestId('review-card-0-stars')).toHaveTextContent('⭐⭐⭐⭐⭐');
     expect(reviewsRead).toHaveBeenCalledTimes(1);
-    expect(reviewsRead).toHaveBeenCalledWith(12);
+    expect(reviewsRead).toHaveBeenCalledWith(12, expect.any(AbortSignal));
   });
 
   it('shows the empty text after an empty list, titled "Tous les avis" without a title', async () => {

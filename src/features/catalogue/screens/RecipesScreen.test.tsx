@@ -62,7 +62,7 @@ describe('RecipesScreenPlats', () => {
     recipesRead.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
     renderList();
     expect(screen.getByText('Chargement des recettes…')).toBeTruthy();
-    expect(recipesRead).toHaveBeenCalledWith({ q: '', category_id: 1 });
+    expect(recipesRead).toHaveBeenCalledWith({ q: '', category_id: 1 }, expect.any(AbortSignal));
 
     await act(async () => answer({ data: plats(45) }));
     expect(screen.getByTestId('recipe-count')).toHaveTextContent('45 recettes · affichées 20 sur 45');
@@ -118,7 +118,7 @@ describe('RecipesScreenPlats', () => {
     act(() => jest.advanceTimersByTime(479));
     expect(recipesRead).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1));
-    expect(recipesRead).toHaveBeenLastCalledWith({ q: 'tarte', category_id: 1 });
+    expect(recipesRead).toHaveBeenLastCalledWith({ q: 'tarte', category_id: 1 }, expect.any(AbortSignal));
     expect(screen.getByTestId('recipe-refreshing')).toHaveTextContent('Mise à jour…');
     await settle();
     expect(screen.queryByTestId('recipe-refreshing')).toBeNull();
@@ -126,12 +126,12 @@ describe('RecipesScreenPlats', () => {
     fireEvent.changeText(screen.getByTestId('recipe-search'), 'tarte ');
     expect(screen.queryByTestId('search-hint')).toBeNull();
     act(() => jest.advanceTimersByTime(480));
-    expect(recipesRead).toHaveBeenLastCalledWith({ q: 'tarte ', category_id: 1 });
+    expect(recipesRead).toHaveBeenLastCalledWith({ q: 'tarte ', category_id: 1 }, expect.any(AbortSignal));
     await settle();
 
     fireEvent.changeText(screen.getByTestId('recipe-search'), '');
     act(() => jest.advanceTimersByTime(480));
-    expect(recipesRead).toHaveBeenLastCalledWith({ q: '', category_id: 1 });
+    expect(recipesRead).toHaveBeenLastCalledWith({ q: '', category_id: 1 }, expect.any(AbortSignal));
     expect(recipesRead).toHaveBeenCalledTimes(4);
   });
 
@@ -248,7 +248,7 @@ describe('RecipesScreenPlats', () => {
     await settle();
     await settle();
     expect(averagesRead).toHaveBeenCalledTimes(1);
-    expect(averagesRead).toHaveBeenCalledWith([2, 1]);
+    expect(averagesRead).toHaveBeenCalledWith([2, 1], expect.any(AbortSignal));
     expect(screen.getByTestId('recipe-card-1-subtitle')).toHaveTextContent('25 min • Facile • 4,3/5');
     expect(screen.getByTestId('recipe-card-2-subtitle')).toHaveTextContent('40 min • Moyen • Non noté');
 
@@ -280,12 +280,15 @@ describe('RecipesScreenPlats', () => {
     averagesRead.mockResolvedValueOnce({ 3: 4 });
     renderList();
     await settle();
-    expect(averagesRead).toHaveBeenLastCalledWith(plats(20).map((row) => row.id));
+    expect(averagesRead).toHaveBeenLastCalledWith(
+      plats(20).map((row) => row.id),
+      expect.any(AbortSignal),
+    );
 
     averagesRead.mockResolvedValueOnce({ 25: 4.5 });
     fireEvent.press(screen.getByTestId('sort-rating'));
     await settle();
-    expect(averagesRead).toHaveBeenLastCalledWith([21, 22, 23, 24, 25]);
+    expect(averagesRead).toHaveBeenLastCalledWith([21, 22, 23, 24, 25], expect.any(AbortSignal));
     const order = screen.getAllByTestId(/^recipe-card-\d+$/).map((card) => card.props.testID);
     expect(order.slice(0, 4)).toEqual(['recipe-card-25', 'recipe-card-3', 'recipe-card-1', 'recipe-card-2']);
   });
@@ -311,7 +314,7 @@ describe('RecipesScreenDesserts', () => {
     recipesRead.mockResolvedValueOnce([]);
     renderList('RecipesScreenDesserts');
     await settle();
-    expect(recipesRead).toHaveBeenCalledWith({ q: '', category_id: 2 });
+    expect(recipesRead).toHaveBeenCalledWith({ q: '', category_id: 2 }, expect.any(AbortSignal));
     expect(screen.getByPlaceholderText('🔍 Rechercher un dessert')).toBeTruthy();
     expect(screen.getByText('Aucun dessert trouvé 🍰')).toBeTruthy();
     expect(screen.getByTestId('screen-RecipesScreenDesserts')).toBeTruthy();

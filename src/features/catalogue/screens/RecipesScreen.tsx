@@ -29,7 +29,10 @@ export type RecipeCategoryListScreenProps = {
 export function RecipeCategoryListScreen({ navigation, categoryId, headerTitle, listHeaderExtra }: RecipeCategoryListScreenProps) {
   const { theme } = useThemeContext();
   const route = useRoute();
-  const loadRows = useCallback((query: string) => fetchRecipeRows({ q: query, category_id: categoryId }), [categoryId]);
+  const loadRows = useCallback(
+    (query: string, signal?: AbortSignal) => fetchRecipeRows({ q: query, category_id: categoryId }, signal),
+    [categoryId],
+  );
   const list = useRecipeListState(categoryId, loadRows);
   const overlayColor = theme.isDark ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.65)';
 

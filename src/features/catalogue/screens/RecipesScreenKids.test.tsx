@@ -63,8 +63,8 @@ describe('RecipesScreenKids', () => {
     expect(screen.getByText('Chargement des assiettes rigolotes…')).toBeTruthy();
     await settle();
     expect(recipesRead.mock.calls).toEqual([
-      [{ q: '', status: 'approved', category_id: 5 }],
-      [{ q: '', status: 'approved', category_id: 1 }],
+      [{ q: '', status: 'approved', category_id: 5 }, expect.any(AbortSignal)],
+      [{ q: '', status: 'approved', category_id: 1 }, expect.any(AbortSignal)],
     ]);
     expect(screen.getByTestId('recipe-count')).toHaveTextContent('2 recettes · affichées 2');
     expect(screen.getByTestId('recipe-card-42')).toBeTruthy();
@@ -118,7 +118,7 @@ describe('RecipesScreenKids', () => {
     fireEvent.changeText(screen.getByTestId('recipe-search'), 'purée');
     act(() => jest.advanceTimersByTime(480));
     expect(recipesRead).toHaveBeenCalledTimes(4);
-    expect(recipesRead).toHaveBeenLastCalledWith({ q: 'purée', status: 'approved', category_id: 1 });
+    expect(recipesRead).toHaveBeenLastCalledWith({ q: 'purée', status: 'approved', category_id: 1 }, expect.any(AbortSignal));
   });
 
   it('keeps its rows and offers a retry when a read fails', async () => {

@@ -22,10 +22,10 @@ import { fontSizes, glyphSizes, radii, spacing, useThemeContext } from '@/ui/the
 type Props = NativeStackScreenProps<RootStackParamList, 'RecipesScreenKids'>;
 
 /** The children's category first, then the main dishes that suit children, without repeats. */
-async function loadKidsRecipes(query: string): Promise<Recipe[]> {
+async function loadKidsRecipes(query: string, signal?: AbortSignal): Promise<Recipe[]> {
   const [kids, mains] = await Promise.all([
-    fetchRecipeRows({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.ENFANTS }),
-    fetchRecipeRows({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.PLATS }),
+    fetchRecipeRows({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.ENFANTS }, signal),
+    fetchRecipeRows({ q: query, status: 'approved', category_id: RECIPE_CATEGORY.PLATS }, signal),
   ]);
   return mergeKidsRecipeLists(kids, filterKidsRecipes(mains));
 }

@@ -71,11 +71,11 @@ export async function removeFavoriteIfAuthed(recipeId: unknown): Promise<boolean
 export type FavoritesListResult = FavoritesListRead | { kind: 'bad-data' };
 
 /** The list read for the favourites screen: a 200 whose body is no list is a failure, not an empty list. */
-export async function readFavoritesListResult(): Promise<FavoritesListResult> {
+export async function readFavoritesListResult(signal?: AbortSignal): Promise<FavoritesListResult> {
   const token = await getToken();
   if (!token) return { kind: 'signed-out' };
   try {
-    const { data } = await apiClient.get(PATH, { skipAuthErrorLog: true });
+    const { data } = await apiClient.get(PATH, { skipAuthErrorLog: true, signal });
     if (!Array.isArray(data)) return { kind: 'bad-data' };
     return { kind: 'ok', rows: data.filter(isRecord) as FavoriteRow[] };
   } catch (error) {

@@ -142,7 +142,7 @@ function uniquePositiveIds(ids: readonly unknown[]): number[] {
  * The average ratings of the given recipes, from the averages address or else the
  * reviews address in its averages mode. Never fails: an empty map when neither answers usably.
  */
-export async function fetchAverageRatingsByRecipeIds(recipeIds: readonly unknown[]): Promise<RatingAverages> {
+export async function fetchAverageRatingsByRecipeIds(recipeIds: readonly unknown[], signal?: AbortSignal): Promise<RatingAverages> {
   const ids = uniquePositiveIds(recipeIds);
   if (ids.length === 0) return {};
   const list = ids.join(',');
@@ -170,6 +170,7 @@ export async function fetchAverageRatingsByRecipeIds(recipeIds: readonly unknown
       headers: { Accept: 'application/json', 'Cache-Control': 'no-cache' },
       withoutToken: true,
       skipAuthErrorLog: true,
+      signal,
     });
     // Unreachable or too slow: the next address is tried.
     if (answer.kind !== 'ok' && answer.kind !== 'http') continue;
@@ -187,7 +188,7 @@ export type ReviewsReadResult = { kind: 'ok'; reviews: RecipeReview[] } | { kind
  * answer, a body that is no JSON or holds no review list is a failure (the screens show
  * their error line instead of "no reviews").
  */
-export async function fetchReviewsResult(recipeId: number | string): Promise<ReviewsReadResult> {
+export async function fetchReviewsResult(recipeId: number | string, signal?: AbortSignal): Promise<ReviewsReadResult> {
   const id = readPositiveId(recipeId);
   if (id === null) return { kind: 'ok', reviews: [] };
   try {
@@ -199,6 +200,7 @@ export async function fetchReviewsResult(recipeId: number | string): Promise<Rev
       headers: { Accept: 'application/json', 'Cache-Control': 'no-cache', Pragma: 'no-cache' },
       withoutToken: true,
       skipAuthErrorLog: true,
+      signal,
     });
     if (answer.kind !== 'ok' && answer.kind !== 'http') return { kind: 'failed', error: apiErrorOf(answer) };
     const parsed = parseJsonSafely(answer.text);

@@ -19,10 +19,10 @@ export function holdsRecipeList(body: unknown): boolean {
  * A recipe list read that tells a failed or malformed answer from a real empty list,
  * for the screens that must not show "nothing found" when nothing could be read.
  */
-export async function fetchRecipeListResult(params: Record<string, QueryValue> = {}): Promise<RecipeListResult> {
+export async function fetchRecipeListResult(params: Record<string, QueryValue> = {}, signal?: AbortSignal): Promise<RecipeListResult> {
   let body: unknown;
   try {
-    body = await api.recipes(params);
+    body = await api.recipes(params, signal);
   } catch (error) {
     return { kind: 'failed', error };
   }
@@ -31,8 +31,8 @@ export async function fetchRecipeListResult(params: Record<string, QueryValue> =
 }
 
 /** The rows of one list read; rejects on a failed or malformed answer. */
-export async function fetchRecipeRows(params: Record<string, QueryValue> = {}): Promise<Recipe[]> {
-  const result = await fetchRecipeListResult(params);
+export async function fetchRecipeRows(params: Record<string, QueryValue> = {}, signal?: AbortSignal): Promise<Recipe[]> {
+  const result = await fetchRecipeListResult(params, signal);
   if (result.kind === 'ok') return result.rows;
   if (result.kind === 'failed') throw result.error;
   throw new Error(MALFORMED_RECIPE_LIST);

@@ -131,7 +131,7 @@ describe('CookingModeScreen', () => {
     recipeRead.mockImplementation(() => new Promise(() => undefined));
     await openCookingMode();
     expect(screen.getByTestId('cooking-loading')).toBeTruthy();
-    expect(recipeRead).toHaveBeenCalledWith(5);
+    expect(recipeRead).toHaveBeenCalledWith(5, expect.any(AbortSignal));
   });
 
   it('shows the steps in order, one at a time, and moves with the buttons within the recipe', async () => {

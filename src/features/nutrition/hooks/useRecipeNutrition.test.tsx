@@ -67,6 +67,7 @@ describe('useRecipeNutrition', () => {
       servings: 6,
       forceRefresh: false,
       apiNutrition: null,
+      signal: expect.any(AbortSignal),
     });
   });
 
@@ -170,5 +171,17 @@ describe('useRecipeNutrition', () => {
     } finally {
       onlineManager.setOnline(true);
     }
+  });
+
+  it('gives its load up when the recipe page goes, so the outside estimates stop', async () => {
+    const pending = deferred<RecipeNutrition>();
+    fetchMock.mockReturnValueOnce(pending.promise);
+    const { unmount } = renderNutrition();
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    const { signal } = fetchMock.mock.calls[0][0];
+    expect(signal?.aborted).toBe(false);
+    unmount();
+    expect(signal?.aborted).toBe(true);
+    await act(async () => pending.resolve(nutrition(300)));
   });
 });

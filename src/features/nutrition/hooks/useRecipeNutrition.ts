@@ -3,6 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 
 import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
 import { fetchRecipeNutrition, type ApiNutrition, type RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
+import { isAbortError } from '@/lib/http';
 
 export const NUTRITION_LOAD_ERROR = 'Analyse nutrition indisponible.';
 
@@ -51,14 +52,15 @@ export function useRecipeNutrition({
     () => ['recipe-nutrition', id, servings, recipeTitle, ingredients, apiNutrition ?? null],
     [id, servings, recipeTitle, ingredients, apiNutrition],
   );
-  const load = useQuery({
+  const load = useQuery<RecipeNutrition, Error, RecipeNutrition, readonly unknown[]>({
     queryKey,
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       const forceRefresh = isNextLoadForced.current;
       isNextLoadForced.current = false;
       try {
-        return await fetchRecipeNutrition({ recipeId: id, recipeTitle, ingredients, servings, forceRefresh, apiNutrition });
+        return await fetchRecipeNutrition({ recipeId: id, recipeTitle, ingredients, servings, forceRefresh, apiNutrition, signal });
       } catch (failure) {
+        if (isAbortError(failure)) throw failure;
         console.warn('🥗 Analyse nutrition échouée:', failure instanceof Error ? failure.message : failure);
         throw failure;
       }

@@ -1,5 +1,5 @@
 import { roundHalfUp } from '@/lib/decimalRound';
-import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
+import { fetchTextWithTimeout, isAbortError, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
 import { appSettings, getOpenAiApiKey } from '@/lib/settings';
 
 import { readDecimal } from './ingredientRows';
@@ -115,6 +115,7 @@ export async function estimateRecipeNutritionWithOpenAi(
   title: string,
   lines: readonly string[],
   servings: number,
+  signal?: AbortSignal,
 ): Promise<NutritionDetail | null> {
   const key = getOpenAiApiKey();
   if (key === null || lines.length === 0) return null;
@@ -127,10 +128,12 @@ export async function estimateRecipeNutritionWithOpenAi(
         method: 'POST',
         headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
         body: JSON.stringify(buildNutritionRequestBody(title, lines, servings)),
+        signal,
       },
       JSON_REQUEST_TIMEOUT_MS,
     );
   } catch (error) {
+    if (isAbortError(error)) throw error;
     console.warn('🤖 Estimation nutrition injoignable:', error instanceof Error ? error.name : 'erreur');
     throw languageModelFailure('Service d’estimation injoignable');
   }

@@ -234,6 +234,20 @@ describe('estimateRecipeNutritionWithOpenFoodFacts', () => {
     expect(searchedTerms()).toEqual(['farine', 'lait']);
   });
 
+  it('fires no further search once its page gives the load up, and ends as an abort', async () => {
+    jest.useFakeTimers();
+    const controller = new AbortController();
+    answerWith((url) => {
+      if (url.searchParams.get('search_terms') === 'lait') controller.abort();
+      return product({ 'energy-kcal_100g': 100 });
+    });
+    const estimate = estimateRecipeNutritionWithOpenFoodFacts(['200 g farine', '1 l lait', '100 g sucre'], 2, controller.signal);
+    const outcome = estimate.catch((error: Error) => error);
+    await jest.runAllTimersAsync();
+    expect(await outcome).toMatchObject({ name: 'AbortError' });
+    expect(searchedTerms()).toEqual(['farine', 'lait']);
+  });
+
   it('makes no request for a recipe of seasonings only', async () => {
     expect(await estimateRecipeNutritionWithOpenFoodFacts(['Sel (à convenance)', ''], 2)).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();

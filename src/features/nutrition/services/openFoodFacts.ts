@@ -1,5 +1,5 @@
 import { roundHalfUp } from '@/lib/decimalRound';
-import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
+import { fetchTextWithTimeout, isAbortError, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark, throwIfAborted } from '@/lib/http';
 import { openFoodFactsHeaders } from '@/lib/openFoodFacts';
 import { appSettings } from '@/lib/settings';
 
@@ -101,11 +101,12 @@ export function buildOffSearchUrl(term: string): string {
   return `${appSettings.openFoodFactsBaseUrl}/cgi/search.pl?${query}`;
 }
 
-export async function searchOffProductOnce(term: string): Promise<OffSearchResult> {
+/** One search; every failure is an empty answer, but a search given up through `signal` rejects with its AbortError. */
+export async function searchOffProductOnce(term: string, signal?: AbortSignal): Promise<OffSearchResult> {
   try {
     const response = await fetchTextWithTimeout(
       buildOffSearchUrl(term),
-      { method: 'GET', headers: openFoodFactsHeaders() },
+      { method: 'GET', headers: openFoodFactsHeaders(), signal },
       JSON_REQUEST_TIMEOUT_MS,
     );
     if (RATE_LIMIT_STATUSES.includes(response.status)) return { kind: 'rate_limited' };
@@ -119,17 +120,18 @@ export async function searchOffProductOnce(term: string): Promise<OffSearchResul
     }
     return NONE;
   } catch (error) {
+    if (isAbortError(error)) throw error;
     console.warn('🥫 Recherche Open Food Facts impossible:', error instanceof Error ? error.message : error);
     return NONE;
   }
 }
 
-export async function searchOffProduct(term: string): Promise<OffSearchResult> {
+export async function searchOffProduct(term: string, signal?: AbortSignal): Promise<OffSearchResult> {
   const first = term.trim();
   const simplified = simplifySearchTerm(term);
   const candidates = [first, simplified].filter((candidate, index) => candidate !== '' && (index === 0 || candidate !== first));
   for (const candidate of candidates) {
-    const result = await searchOffProductOnce(candidate);
+    const result = await searchOffProductOnce(candidate, signal);
     if (result.kind !== 'none') return result;
   }
   return NONE;
@@ -142,6 +144,7 @@ function pause(milliseconds: number): Promise<void> {
 export async function estimateRecipeNutritionWithOpenFoodFacts(
   lines: readonly string[],
   servings: number,
+  signal?: AbortSignal,
 ): Promise<NutritionDetail | null> {
   const portions = Number.isFinite(servings) ? Math.max(1, servings) : 1;
   const sums = { kcal: 0, protein: 0, carbs: 0, fat: 0, fiber: 0, sodium: 0 };
@@ -150,10 +153,11 @@ export async function estimateRecipeNutritionWithOpenFoodFacts(
   for (const line of lines) {
     const parsed = parseIngredientLineToGrams(line);
     if (parsed === null || parsed.skip || parsed.searchTerm === '') continue;
-    const result = await searchOffProduct(parsed.searchTerm);
+    const result = await searchOffProduct(parsed.searchTerm, signal);
     // A partial sum would understate the recipe: give up and keep the built-in estimate.
     if (result.kind === 'rate_limited') return null;
     await pause(OFF_PAUSE_AFTER_LINE_MS);
+    throwIfAborted(signal);
     if (result.kind !== 'found') continue;
     const factor = parsed.grams / 100;
     const product = result.nutriments;

@@ -195,7 +195,7 @@ describe('fetchRecipeNutrition', () => {
       expect(preview?.summary?.calories_kcal).toBeGreaterThan(0);
       openFoodFacts.mockResolvedValue({ ...OFF_DETAIL, calories_kcal: 640, servings: 2 });
       const result = await load({ ingredients: PATES_AU_JAMBON, servings: 2 });
-      expect(openFoodFacts).toHaveBeenCalledWith(['200 g Pâtes', '2 tranche Jambon', '10 cl Crème fraîche', '50 g Emmental râpé'], 2);
+      expect(openFoodFacts).toHaveBeenCalledWith(['200 g Pâtes', '2 tranche Jambon', '10 cl Crème fraîche', '50 g Emmental râpé'], 2, undefined);
       expect(result).toMatchObject({ source: 'open_food_facts', summary: { calories_kcal: 640 } });
     });
 
@@ -227,7 +227,7 @@ describe('fetchRecipeNutrition', () => {
     });
     const result = await load();
     expect(storedDuringSearch).toMatchObject({ source: 'heuristic_estimate', cached: true });
-    expect(openFoodFacts).toHaveBeenCalledWith(['200 g Farine', '2 pièces Oignon'], 4);
+    expect(openFoodFacts).toHaveBeenCalledWith(['200 g Farine', '2 pièces Oignon'], 4, undefined);
     expect(result).toEqual({ summary: { calories_kcal: 310 }, detail: OFF_DETAIL, source: 'open_food_facts' });
     expect(await stored('@nutrition/v1/42/4')).toEqual({ ...result, cached: true });
     expect(languageModel).not.toHaveBeenCalled();
@@ -243,7 +243,7 @@ describe('fetchRecipeNutrition', () => {
   it('asks the model only for a recipe of seasonings, and stores its answer', async () => {
     languageModel.mockResolvedValue({ ...OFF_DETAIL, source: 'openai_estimate' });
     const result = await load({ ingredients: SEASONING_ROWS });
-    expect(languageModel).toHaveBeenCalledWith('Soupe à l’oignon', ['Sel (à convenance)', 'Poivre (à convenance)'], 4);
+    expect(languageModel).toHaveBeenCalledWith('Soupe à l’oignon', ['Sel (à convenance)', 'Poivre (à convenance)'], 4, undefined);
     expect(result.source).toBe('openai_estimate');
     expect(await stored('@nutrition/v1/42/4')).toMatchObject({ source: 'openai_estimate', cached: true });
   });

@@ -46,6 +46,8 @@ export type FetchRecipeNutritionInput = {
   servings: number;
   forceRefresh?: boolean;
   apiNutrition?: ApiNutrition | null;
+  /** Gives the load up (its page is gone): the outside searches stop and it rejects with an AbortError. */
+  signal?: AbortSignal;
 };
 
 const CACHE_PREFIX = '@nutrition/v1/';
@@ -246,9 +248,13 @@ function fromDetail(detail: NutritionDetail): RecipeNutrition {
   return { summary: { calories_kcal: detail.calories_kcal }, detail, source: detail.source };
 }
 
-export async function tryOpenFoodFactsEstimate(lines: readonly string[], servings: number): Promise<RecipeNutrition | null> {
+export async function tryOpenFoodFactsEstimate(
+  lines: readonly string[],
+  servings: number,
+  signal?: AbortSignal,
+): Promise<RecipeNutrition | null> {
   if (lines.length === 0) return null;
-  const detail = await estimateRecipeNutritionWithOpenFoodFacts(lines, servings);
+  const detail = await estimateRecipeNutritionWithOpenFoodFacts(lines, servings, signal);
   return detail === null ? null : fromDetail(detail);
 }
 
@@ -256,14 +262,15 @@ export async function tryOpenAiEstimate(
   title: string,
   lines: readonly string[],
   servings: number,
+  signal?: AbortSignal,
 ): Promise<RecipeNutrition | null> {
   if (lines.length === 0) return null;
-  const detail = await estimateRecipeNutritionWithOpenAi(title, lines, servings);
+  const detail = await estimateRecipeNutritionWithOpenAi(title, lines, servings, signal);
   return detail === null ? null : fromDetail(detail);
 }
 
 export async function fetchRecipeNutrition(input: FetchRecipeNutritionInput): Promise<RecipeNutrition> {
-  const { recipeId, recipeTitle, ingredients, servings, forceRefresh = false, apiNutrition } = input;
+  const { recipeId, recipeTitle, ingredients, servings, forceRefresh = false, apiNutrition, signal } = input;
 
   if (!forceRefresh) {
     const stored = await readCache(recipeId, servings);
@@ -290,14 +297,14 @@ export async function fetchRecipeNutrition(input: FetchRecipeNutritionInput): Pr
   // Stored before the slow searches, so a second load meanwhile does not search again.
   if (heuristic !== null) await writeCache(recipeId, servings, heuristic);
 
-  const openFoodFacts = await tryOpenFoodFactsEstimate(lines, servings);
+  const openFoodFacts = await tryOpenFoodFactsEstimate(lines, servings, signal);
   if (openFoodFacts !== null) {
     await writeCache(recipeId, servings, openFoodFacts);
     return openFoodFacts;
   }
   if (heuristic !== null) return heuristic;
 
-  const languageModel = await tryOpenAiEstimate(recipeTitle, lines, servings);
+  const languageModel = await tryOpenAiEstimate(recipeTitle, lines, servings, signal);
   if (languageModel !== null) {
     await writeCache(recipeId, servings, languageModel);
     return languageModel;

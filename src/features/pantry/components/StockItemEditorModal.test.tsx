@@ -5,10 +5,11 @@ import * as stockService from '@/features/pantry/services/stock';
 import { api } from '@/lib/api/api';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 
+import { withPantryProbe } from '../../../../test/pantryProbe';
 import { servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 import { renderWithProviders } from '../../../../test/render';
 
-import { readQuantityText, StockItemEditorModal } from './StockItemEditorModal';
+import { QUANTITY_TOO_LARGE_MESSAGE, readQuantityText, StockItemEditorModal } from './StockItemEditorModal';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
 jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
@@ -23,11 +24,11 @@ servePantryInEachTest();
 
 const TOMATOES = { name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 7 };
 
+/** The editor beside another reader of the pantry, which must show each save. */
 function renderEditor(item?: stockService.StockItem) {
-  const onSaved = jest.fn();
   const onClose = jest.fn();
-  renderWithProviders(<StockItemEditorModal visible item={item} onSaved={onSaved} onClose={onClose} />);
-  return { onSaved, onClose };
+  renderWithProviders(withPantryProbe(<StockItemEditorModal visible item={item} onClose={onClose} />));
+  return { onClose };
 }
 
 async function pickFirstSuggestion() {
@@ -62,7 +63,7 @@ describe('readQuantityText', () => {
 
 describe('StockItemEditorModal', () => {
   it('adds a line with the picked suggestion, its unit and its id', async () => {
-    const { onSaved, onClose } = renderEditor();
+    const { onClose } = renderEditor();
     expect(screen.getByTestId('stock-editor-title')).toHaveTextContent('Ajouter au frigo');
     fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'lait');
     await pickFirstSuggestion();
@@ -71,7 +72,7 @@ describe('StockItemEditorModal', () => {
     fireEvent.changeText(screen.getByTestId('stock-editor-quantity'), '1,5');
     fireEvent.press(screen.getByTestId('stock-editor-save'));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
-    expect(onSaved).toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo: Lait demi-écrémé 1.5 ml'));
     expect(await storedDocument('stock_v1')).toEqual([{ name: 'Lait demi-écrémé', quantity: 1.5, unit: 'ml', ingredient_id: 12 }]);
   });
 
@@ -80,6 +81,10 @@ describe('StockItemEditorModal', () => {
     ['Sel', '0,0', 'La quantité doit être supérieure à 0.'],
     ['Sel', 'un peu', 'La quantité doit être supérieure à 0.'],
     ['Sel', '', 'La quantité doit être supérieure à 0.'],
+    ['Sel', 'Infinity', 'La quantité doit être supérieure à 0.'],
+    ['Sel', '1e999', 'La quantité doit être supérieure à 0.'],
+    ['Sel', '1e9', QUANTITY_TOO_LARGE_MESSAGE],
+    ['Sel', '100000,5', QUANTITY_TOO_LARGE_MESSAGE],
   ])('refuses the name %p with the quantity %p', async (name, quantity, message) => {
     const { onClose } = renderEditor();
     fireEvent.changeText(screen.getByTestId('stock-editor-name'), name);
@@ -89,6 +94,16 @@ describe('StockItemEditorModal', () => {
     await act(async () => undefined);
     expect(onClose).not.toHaveBeenCalled();
     expect(await storedDocument('stock_v1')).toBeNull();
+  });
+
+  it('saves the largest quantity a line may hold', async () => {
+    const { onClose } = renderEditor();
+    fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'Farine');
+    fireEvent.changeText(screen.getByTestId('stock-editor-quantity'), '100000');
+    fireEvent.press(screen.getByTestId('stock-editor-unit-chip-g'));
+    fireEvent.press(screen.getByTestId('stock-editor-save'));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(await storedDocument('stock_v1')).toEqual([{ name: 'Farine', quantity: 100_000, unit: 'g' }]);
   });
 
   it('renaming a line without a pick sends an explicit null id, still naming the line as it was', async () => {
@@ -163,12 +178,11 @@ describe('StockItemEditorModal', () => {
 
   it('keeps the sheet open with what was typed when the save fails', async () => {
     jest.spyOn(stockService, 'addStockItem').mockRejectedValueOnce(new Error('disk full'));
-    const { onSaved, onClose } = renderEditor();
+    const { onClose } = renderEditor();
     fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'Sel');
     fireEvent.changeText(screen.getByTestId('stock-editor-quantity'), '2');
     fireEvent.press(screen.getByTestId('stock-editor-save'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Erreur', "Impossible d'enregistrer cet ingrédient."));
-    expect(onSaved).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByTestId('stock-editor-name').props.value).toBe('Sel');
   });
@@ -176,14 +190,15 @@ describe('StockItemEditorModal', () => {
   it('deletes after a confirmation naming the line as it was', async () => {
     await storeDocument('stock_v1', [TOMATOES, { name: 'Sel', quantity: 1, unit: 'x' }]);
     confirm.mockResolvedValue(true);
-    const { onSaved, onClose } = renderEditor(TOMATOES);
+    const { onClose } = renderEditor(TOMATOES);
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo: Tomates 3 x, Sel 1 x'));
     fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'Autre chose');
     fireEvent.press(screen.getByTestId('stock-editor-delete'));
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(confirm).toHaveBeenCalledWith(
       expect.objectContaining({ title: 'Supprimer', message: 'Retirer « Tomates » du frigo ?', confirmText: 'Supprimer', destructive: true }),
     );
-    expect(onSaved).toHaveBeenCalled();
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo: Sel 1 x'));
     expect(await storedDocument('stock_v1')).toEqual([{ name: 'Sel', quantity: 1, unit: 'x' }]);
   });
 });

@@ -1,8 +1,10 @@
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { addStockItem, ingredientIdOf, removeStockItem, updateStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
+import { MAX_TYPED_QUANTITY } from '@/features/pantry/units/typedQuantity';
 import { readNumber, textOf } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
@@ -21,14 +23,15 @@ const DELETE_COLOUR = '#DC2626';
 const SHEET_HEIGHT_SHARE = 0.88;
 const FORM_MAX_HEIGHT = 420;
 const SAVE_MUTATION_KEY = ['pantry-editor-save'];
+export const QUANTITY_TOO_SMALL_MESSAGE = 'La quantité doit être supérieure à 0.';
+export const QUANTITY_TOO_LARGE_MESSAGE = `La quantité doit être inférieure ou égale à ${new Intl.NumberFormat('fr-FR').format(MAX_TYPED_QUANTITY)}.`;
 
 export type StockItemEditorModalProps = {
   visible: boolean;
   /** The line to edit; absent for an addition. */
   item?: StockItem;
+  /** Hides the sheet; also called after a successful save or deletion, once the pantry shown holds it. */
   onClose: () => void;
-  /** Called after a successful save or deletion, before onClose. */
-  onSaved: () => void;
 };
 
 type Form = { name: string; quantity: string; unit: string; chosenId: number | null };
@@ -50,7 +53,7 @@ function identityOf(item: StockItem): StockLineRef {
   return { name: textOf(item.name), unit: unit === '' ? 'x' : unit, ingredient_id: ingredientIdOf(item.ingredient_id) ?? undefined };
 }
 
-/** "1,5" reads 1.5 and "2 kg" reads 2; text without a leading number reads 0. */
+/** "1,5" reads 1.5 and "2 kg" reads 2; text without a leading number, or a number too large to hold, reads 0. */
 export function readQuantityText(text: string): number {
   const parsed = parseFloat(text.replace(',', '.'));
   return Number.isFinite(parsed) ? parsed : 0;
@@ -77,8 +80,9 @@ export function ingredientIdToSend(form: Form, item: StockItem | undefined): num
 type SaveInput = { name: string; quantity: number; unit: string; ingredient_id: number | null | undefined };
 
 /** The sheet that adds a pantry line by hand, or changes or deletes the line tapped. */
-export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockItemEditorModalProps) {
+export function StockItemEditorModal({ visible, item, onClose }: StockItemEditorModalProps) {
   const { theme } = useThemeContext();
+  const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const [form, setForm] = useState<Form>(() => formFor(item));
   const [filledFor, setFilledFor] = useState<{ item?: StockItem; isVisible: boolean }>({ item, isVisible: visible });
@@ -94,11 +98,11 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
     mutationKey: SAVE_MUTATION_KEY,
     mutationFn: async (input: SaveInput) => {
       const ingredientId = input.ingredient_id === undefined ? {} : { ingredient_id: input.ingredient_id };
-      if (item) await updateStockItem(identityOf(item), { name: input.name, quantity: input.quantity, unit: input.unit, ...ingredientId });
-      else await addStockItem({ name: input.name, quantity: input.quantity, unit: input.unit, ...ingredientId });
+      if (item) return updateStockItem(identityOf(item), { name: input.name, quantity: input.quantity, unit: input.unit, ...ingredientId });
+      return addStockItem({ name: input.name, quantity: input.quantity, unit: input.unit, ...ingredientId });
     },
-    onSuccess: () => {
-      onSaved();
+    onSuccess: async (written) => {
+      await showWrittenStock(queryClient, written);
       onClose();
     },
     onError: () => showAlert('Erreur', "Impossible d'enregistrer cet ingrédient."),
@@ -106,8 +110,8 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
 
   const remove = useMutation({
     mutationFn: (line: StockItem) => removeStockItem(identityOf(line)),
-    onSuccess: () => {
-      onSaved();
+    onSuccess: async (written) => {
+      await showWrittenStock(queryClient, written);
       onClose();
     },
     onError: () => showAlert('Erreur', 'Suppression impossible.'),
@@ -124,7 +128,11 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
     }
     const quantity = readQuantityText(form.quantity);
     if (!(quantity > 0)) {
-      showAlert('Erreur', 'La quantité doit être supérieure à 0.');
+      showAlert('Erreur', QUANTITY_TOO_SMALL_MESSAGE);
+      return;
+    }
+    if (quantity > MAX_TYPED_QUANTITY) {
+      showAlert('Erreur', QUANTITY_TOO_LARGE_MESSAGE);
       return;
     }
     save.mutate({ name, quantity, unit: form.unit.trim(), ingredient_id: ingredientIdToSend(form, item) });

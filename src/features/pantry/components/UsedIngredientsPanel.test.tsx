@@ -3,6 +3,7 @@ import React from 'react';
 
 import {
   clearAllUsedIngredients,
+  getUsedIngredients,
   removeUsedIngredientsForRecipe,
   restoreIngredientsForPlanning,
   type UsedIngredient,
@@ -10,11 +11,13 @@ import {
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 import { lightTheme } from '@/ui/theme';
 
+import { withPantryProbe } from '../../../../test/pantryProbe';
 import { renderScreen } from '../../../../test/render';
 
 import { UsedIngredientsPanel } from './UsedIngredientsPanel';
 
 jest.mock('@/features/pantry/services/stockUsed', () => ({
+  getUsedIngredients: jest.fn(async () => []),
   restoreIngredientsForPlanning: jest.fn(),
   removeUsedIngredientsForRecipe: jest.fn(),
   clearAllUsedIngredients: jest.fn(),
@@ -48,17 +51,19 @@ function deferred() {
   return { promise, resolve };
 }
 
-function renderPanel(history: UsedIngredient[] = HISTORY, onChanged = jest.fn(async () => undefined)) {
-  const Host = () => <UsedIngredientsPanel used={history} theme={lightTheme} onChanged={onChanged} />;
+/** How often the pantry's lists were read by the screens that show them (the probe beside the panel). */
+const listReads = () => (getUsedIngredients as jest.Mock).mock.calls.length;
+
+function renderPanel(history: UsedIngredient[] = HISTORY) {
+  const Host = () => withPantryProbe(<UsedIngredientsPanel used={history} theme={lightTheme} />);
   renderScreen('Stock', Host, { otherRoutes: ['RecipeDetail'] });
-  return onChanged;
 }
 
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 2, 10, 12, 0) });
-  [restore, remove, clearAll, alert, confirm].forEach((mock) => mock.mockReset());
+  [restore, remove, clearAll, alert, confirm, getUsedIngredients as jest.Mock].forEach((mock) => mock.mockReset());
   confirm.mockResolvedValue(true);
 });
 
@@ -83,8 +88,9 @@ describe('UsedIngredientsPanel', () => {
     const pastaRestore = deferred();
     restore.mockReturnValueOnce(pastaRestore.promise);
     remove.mockResolvedValue(undefined);
-    const onChanged = renderPanel();
+    renderPanel();
     await screen.findByTestId(PASTA);
+    await waitFor(() => expect(listReads()).toBe(1));
     fireEvent.press(screen.getByTestId(`${PASTA}-restore`));
     await waitFor(() => expect(restore).toHaveBeenCalledWith(2, '2026-03-10', 'soir'));
     expect(confirm).toHaveBeenCalledWith(
@@ -103,7 +109,8 @@ describe('UsedIngredientsPanel', () => {
 
     await act(async () => pastaRestore.resolve());
     await waitFor(() => expect(isDisabled(`${PASTA}-restore`)).toBe(false));
-    expect(onChanged).toHaveBeenCalledTimes(2);
+    // Each change had the lists read again before its card was free.
+    expect(listReads()).toBe(3);
     expect(restore).toHaveBeenCalledTimes(1);
   });
 
@@ -150,23 +157,25 @@ describe('UsedIngredientsPanel', () => {
   });
 
   it('opens the recipe from the book button, and clears the whole history after a question', async () => {
-    const onChanged = renderPanel();
+    renderPanel();
     await screen.findByTestId(PASTA);
+    await waitFor(() => expect(listReads()).toBe(1));
     fireEvent.press(screen.getByTestId('used-clear-all'));
     await waitFor(() => expect(clearAll).toHaveBeenCalled());
     expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ title: "Effacer tout l'historique ?", confirmText: 'Tout effacer' }));
-    await waitFor(() => expect(onChanged).toHaveBeenCalled());
+    await waitFor(() => expect(listReads()).toBe(2));
     fireEvent.press(screen.getByTestId(`${PASTA}-open`));
     expect(await screen.findByTestId('route-RecipeDetail')).toBeTruthy();
   });
 
   it('says so when the history cannot be cleared, and keeps it shown', async () => {
     clearAll.mockRejectedValueOnce(new Error('disk full'));
-    const onChanged = renderPanel();
+    renderPanel();
     await screen.findByTestId(PASTA);
+    await waitFor(() => expect(listReads()).toBe(1));
     fireEvent.press(screen.getByTestId('used-clear-all'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Erreur', 'Suppression impossible.'));
-    expect(onChanged).not.toHaveBeenCalled();
+    expect(listReads()).toBe(1);
     expect(screen.getByTestId(PASTA)).toBeTruthy();
   });
 

@@ -12,6 +12,7 @@ import {
   restoreIngredientsForPlanning,
   type UsedIngredient,
 } from '@/features/pantry/services/stockUsed';
+import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 import { Text } from '@/ui/Text';
 import { fontSizes, glyphSizes, radii, spacing, type Theme } from '@/ui/theme';
@@ -22,15 +23,25 @@ import { UsedRecipeCard } from './UsedRecipeCard';
 export type UsedIngredientsPanelProps = {
   used: readonly UsedIngredient[];
   theme: Theme;
-  /** Awaited after each change, so the host reloads its lists. */
-  onChanged: () => Promise<unknown>;
 };
 
+const CLEAR_ALL_MUTATION_KEY = ['used-history-clear'];
+
 /** The "Utilisés" tab: what planned meals took from the pantry, meal by meal under date sections. */
-export function UsedIngredientsPanel({ used, theme, onChanged }: UsedIngredientsPanelProps) {
+export function UsedIngredientsPanel({ used, theme }: UsedIngredientsPanelProps) {
+  const queryClient = useQueryClient();
   const sections = useMemo(() => groupUsedByDate(used), [used]);
   const summary = useMemo(() => summarizeUsedIngredients(used), [used]);
   const [foldedLabels, setFoldedLabels] = useState<ReadonlySet<string>>(() => new Set());
+  const clearAll = useMutation({
+    mutationKey: CLEAR_ALL_MUTATION_KEY,
+    mutationFn: async () => {
+      await clearAllUsedIngredients();
+      await invalidateWrittenDocuments(queryClient, ['used-history']);
+    },
+    // Nothing was cleared: the history stays shown as it is.
+    onError: () => showAlert('Erreur', 'Suppression impossible.'),
+  });
 
   if (sections.length === 0) {
     return (
@@ -62,15 +73,7 @@ export function UsedIngredientsPanel({ used, theme, onChanged }: UsedIngredients
       cancelText: 'Annuler',
       destructive: true,
     });
-    if (!isConfirmed) return;
-    try {
-      await clearAllUsedIngredients();
-    } catch {
-      // Nothing was cleared: the history stays shown as it is.
-      showAlert('Erreur', 'Suppression impossible.');
-      return;
-    }
-    await onChanged().catch(() => undefined);
+    if (isConfirmed && queryClient.isMutating({ mutationKey: CLEAR_ALL_MUTATION_KEY }) === 0) clearAll.mutate();
   };
 
   return (
@@ -104,7 +107,7 @@ export function UsedIngredientsPanel({ used, theme, onChanged }: UsedIngredients
             </Pressable>
             {isFolded
               ? null
-              : section.entries.map((entry) => <UsedEntryCard key={entry.key} entry={entry} theme={theme} onChanged={onChanged} />)}
+              : section.entries.map((entry) => <UsedEntryCard key={entry.key} entry={entry} theme={theme} />)}
           </View>
         );
       })}
@@ -129,9 +132,9 @@ type EntryAction = 'restore' | 'remove';
 /**
  * One card with its own actions. Its busy state is that of the actions on its own
  * entry, so another card's action can neither clear it nor let this meal be put
- * back twice.
+ * back twice; it lasts until the lists shown have been read again.
  */
-function UsedEntryCard({ entry, theme, onChanged }: { entry: UsedRecipeEntry; theme: Theme; onChanged: () => Promise<unknown> }) {
+function UsedEntryCard({ entry, theme }: { entry: UsedRecipeEntry; theme: Theme }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const queryClient = useQueryClient();
   const mutationKey = ['used-entry', entry.key];
@@ -141,10 +144,11 @@ function UsedEntryCard({ entry, theme, onChanged }: { entry: UsedRecipeEntry; th
     mutationFn: async (kind: EntryAction) => {
       if (kind === 'restore') {
         await restoreIngredientsForPlanning(entry.recipe_id as number, entry.planned_date as string, entry.meal_type as string);
+        await invalidateWrittenDocuments(queryClient, ['pantry', 'used-history']);
       } else {
         await removeUsedIngredientsForRecipe({ recipeId: entry.recipe_id as number, plannedDate: entry.planned_date, mealType: entry.meal_type });
+        await invalidateWrittenDocuments(queryClient, ['used-history']);
       }
-      await onChanged();
     },
     onError: (_error, kind) => {
       showAlert('Erreur', kind === 'restore' ? 'Impossible de remettre les ingrédients au frigo.' : 'Suppression impossible.');

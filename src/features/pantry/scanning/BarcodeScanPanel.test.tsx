@@ -1,11 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setToken } from '@/lib/session/authUser';
 
-import { mirrorPosts, servePantry, servePantryInEachTest, storedDocument, syncStockMock } from '../../../../test/pantryServer';
+import { withPantryProbe } from '../../../../test/pantryProbe';
+import { holdNextStorageCall, settledMirrorPosts, servePantry, servePantryInEachTest, storedDocument } from '../../../../test/pantryServer';
 import { renderWithProviders } from '../../../../test/render';
+import { stockMirrorSettled } from '../services/stock';
 
 import { BarcodeScanPanel } from './BarcodeScanPanel';
 import { lookupProductByBarcode, type ProductLookupResult, type ScannedProduct } from './productLookup';
@@ -49,10 +51,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** The panel beside another reader of the pantry, which must show what the basket put in. */
 function renderPanel() {
-  const onStockUpdated = jest.fn();
-  renderWithProviders(<BarcodeScanPanel onStockUpdated={onStockUpdated} />);
-  return { onStockUpdated };
+  const onProductsAdded = jest.fn();
+  renderWithProviders(withPantryProbe(<BarcodeScanPanel onProductsAdded={onProductsAdded} />));
+  return { onProductsAdded };
 }
 
 function basketAmounts(): string[] {
@@ -238,7 +241,7 @@ describe('applying the basket', () => {
 
   it('puts the basket into the pantry, counts its lines and empties it', async () => {
     await setToken(tokenWith({ id: 7 }));
-    const { onStockUpdated } = renderPanel();
+    const { onProductsAdded } = renderPanel();
     await fillBasket();
     await wait(4_000);
     await scan(PASTA.barcode);
@@ -246,7 +249,8 @@ describe('applying the basket', () => {
     await settle();
     expect(lastAlert()).toMatchObject({ title: 'Courses ajoutées', message: '2 produit(s) dans ton frigo.' });
     expect(screen.queryByTestId('barcode-basket')).toBeNull();
-    expect(onStockUpdated).toHaveBeenCalledTimes(1);
+    expect(onProductsAdded).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo: Spaghetti 1000 g, Jambon blanc 240 g'));
     expect(await storedDocument('stock_v1')).toEqual([
       { name: 'Spaghetti', brand: 'Panzani', quantity: 1000, unit: 'g', package_weight_g: 500 },
       { name: 'Jambon blanc', quantity: 240, unit: 'g', package_weight_g: 240, package_slices: 6, grams_per_slice: 40 },
@@ -255,14 +259,14 @@ describe('applying the basket', () => {
 
   it('keeps the basket when the pantry cannot be written', async () => {
     await setToken(tokenWith({ id: 7 }));
-    const { onStockUpdated } = renderPanel();
+    const { onProductsAdded } = renderPanel();
     await fillBasket();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disque plein'));
     fireEvent.press(screen.getByTestId('barcode-apply'));
     await settle();
     expect(lastAlert()).toMatchObject({ title: 'Erreur', message: 'Impossible de sauvegarder.' });
     expect(screen.getByText('Panier (2)')).toBeTruthy();
-    expect(onStockUpdated).not.toHaveBeenCalled();
+    expect(onProductsAdded).not.toHaveBeenCalled();
   });
 
   it('merges once when two taps land in the same frame', async () => {
@@ -274,7 +278,7 @@ describe('applying the basket', () => {
       fireEvent.press(screen.getByTestId('barcode-apply'));
     });
     await settle();
-    expect(mirrorPosts()).toHaveLength(2);
+    expect(await settledMirrorPosts()).toHaveLength(2);
     expect(await storedDocument('stock_v1')).toEqual([
       expect.objectContaining({ name: 'Spaghetti', quantity: 500 }),
       expect.objectContaining({ name: 'Jambon blanc', quantity: 240 }),
@@ -283,10 +287,9 @@ describe('applying the basket', () => {
 
   it('merges once on a double press and keeps a product scanned meanwhile', async () => {
     await setToken(tokenWith({ id: 7 }));
-    let acceptFirstPost: (value: { success: boolean }) => void = () => undefined;
-    syncStockMock.mockImplementationOnce(() => new Promise((resolve) => (acceptFirstPost = resolve)));
-    const { onStockUpdated } = renderPanel();
+    const { onProductsAdded } = renderPanel();
     await fillBasket();
+    const finishPantryWrite = holdNextStorageCall('setItem');
     fireEvent.press(screen.getByTestId('barcode-apply'));
     // The query cache tells its observers on the next tick: a second tap finds the button busy.
     await wait(0);
@@ -296,13 +299,14 @@ describe('applying the basket', () => {
     await wait(1_300);
     await scan(MILK.barcode);
     expect(screen.getByText('Panier (3)')).toBeTruthy();
-    acceptFirstPost({ success: true });
+    finishPantryWrite();
     await settle();
+    await stockMirrorSettled();
     expect(lastAlert()).toMatchObject({ title: 'Courses ajoutées', message: '2 produit(s) dans ton frigo.' });
     expect(screen.getByText('Panier (1)')).toBeTruthy();
     expect(screen.getByText('Lait demi-écrémé')).toBeTruthy();
-    expect(mirrorPosts()).toHaveLength(2);
+    expect(await settledMirrorPosts()).toHaveLength(2);
     expect(await storedDocument('stock_v1')).toHaveLength(2);
-    expect(onStockUpdated).toHaveBeenCalledTimes(1);
+    expect(onProductsAdded).toHaveBeenCalledTimes(1);
   });
 });

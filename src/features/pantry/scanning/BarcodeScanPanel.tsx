@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useCameraPermission, type ScannedBarcodeType } from '@/platform/barcodeScanner';
 import { showAlert } from '@/platform/dialogs';
@@ -48,12 +49,14 @@ const ADD_ICON_INK = '#FFFFFF';
 const APPLY_MUTATION_KEY = ['barcode-basket-apply'];
 
 export type BarcodeScanPanelProps = {
-  onStockUpdated: () => void;
+  /** The basket went into the pantry. */
+  onProductsAdded: () => void;
 };
 
 /** Reads product barcodes into a basket, then puts the basket into the pantry. */
-export function BarcodeScanPanel({ onStockUpdated }: BarcodeScanPanelProps) {
+export function BarcodeScanPanel({ onProductsAdded }: BarcodeScanPanelProps) {
   const { theme } = useThemeContext();
+  const queryClient = useQueryClient();
   const permission = useCameraPermission();
   const [isScanning, setIsScanning] = useState(true);
   const [isLookingUp, setIsLookingUp] = useState(false);
@@ -107,7 +110,7 @@ export function BarcodeScanPanel({ onStockUpdated }: BarcodeScanPanelProps) {
   const applyMutation = useMutation({
     mutationKey: APPLY_MUTATION_KEY,
     mutationFn: (lines: BasketLine[]) => applyBasketToStock(lines),
-    onSuccess: (outcome: BasketApplyOutcome, lines) => {
+    onSuccess: async (outcome: BasketApplyOutcome, lines) => {
       if (outcome.kind === 'signed-out') {
         showAlert('Connexion requise', 'Connecte-toi pour enregistrer ton frigo.');
         return;
@@ -118,7 +121,8 @@ export function BarcodeScanPanel({ onStockUpdated }: BarcodeScanPanelProps) {
       }
       setBasket((current) => basketAfterApply(current, lines));
       showAlert('Courses ajoutées', `${outcome.count} produit(s) dans ton frigo.`);
-      onStockUpdated();
+      await showWrittenStock(queryClient, outcome.stock);
+      onProductsAdded();
     },
   });
 

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setToken } from '@/lib/session/signInKeys';
 import { showAlert } from '@/platform/dialogs';
 import { pickImagesFromLibrary, takePhotoWithCamera } from '@/platform/imagePicker';
 
-import { renderWithProviders } from '../../../../test/render';
+import { withPantryProbe } from '../../../../test/pantryProbe';
+import { createTestNavigationRef, renderScreen, type TestNavigationRef } from '../../../../test/render';
 import { classifyStockItems, mergeStock, syncStockToServer } from '../services/stock';
 
 import type { DetectedIngredient } from './detectionConsolidation';
@@ -84,10 +85,12 @@ function controlledScan() {
   };
 }
 
-async function renderPanel(purpose: 'fridge' | 'receipt' = 'fridge', onStockUpdated = jest.fn()) {
-  renderWithProviders(<FridgeScanPanel scanPurpose={purpose} onStockUpdated={onStockUpdated} />);
+/** The panel on the pantry screen, beside another reader of the pantry, which must show what the panel put in. */
+async function renderPanel(purpose: 'fridge' | 'receipt' = 'fridge', onProductsAdded = jest.fn(), navigationRef?: TestNavigationRef) {
+  const OnThePantryScreen = () => withPantryProbe(<FridgeScanPanel scanPurpose={purpose} onProductsAdded={onProductsAdded} />);
+  renderScreen('Stock', OnThePantryScreen, { otherRoutes: ['Home'], navigationRef });
   await act(async () => undefined);
-  return onStockUpdated;
+  return onProductsAdded;
 }
 
 async function addGalleryPhotos(...uris: string[]) {
@@ -169,6 +172,45 @@ describe('FridgeScanPanel', () => {
     expect(scan).toHaveBeenCalledWith(
       expect.objectContaining({ imageUris: ['file:///shot.jpg', 'file:///a.jpg', 'file:///b.jpg', 'file:///a.jpg'], maxCropsPerImage: 8 }),
     );
+  });
+
+  it('starts one scan when two taps on Scanner land in the same frame', async () => {
+    await renderPanel();
+    await addGalleryPhotos('a');
+    const run = controlledScan();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('photo-scan-start'));
+      fireEvent.press(screen.getByTestId('photo-scan-start'));
+    });
+    expect(scan).toHaveBeenCalledTimes(1);
+    await run.finish(scanResult([ingredient('lait', 'Lait')]));
+  });
+
+  describe('a scan given up', () => {
+    it('is aborted when the user leaves the pantry screen, and shows none of its alerts', async () => {
+      const navigationRef = createTestNavigationRef();
+      await renderPanel('fridge', jest.fn(), navigationRef);
+      await addGalleryPhotos('a');
+      const run = controlledScan();
+      await act(async () => fireEvent.press(screen.getByTestId('photo-scan-start')));
+      expect(run.options()?.signal?.aborted).toBe(false);
+      act(() => navigationRef.navigate('Home'));
+      expect(run.options()?.signal?.aborted).toBe(true);
+      await run.fail(Object.assign(new Error('Demande annulée'), { name: 'AbortError' }));
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('is aborted when the panel goes (another scan mode), even once its model answers came back', async () => {
+      await renderPanel();
+      await addGalleryPhotos('a');
+      const run = controlledScan();
+      await act(async () => fireEvent.press(screen.getByTestId('photo-scan-start')));
+      screen.unmount();
+      expect(run.options()?.signal?.aborted).toBe(true);
+      await run.finish(scanResult([]));
+      expect(alert).not.toHaveBeenCalled();
+      expect(classify).not.toHaveBeenCalled();
+    });
   });
 
   it('shows the progress of a three-photo scan, and keeps Effacer, Scanner and Valider off meanwhile', async () => {
@@ -288,6 +330,10 @@ describe('FridgeScanPanel', () => {
     ['1,5,2', 1],
     ['', 1],
     ['12', 12],
+    ['100000', 100_000],
+    ['100000,6', 1],
+    ['1e9', 1],
+    ['Infinity', 1],
   ])('reads the count %j as %i', (text, count) => {
     expect(clampIngredientQuantity(text)).toBe(count);
   });
@@ -310,13 +356,17 @@ describe('FridgeScanPanel', () => {
   });
 
   it('adds the corrected list to the pantry, counts typed but not left included, then empties the panel', async () => {
-    const onStockUpdated = await renderPanel();
+    const onProductsAdded = await renderPanel();
     await addGalleryPhotos('a');
     await scanWith([ingredient('tomate', 'Tomates', 2), ingredient('fromage', 'Comté', 500, 'g'), ingredient('citron', 'Citron')]);
     fireEvent.changeText(screen.getByTestId('photo-scan-name-0'), 'tomates cerises');
     fireEvent.changeText(screen.getByTestId('photo-scan-count-0'), '4');
     fireEvent.press(screen.getByTestId('photo-scan-remove-2'));
     fireEvent.changeText(screen.getByTestId('photo-scan-count-1'), '2,6');
+    sync.mockResolvedValueOnce([
+      { name: 'tomates cerises', quantity: 4, unit: 'x' },
+      { name: 'fromage', quantity: 3, unit: 'g' },
+    ]);
     await act(async () => fireEvent.press(screen.getByTestId('photo-scan-apply')));
     expect(merge).toHaveBeenCalledWith([
       { name: 'tomates cerises', quantity: 4, unit: 'x' },
@@ -324,7 +374,8 @@ describe('FridgeScanPanel', () => {
     ]);
     expect(sync).toHaveBeenCalledWith(42);
     expect(alert).toHaveBeenCalledWith('Frigo mis à jour', '2 ingrédient(s) ajouté(s).');
-    expect(onStockUpdated).toHaveBeenCalledTimes(1);
+    expect(onProductsAdded).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo: tomates cerises 4 x, fromage 3 g'));
     expect(screen.queryByTestId('photo-scan-thumbnails')).toBeNull();
     expect(screen.queryByTestId('photo-scan-quality')).toBeNull();
   });
@@ -357,7 +408,7 @@ describe('FridgeScanPanel', () => {
   });
 
   it('counts the apply as saved when only the second post fails', async () => {
-    const onStockUpdated = await renderPanel();
+    const onProductsAdded = await renderPanel();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await addGalleryPhotos('a');
     await scanWith([ingredient('lait', 'Lait')]);
@@ -365,11 +416,11 @@ describe('FridgeScanPanel', () => {
     await act(async () => fireEvent.press(screen.getByTestId('photo-scan-apply')));
     expect(alert).toHaveBeenCalledWith('Frigo mis à jour', '1 ingrédient(s) ajouté(s).');
     expect(alert).not.toHaveBeenCalledWith('Erreur', expect.anything());
-    expect(onStockUpdated).toHaveBeenCalled();
+    expect(onProductsAdded).toHaveBeenCalled();
   });
 
   it('keeps the list when the pantry cannot be written', async () => {
-    const onStockUpdated = await renderPanel();
+    const onProductsAdded = await renderPanel();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await addGalleryPhotos('a');
     await scanWith([ingredient('lait', 'Lait')]);
@@ -377,7 +428,7 @@ describe('FridgeScanPanel', () => {
     await act(async () => fireEvent.press(screen.getByTestId('photo-scan-apply')));
     expect(alert).toHaveBeenCalledWith('Erreur', 'Impossible de sauvegarder.');
     expect(sync).not.toHaveBeenCalled();
-    expect(onStockUpdated).not.toHaveBeenCalled();
+    expect(onProductsAdded).not.toHaveBeenCalled();
     expect(screen.getByTestId('photo-scan-name-0').props.value).toBe('lait');
   });
 

@@ -1,7 +1,9 @@
-import { useMutation, useQuery } from '@tanstack/react-query';
-import React, { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { readUserIdFromToken } from '@/lib/session/authUser';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { showAlert } from '@/platform/dialogs';
@@ -30,7 +32,8 @@ export type { ScanPurpose } from './photoScanPanelModel';
 
 export type FridgeScanPanelProps = {
   scanPurpose: ScanPurpose;
-  onStockUpdated: () => void;
+  /** The detected list went into the pantry. */
+  onProductsAdded: () => void;
 };
 
 const REMOVE_COLOR = '#dc2626';
@@ -41,6 +44,7 @@ const GALLERY_QUALITY = 0.8;
 const GALLERY_PICK_LIMIT = 6;
 const READY_STATUS = 'Prêt';
 const APPLY_MUTATION_KEY = ['photo-scan-apply'];
+const SCAN_MUTATION_KEY = ['photo-scan'];
 
 type PanelButtonProps = { label: string; onPress: () => void; testID: string; isDisabled?: boolean; isPrimary?: boolean };
 
@@ -67,8 +71,9 @@ function PanelButton({ label, onPress, testID, isDisabled = false, isPrimary = f
 }
 
 /** The photo mode of the scan hub, for the fridge or a receipt. */
-export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanelProps) {
+export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPanelProps) {
   const { theme } = useThemeContext();
+  const queryClient = useQueryClient();
   const texts = purposeTexts(scanPurpose);
   const userIdQuery = useQuery({ queryKey: ['session', 'tokenUserId'], queryFn: () => readUserIdFromToken().catch(() => null) });
   const userId = userIdQuery.data ?? null;
@@ -81,8 +86,25 @@ export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanel
   const [status, setStatus] = useState(READY_STATUS);
   const [progress, setProgress] = useState(0);
 
+  // The running scan is given up when the user leaves the pantry screen or this mode:
+  // no further model question is sent, and none of its alerts shows elsewhere.
+  const runningScan = useRef<AbortController | null>(null);
+  useFocusEffect(
+    useCallback(
+      () => () => {
+        runningScan.current?.abort();
+        runningScan.current = null;
+      },
+      [],
+    ),
+  );
+
   const scan = useMutation({
+    mutationKey: SCAN_MUTATION_KEY,
     mutationFn: async (imageUris: string[]) => {
+      const controller = new AbortController();
+      runningScan.current = controller;
+      const { signal } = controller;
       try {
         const scanned = await scanFridge({
           imageUris,
@@ -91,17 +113,23 @@ export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanel
             setProgress(progressFraction(report.current, report.total));
             setStatus(report.message);
           },
+          signal,
         });
+        if (signal.aborted) return;
         setProgress(1);
         setStatus('Classification…');
         setResult(scanned);
         const resolved = await classifyStockItems(toStockIngredients(scanned.ingredients));
+        if (signal.aborted) return;
         setDetected(applyResolvedNames(scanned.ingredients, resolved));
         setStatus('Scan terminé');
         if (scanned.ingredients.length === 0) showAlert('Peu de résultats', texts.nothingFound);
       } catch (error) {
+        if (signal.aborted) return;
         const message = error instanceof Error && error.message !== '' ? error.message : 'Le scan a échoué.';
         showAlert('Erreur scanner', message);
+      } finally {
+        if (runningScan.current === controller) runningScan.current = null;
       }
     },
   });
@@ -109,7 +137,7 @@ export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanel
   const apply = useMutation({
     mutationKey: APPLY_MUTATION_KEY,
     mutationFn: (entries: DetectedIngredient[]) => applyDetectedToStock(entries, userId),
-    onSuccess: (outcome) => {
+    onSuccess: async (outcome) => {
       if (outcome.kind === 'failed') {
         showAlert('Erreur', 'Impossible de sauvegarder.');
         return;
@@ -117,11 +145,13 @@ export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanel
       if (outcome.kind === 'nothing') return;
       showAlert('Frigo mis à jour', `${outcome.count} ingrédient(s) ajouté(s).`);
       clearSelection();
-      onStockUpdated();
+      await showWrittenStock(queryClient, outcome.stock);
+      onProductsAdded();
     },
   });
 
   const isScanning = scan.isPending;
+  const isScanInFlight = useMutationInFlight(SCAN_MUTATION_KEY);
   const isApplyInFlight = useMutationInFlight(APPLY_MUTATION_KEY);
 
   function addPhotos(uris: string[]) {
@@ -160,7 +190,8 @@ export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanel
   }
 
   async function startScan() {
-    if (isScanning) return;
+    // A second tap, even in the same frame, finds the scan in flight and starts nothing.
+    if (isScanInFlight()) return;
     // The sign-in is read once when the panel shows; a tap before that read ends waits for it.
     const signedInId = userIdQuery.isPending ? ((await userIdQuery.refetch()).data ?? null) : userId;
     if (signedInId === null) {
@@ -171,6 +202,8 @@ export function FridgeScanPanel({ scanPurpose, onStockUpdated }: FridgeScanPanel
       showAlert('Photo requise', texts.noPhoto);
       return;
     }
+    // Another tap may have started the scan while the sign-in was read.
+    if (isScanInFlight()) return;
     setStatus('Analyse en cours…');
     setProgress(0.05);
     setDetected([]);

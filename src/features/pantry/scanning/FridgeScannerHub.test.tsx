@@ -35,7 +35,7 @@ afterEach(() => {
 
 describe('FridgeScannerHub', () => {
   it('opens on the barcodes, with the badge only on the cards not chosen', async () => {
-    renderWithProviders(<FridgeScannerHub onStockUpdated={jest.fn()} />);
+    renderWithProviders(<FridgeScannerHub onProductsAdded={jest.fn()} />);
     await settle();
     expect(screen.getByText('Pour tes courses, privilégie les codes-barres produits.')).toBeTruthy();
     expect(screen.getByTestId('scan-mode-subtitle').props.children).toBe('Scanne l’EAN sur chaque emballage après les courses');
@@ -51,7 +51,7 @@ describe('FridgeScannerHub', () => {
   });
 
   it('drops the basket when another mode is chosen', async () => {
-    renderWithProviders(<FridgeScannerHub onStockUpdated={jest.fn()} />);
+    renderWithProviders(<FridgeScannerHub onProductsAdded={jest.fn()} />);
     await scan(PASTA.barcode);
     expect(screen.getByText('Panier (1)')).toBeTruthy();
     fireEvent.press(screen.getByTestId('scan-mode-fridge'));

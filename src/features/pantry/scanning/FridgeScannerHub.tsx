@@ -12,15 +12,15 @@ import { SCAN_MODES, type ScanModeId } from './scanHubModes';
 const SELECTED_INK = '#FFFFFF';
 
 export type FridgeScannerHubProps = {
-  /** Called after a panel has written products into the pantry. */
-  onStockUpdated: () => void;
+  /** A panel has put products into the pantry (which every screen already shows). */
+  onProductsAdded: () => void;
 };
 
 /**
  * The scan tab's chooser between the ways of filling the pantry. Only the chosen mode's
  * panel exists: choosing another drops the panel with its state, the basket included.
  */
-export function FridgeScannerHub({ onStockUpdated }: FridgeScannerHubProps) {
+export function FridgeScannerHub({ onProductsAdded }: FridgeScannerHubProps) {
   const { theme } = useThemeContext();
   const [modeId, setModeId] = useState<ScanModeId>('barcode');
   const mode = SCAN_MODES.find((candidate) => candidate.id === modeId) ?? SCAN_MODES[0];
@@ -65,9 +65,9 @@ export function FridgeScannerHub({ onStockUpdated }: FridgeScannerHubProps) {
       </Text>
       <View style={styles.panel}>
         {mode.id === 'barcode' ? (
-          <BarcodeScanPanel onStockUpdated={onStockUpdated} />
+          <BarcodeScanPanel onProductsAdded={onProductsAdded} />
         ) : (
-          <FridgeScanPanel key={mode.id} scanPurpose={mode.id} onStockUpdated={onStockUpdated} />
+          <FridgeScanPanel key={mode.id} scanPurpose={mode.id} onProductsAdded={onProductsAdded} />
         )}
       </View>
     </View>

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { withPantryProbe } from '../../../../test/pantryProbe';
 import { catalogueRequests, servePantry, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 import { renderWithProviders } from '../../../../test/render';
 
@@ -39,12 +40,15 @@ function shoppingLine(name: string, quantity: number, unit: string) {
   return { id: `shop-${name}`, name, quantity, unit, purchased: false, purchased_grams: 0, hint: null };
 }
 
+/** The panel beside another reader of the list and the pantry, which must show each purchase. */
 async function renderPanel() {
-  const onListUpdated = jest.fn();
-  renderWithProviders(<ShoppingBarcodePanel onListUpdated={onListUpdated} />);
+  renderWithProviders(withPantryProbe(<ShoppingBarcodePanel />));
   await settle();
-  return { onListUpdated };
+  await waitFor(() => expect(screen.getByTestId('probe-shopping')).not.toHaveTextContent(/…/));
 }
+
+const shownList = () => screen.getByTestId('probe-shopping');
+const shownStock = () => screen.getByTestId('probe-stock');
 
 async function stockQuantities(): Promise<[string, number, string][]> {
   const stock = ((await storedDocument('stock_v1')) ?? []) as { name: string; quantity: number; unit: string }[];
@@ -61,10 +65,12 @@ describe('ShoppingBarcodePanel', () => {
 
   it('ticks a line bought in full and credits the pantry once for a product left in front of the camera', async () => {
     await storeDocument('shopping_list_v1', [shoppingLine('Spaghetti', 500, 'g')]);
-    const { onListUpdated } = await renderPanel();
+    await renderPanel();
+    expect(shownList()).toHaveTextContent('liste: Spaghetti');
     await scan(PASTA.barcode);
     expect(lastAlert()).toMatchObject({ title: 'Courses ✓', message: expect.stringContaining('« Spaghetti »'), buttons: ['OK'] });
-    expect(onListUpdated).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(shownList()).toHaveTextContent('liste: Spaghetti ✓'));
+    expect(shownStock()).toHaveTextContent('frigo: Spaghetti 500 g');
     // Paused until the alert is closed, however long it stays.
     expect(screen.getByTestId('shopping-scanner-camera-paused')).toBeTruthy();
     await wait(10_000);
@@ -77,7 +83,7 @@ describe('ShoppingBarcodePanel', () => {
   });
 
   it('takes the same code again only 4 000 ms after it was accepted', async () => {
-    const { onListUpdated } = await renderPanel();
+    await renderPanel();
     await scan(PASTA.barcode);
     await pressAlertButton('OK');
     await wait(2_000);
@@ -89,7 +95,7 @@ describe('ShoppingBarcodePanel', () => {
     await wait(2_000);
     await scan(PASTA.barcode);
     expect(lookupMock).toHaveBeenCalledTimes(3);
-    expect(onListUpdated).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(shownStock()).toHaveTextContent('frigo: Spaghetti 1000 g, Lait demi-écrémé 1000 ml'));
   });
 
   it('tells a part bought, the line staying to buy with less left', async () => {
@@ -114,18 +120,18 @@ describe('ShoppingBarcodePanel', () => {
 
   it('alerts when the purchase cannot be saved, and does not reload the list', async () => {
     await storeDocument('shopping_list_v1', [shoppingLine('Spaghetti', 500, 'g')]);
-    const { onListUpdated } = await renderPanel();
+    await renderPanel();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disque plein'));
     await scan(PASTA.barcode);
     expect(lastAlert()).toEqual({ title: 'Erreur', message: 'Impossible d’enregistrer cet achat.', buttons: ['OK'] });
-    expect(onListUpdated).not.toHaveBeenCalled();
+    expect(shownList()).toHaveTextContent('liste: Spaghetti');
     await pressAlertButton('OK');
     expect(screen.getByTestId('shopping-scanner-camera')).toBeTruthy();
   });
 
   it('tells a lookup that could not be made apart from an unknown product, buying nothing', async () => {
     await storeDocument('shopping_list_v1', [shoppingLine('Spaghetti', 500, 'g')]);
-    const { onListUpdated } = await renderPanel();
+    await renderPanel();
     lookupMock.mockResolvedValueOnce({ product: null, notFound: false, invalid: false, failed: true });
     await scan(PASTA.barcode);
     expect(lastAlert()).toMatchObject({
@@ -133,7 +139,7 @@ describe('ShoppingBarcodePanel', () => {
       message: 'Impossible de rechercher ce produit pour le moment. Vérifie ta connexion et réessaie.',
     });
     expect(screen.getByTestId('shopping-scanner-camera')).toBeTruthy();
-    expect(onListUpdated).not.toHaveBeenCalled();
+    expect(shownList()).toHaveTextContent('liste: Spaghetti');
     expect(await storedDocument('stock_v1')).toBeNull();
     expect(await storedDocument('shopping_list_v1')).toEqual([shoppingLine('Spaghetti', 500, 'g')]);
   });
@@ -143,11 +149,11 @@ describe('ShoppingBarcodePanel', () => {
     ['an unknown product', '4006381333931', 'Produit inconnu', 'Ajoute-le à la main dans la liste.'],
   ])('tells of %s and scans on at once, the list unchanged', async (_label, code, title, message) => {
     await storeDocument('shopping_list_v1', [shoppingLine('Spaghetti', 500, 'g')]);
-    const { onListUpdated } = await renderPanel();
+    await renderPanel();
     await scan(code);
     expect(lastAlert()).toMatchObject({ title, message });
     expect(screen.getByTestId('shopping-scanner-camera')).toBeTruthy();
-    expect(onListUpdated).not.toHaveBeenCalled();
+    expect(shownList()).toHaveTextContent('liste: Spaghetti');
     expect(await storedDocument('stock_v1')).toBeNull();
   });
 });

@@ -1,12 +1,15 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { showWrittenShoppingList } from '@/features/pantry/hooks/writtenPantry';
+import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { useCameraPermission, type ScannedBarcodeType } from '@/platform/barcodeScanner';
 import { showAlert } from '@/platform/dialogs';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
-import { applyShoppingPurchase } from '../services/shopping';
+import { applyShoppingPurchase, type ShoppingPurchase } from '../services/shopping';
 
 import { BarcodeCameraArea } from './BarcodeCameraArea';
 import { createCodeGate } from './barcodeCodeGate';
@@ -19,15 +22,19 @@ export const SHOPPING_BARCODE_TYPES: readonly ScannedBarcodeType[] = ['ean13', '
 // The same code waits like in the hub, so a product left in front of the camera is not bought twice.
 export const SHOPPING_CODE_TIMINGS = { minimumGapMs: 1500, sameCodeWindowMs: 4000 };
 
-export type ShoppingBarcodePanelProps = {
-  /** Called after each purchase has been applied to the list and the pantry. */
-  onListUpdated: () => void;
-};
-
 /** The in-store scanner: each product scanned is bought at once against the list and the pantry. */
-export function ShoppingBarcodePanel({ onListUpdated }: ShoppingBarcodePanelProps) {
+export function ShoppingBarcodePanel() {
   const { theme } = useThemeContext();
+  const queryClient = useQueryClient();
   const permission = useCameraPermission();
+  // A purchase writes the list and the pantry: both show it before its alert.
+  const { mutateAsync: buy } = useMutation({
+    mutationFn: (purchase: ShoppingPurchase) => applyShoppingPurchase(purchase),
+    onSuccess: async (result) => {
+      await showWrittenShoppingList(queryClient, result.list);
+      await invalidateWrittenDocuments(queryClient, ['pantry']);
+    },
+  });
   const [isScanning, setIsScanning] = useState(true);
   const [isHandling, setIsHandling] = useState(false);
   const [gate] = useState(() => createCodeGate(SHOPPING_CODE_TIMINGS));
@@ -58,13 +65,12 @@ export function ShoppingBarcodePanel({ onListUpdated }: ShoppingBarcodePanelProp
         resumesOnDismiss = true;
         let result;
         try {
-          result = await applyShoppingPurchase(purchase);
+          result = await buy(purchase);
         } catch (error) {
           console.warn('🛒 Achat non enregistré:', error instanceof Error ? error.message : error);
           showAlert('Erreur', 'Impossible d’enregistrer cet achat.', [{ text: 'OK', onPress: resume }]);
           return;
         }
-        onListUpdated();
         showAlert(result.completed ? 'Courses ✓' : 'Partiellement acheté', result.message, [{ text: 'OK', onPress: resume }]);
       } finally {
         gate.release();
@@ -72,7 +78,7 @@ export function ShoppingBarcodePanel({ onListUpdated }: ShoppingBarcodePanelProp
         if (!resumesOnDismiss) resume();
       }
     },
-    [gate, onListUpdated],
+    [gate, buy],
   );
 
   if (permission.status !== 'granted') {

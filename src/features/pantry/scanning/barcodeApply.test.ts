@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { setToken } from '@/lib/session/authUser';
 
-import { mirrorPosts, servePantryInEachTest, storedDocument } from '../../../../test/pantryServer';
+import { settledMirrorPosts, servePantryInEachTest, storedDocument } from '../../../../test/pantryServer';
 import * as stock from '../services/stock';
 
 import { applyBasketToStock } from './barcodeApply';
@@ -38,17 +38,17 @@ describe('applyBasketToStock', () => {
   it('reads the id of a base64url payload holding "-" or "_" and of any length', async () => {
     // "ü?>" encodes with "_" and "-" in base64url; the payload length is no multiple of four.
     await setToken(tokenWith({ id: 42, note: 'ü?>ü?>', n: 1 }));
-    await expect(applyBasketToStock(LINES)).resolves.toEqual({ kind: 'saved', count: 2 });
+    await expect(applyBasketToStock(LINES)).resolves.toMatchObject({ kind: 'saved', count: 2 });
   });
 
   it('merges the lines, posts the pantry twice and counts the lines', async () => {
     await setToken(tokenWith({ id: 7 }));
-    await expect(applyBasketToStock(LINES)).resolves.toEqual({ kind: 'saved', count: 2 });
+    await expect(applyBasketToStock(LINES)).resolves.toMatchObject({ kind: 'saved', count: 2 });
     expect(await storedDocument('stock_v1')).toEqual([
       { name: 'Pâtes', quantity: 500, unit: 'g' },
       { name: 'Tomates', quantity: 1, unit: 'x' },
     ]);
-    expect(mirrorPosts()).toHaveLength(2);
+    expect(await settledMirrorPosts()).toHaveLength(2);
   });
 
   it('fails when the merge cannot write the pantry', async () => {
@@ -61,7 +61,7 @@ describe('applyBasketToStock', () => {
   it('counts as saved once the merge has written, even when the second write fails', async () => {
     await setToken(tokenWith({ id: 7 }));
     jest.spyOn(stock, 'syncStockToServer').mockRejectedValueOnce(new Error('disque plein'));
-    await expect(applyBasketToStock(LINES)).resolves.toEqual({ kind: 'saved', count: 2 });
+    await expect(applyBasketToStock(LINES)).resolves.toMatchObject({ kind: 'saved', count: 2 });
     expect(await storedDocument('stock_v1')).toHaveLength(2);
   });
 });

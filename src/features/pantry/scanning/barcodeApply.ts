@@ -1,10 +1,10 @@
 import { readUserIdFromToken } from '@/lib/session/authUser';
 
-import { mergeStock, syncStockToServer } from '../services/stock';
+import { mergeStock, syncStockToServer, type StockItem } from '../services/stock';
 
 import { stockItemsFromBasket, type BasketLine } from './barcodeBasket';
 
-export type BasketApplyOutcome = { kind: 'saved'; count: number } | { kind: 'signed-out' } | { kind: 'failed' };
+export type BasketApplyOutcome = { kind: 'saved'; count: number; stock: StockItem[] } | { kind: 'signed-out' } | { kind: 'failed' };
 
 /**
  * Puts the basket lines into the pantry for a signed-in user. Once the merge has written
@@ -14,16 +14,17 @@ export type BasketApplyOutcome = { kind: 'saved'; count: number } | { kind: 'sig
 export async function applyBasketToStock(lines: readonly BasketLine[]): Promise<BasketApplyOutcome> {
   const userId = await readUserIdFromToken().catch(() => null);
   if (userId === null) return { kind: 'signed-out' };
+  let stock: StockItem[];
   try {
-    await mergeStock(stockItemsFromBasket(lines));
+    stock = await mergeStock(stockItemsFromBasket(lines));
   } catch (error) {
     console.warn('🧺 Panier non enregistré dans le frigo:', error instanceof Error ? error.message : error);
     return { kind: 'failed' };
   }
   try {
-    await syncStockToServer(userId);
+    stock = await syncStockToServer(userId);
   } catch (error) {
     console.warn('🧺 Second envoi du frigo impossible:', error instanceof Error ? error.message : error);
   }
-  return { kind: 'saved', count: lines.length };
+  return { kind: 'saved', count: lines.length, stock };
 }

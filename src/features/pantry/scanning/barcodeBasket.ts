@@ -1,18 +1,13 @@
-import type { StockItemDraft } from '../services/stock';
+import type { StockItem, StockItemDraft } from '../services/stock';
 
 import type { ScannedProduct } from './productLookup';
 
 /** One line of the scan basket: the product, and what the ingredient catalogue said of it. */
-export type BasketLine = ScannedProduct & {
-  /** The barcode, "-" and the time the line was made. */
-  id: string;
-  ingredient_id?: number;
-  scanned_as?: string;
-  canonical?: string;
-  package_weight_g?: number;
-  package_slices?: number;
-  grams_per_slice?: number;
-};
+export type BasketLine = ScannedProduct &
+  Partial<Pick<StockItem, 'ingredient_id' | 'scanned_as' | 'canonical' | 'package_weight_g' | 'package_slices' | 'grams_per_slice'>> & {
+    /** The barcode, "-" and the time the line was made. */
+    id: string;
+  };
 
 export function basketLineFromProduct(product: ScannedProduct, now: number): BasketLine {
   return { ...product, id: `${product.barcode}-${now}` };

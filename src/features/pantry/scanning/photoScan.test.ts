@@ -150,6 +150,24 @@ describe('scanFridge', () => {
     expect(resize).toHaveBeenCalledTimes(1);
   });
 
+  it('asks no further question once its signal fires, and passes the signal to the question under way', async () => {
+    const controller = new AbortController();
+    detect.mockImplementation(async (base64, pass, signal) => {
+      steps.push(`detect ${pass} ${base64}`);
+      expect(signal).toBe(controller.signal);
+      // The user leaves the screen while the third crop's question is answered.
+      if (steps.filter((step) => step.startsWith('detect small_objects')).length === 3) controller.abort();
+      return [];
+    });
+    const onProgress = jest.fn();
+    await expect(scanFridge({ imageUris: ['a.jpg', 'b.jpg'], maxCropsPerImage: 8, onProgress, signal: controller.signal })).rejects.toMatchObject({
+      name: 'AbortError',
+    });
+    expect(steps.filter((step) => step.startsWith('detect') || step.startsWith('quality'))).toHaveLength(5);
+    expect(steps[steps.length - 1]).toMatch(/^detect small_objects/);
+    expect(onProgress).not.toHaveBeenCalledWith(expect.objectContaining({ stage: 'ocr_and_classification' }));
+  });
+
   it('ends when a photo cannot be read', async () => {
     resize.mockRejectedValueOnce(new Error('Image illisible.'));
     await expect(scanFridge({ imageUris: ['broken'] })).rejects.toThrow('Image illisible.');

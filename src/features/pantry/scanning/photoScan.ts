@@ -1,5 +1,6 @@
 import { sendApiRequest } from '@/lib/api/apiRequest';
 import { failureMessage } from '@/lib/api/failureMessages';
+import { throwIfAborted } from '@/lib/http';
 import { isRecord, readNumber } from '@/lib/json';
 import { cropImage, readImageAsBase64, resizeImageToWidth } from '@/platform/imageTools';
 
@@ -34,6 +35,8 @@ export type FridgeScanOptions = {
   /** Default 7. */
   maxCropsPerImage?: number;
   onProgress?: (progress: ScanProgress) => void;
+  /** Gives the scan up (its panel is gone): the question under way is cancelled and no other is asked. */
+  signal?: AbortSignal;
 };
 
 export type PreparedImage = { uri: string; base64: string; width: number; height: number };
@@ -149,11 +152,17 @@ function candidatesOf(detections: readonly VisionDetection[], pass: DetectionPas
   return detections.map((detection) => ({ pass, cropTag: region.tag, detection, absoluteBox: detectionToAbsoluteBox(detection, region) }));
 }
 
-/** Scans the photos one after the other and gives the consolidated, ranked ingredients. */
-export async function scanFridge({ imageUris, maxCropsPerImage, onProgress }: FridgeScanOptions): Promise<FridgeScanResult> {
+/**
+ * Scans the photos one after the other and gives the consolidated, ranked ingredients.
+ * Once `signal` fires, the scan ends with an AbortError before its next step.
+ */
+export async function scanFridge({ imageUris, maxCropsPerImage, onProgress, signal }: FridgeScanOptions): Promise<FridgeScanResult> {
   if (imageUris.length === 0) throw new Error(NO_IMAGE_MESSAGE);
   const total = imageUris.length;
-  const progress = (stage: ScanStage, current: number) => onProgress?.({ stage, message: STAGE_MESSAGES[stage], current, total });
+  const progress = (stage: ScanStage, current: number) => {
+    throwIfAborted(signal);
+    onProgress?.({ stage, message: STAGE_MESSAGES[stage], current, total });
+  };
   const candidates: DetectionCandidate[] = [];
   const reports: ImageQualityReport[] = [];
   const flags = new Set<string>();
@@ -163,24 +172,25 @@ export async function scanFridge({ imageUris, maxCropsPerImage, onProgress }: Fr
     progress('image_quality', index);
     const image = await prepareImage(uri);
     frame = { width: image.width, height: image.height };
-    const report = await analyzeImageQuality(image.base64);
+    const report = await analyzeImageQuality(image.base64, signal);
     reports.push(report);
     if (report.imageQualityScore < LOW_SCORE) flags.add('image_quality_low');
     if (report.occlusionScore < LOW_SCORE) flags.add('occlusion_high');
 
     progress('global_detection', index);
     const whole = fullFrame(image);
-    candidates.push(...candidatesOf(await detectOnImage(image.base64, 'global'), 'global', whole));
+    candidates.push(...candidatesOf(await detectOnImage(image.base64, 'global', signal), 'global', whole));
 
     progress('fine_detection', index);
     for (const region of buildCrops(image.width, image.height, maxCropsPerImage ?? DEFAULT_CROPS_PER_IMAGE)) {
+      throwIfAborted(signal);
       const crop = await prepareCrop(image, region);
       const pass: DetectionPass = region.tag.includes('back') ? 'occluded' : 'small_objects';
-      candidates.push(...candidatesOf(await detectOnImage(crop.base64, pass), pass, region));
+      candidates.push(...candidatesOf(await detectOnImage(crop.base64, pass, signal), pass, region));
     }
 
     progress('ocr_and_classification', index);
-    candidates.push(...candidatesOf(await detectOnImage(image.base64, 'ocr'), 'ocr', whole));
+    candidates.push(...candidatesOf(await detectOnImage(image.base64, 'ocr', signal), 'ocr', whole));
   }
 
   progress('consolidation', total);

@@ -1,9 +1,9 @@
-import { mergeStock, syncStockToServer } from '../services/stock';
+import { mergeStock, syncStockToServer, type StockItem } from '../services/stock';
 
 import type { DetectedIngredient } from './detectionConsolidation';
 import { toStockIngredients } from './detectionStockLines';
 
-export type PhotoApplyOutcome = { kind: 'saved'; count: number } | { kind: 'nothing' } | { kind: 'failed' };
+export type PhotoApplyOutcome = { kind: 'saved'; count: number; stock: StockItem[] } | { kind: 'nothing' } | { kind: 'failed' };
 
 /**
  * Adds the corrected list to the pantry. Once the merge has written the pantry (and posted
@@ -14,16 +14,17 @@ export async function applyDetectedToStock(entries: readonly DetectedIngredient[
   // A row whose name the user emptied cannot become a pantry line.
   const lines = toStockIngredients(entries).filter((line) => line.name.trim() !== '');
   if (lines.length === 0 || userId === null) return { kind: 'nothing' };
+  let stock: StockItem[];
   try {
-    await mergeStock(lines);
+    stock = await mergeStock(lines);
   } catch (error) {
     console.warn('📷 Scan photo non enregistré dans le frigo:', error instanceof Error ? error.message : error);
     return { kind: 'failed' };
   }
   try {
-    await syncStockToServer(userId);
+    stock = await syncStockToServer(userId);
   } catch (error) {
     console.warn('📷 Second envoi du frigo impossible:', error instanceof Error ? error.message : error);
   }
-  return { kind: 'saved', count: lines.length };
+  return { kind: 'saved', count: lines.length, stock };
 }

@@ -2,6 +2,7 @@ import { roundHalfUp } from '@/lib/decimalRound';
 import { readText } from '@/lib/json';
 
 import type { StockItemDraft } from '../services/stock';
+import { MAX_TYPED_QUANTITY } from '../units/typedQuantity';
 
 import type { DetectedIngredient } from './detectionConsolidation';
 
@@ -30,11 +31,15 @@ export function purposeTexts(purpose: unknown): PurposeTexts {
   return purpose === 'receipt' ? PURPOSE_TEXTS.receipt : PURPOSE_TEXTS.fridge;
 }
 
-/** A typed count: a finite number above 0 rounded (halves upward), at least 1; anything else 1. */
+/**
+ * A typed count: a finite number above 0 rounded (halves upward), at least 1; anything
+ * else, a count above MAX_TYPED_QUANTITY included, 1.
+ */
 export function clampIngredientQuantity(text: string): number {
   const value = Number(text.replace(',', '.'));
   if (text.trim() === '' || !Number.isFinite(value) || value <= 0) return 1;
-  return Math.max(1, roundHalfUp(value));
+  const count = Math.max(1, roundHalfUp(value));
+  return count > MAX_TYPED_QUANTITY ? 1 : count;
 }
 
 /** The entry with the count the user typed, read with clampIngredientQuantity. */

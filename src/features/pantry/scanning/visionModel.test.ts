@@ -72,10 +72,8 @@ describe('askVisionModel', () => {
   });
 
   it.each([
-    ['no choices', { body: { choices: [] } }],
-    ['no message', { body: { choices: [{}] } }],
     ['a null content', reply(null)],
-    ['an object body without choices', { body: { id: 'x' } }],
+    ['a message without content', { body: { choices: [{ message: { role: 'assistant' } }] } }],
   ])('gives an empty answer for %s', async (_label, answer) => {
     answerFetch(answer);
     await expect(askVisionModel('QUJD', 's', 'u')).resolves.toBe('');
@@ -108,8 +106,17 @@ describe('askVisionModel', () => {
     expect(JSON.stringify(jest.mocked(console.warn).mock.calls)).not.toContain('sk-test-secret');
   });
 
-  it('fails with a fixed message when a 2xx body is not JSON', async () => {
-    answerFetch({ status: 200, text: 'Bonjour sk-test-secret, <html>' });
+  // JSON that is no chat completion says nothing of the photo: it is no "nothing found".
+  it.each([
+    ['not JSON', 'Bonjour sk-test-secret, <html>'],
+    ['an object of another shape', '{"data":"x"}'],
+    ['an object body without choices', '{"id":"x"}'],
+    ['a list', '[]'],
+    ['null', 'null'],
+    ['no choices', '{"choices":[]}'],
+    ['no message', '{"choices":[{}]}'],
+  ])('fails as an unreadable answer when a 2xx body is %s', async (_label, text) => {
+    answerFetch({ status: 200, text });
     const failure = (await askVisionModel('QUJD', 's', 'u').catch((error: Error) => error)) as Error;
     expect(failure.message).toBe(UNREADABLE_REPLY_MESSAGE);
   });
@@ -117,6 +124,20 @@ describe('askVisionModel', () => {
   it('fails in French when the service cannot be reached', async () => {
     answerFetch({ networkError: 'Network request failed' });
     await expect(askVisionModel('QUJD', 's', 'u')).rejects.toThrow(UNREACHABLE_MESSAGE);
+  });
+
+  it('stops a question given up by its scan at once, as an abort that is neither logged nor told', async () => {
+    answerFetch({ hang: true });
+    const controller = new AbortController();
+    const asked = askVisionModel('QUJD', 's', 'u', controller.signal).catch((error: Error) => error);
+    controller.abort();
+    const failure = (await asked) as Error;
+    expect(failure.name).toBe('AbortError');
+    expect(failure.message).not.toBe(UNREACHABLE_MESSAGE);
+    expect(console.warn).not.toHaveBeenCalled();
+    // A question asked after the scan was given up is never sent.
+    await expect(detectOnImage('QUJD', 'global', controller.signal)).rejects.toMatchObject({ name: 'AbortError' });
+    expect(fetchCalls).toHaveLength(1);
   });
 
   it('gives up after 60 s', async () => {

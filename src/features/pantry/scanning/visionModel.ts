@@ -1,4 +1,4 @@
-import { fetchTextWithTimeout, isTimeoutError, stripByteOrderMark, UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
+import { fetchTextWithTimeout, isAbortError, isTimeoutError, stripByteOrderMark, UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
 import { isRecord, readNumber, type JsonRecord } from '@/lib/json';
 import { appSettings, getOpenAiApiKey } from '@/lib/settings';
 
@@ -94,16 +94,24 @@ function parseOrUndefined(text: string): unknown {
   }
 }
 
-function answerText(body: unknown): string {
-  if (!isRecord(body) || !Array.isArray(body.choices)) return '';
+/**
+ * The model's answer text, or null when the reply is JSON but not a chat completion
+ * (`{"data":"x"}`, `[]`, `null`, no choice): nothing the model said can be read from it.
+ */
+function answerText(body: unknown): string | null {
+  if (!isRecord(body) || !Array.isArray(body.choices)) return null;
   const first: unknown = body.choices[0];
-  if (!isRecord(first) || !isRecord(first.message)) return '';
+  if (!isRecord(first) || !isRecord(first.message)) return null;
   const content = first.message.content;
   return content === undefined || content === null ? '' : String(content).trim();
 }
 
-/** Sends one question about one JPEG image and gives the model's answer text. */
-export async function askVisionModel(imageBase64: string, systemText: string, userText: string): Promise<string> {
+/**
+ * Sends one question about one JPEG image and gives the model's answer text. An abort of
+ * `signal` (the scan given up) ends the question with an AbortError, neither logged nor
+ * turned into a message for the user.
+ */
+export async function askVisionModel(imageBase64: string, systemText: string, userText: string, signal?: AbortSignal): Promise<string> {
   const key = getOpenAiApiKey();
   if (key === null) throw visionModelFailure(MISSING_KEY_MESSAGE);
   let reply: { status: number; ok: boolean; text: string };
@@ -114,10 +122,12 @@ export async function askVisionModel(imageBase64: string, systemText: string, us
         method: 'POST',
         headers: { Authorization: `Bearer ${key}`, 'Content-Type': 'application/json' },
         body: JSON.stringify(buildVisionRequestBody(imageBase64, systemText, userText)),
+        signal,
       },
       UPLOAD_REQUEST_TIMEOUT_MS,
     );
   } catch (error) {
+    if (isAbortError(error)) throw error;
     console.warn('📷 Analyse d’image injoignable:', error instanceof Error ? error.name : 'erreur');
     throw visionModelFailure(isTimeoutError(error) ? TIMED_OUT_MESSAGE : UNREACHABLE_MESSAGE);
   }
@@ -126,8 +136,12 @@ export async function askVisionModel(imageBase64: string, systemText: string, us
     throw visionModelFailure(`OpenAI indisponible (${reply.status})`);
   }
   const body = parseOrUndefined(stripByteOrderMark(reply.text));
-  if (body === undefined) throw visionModelFailure(UNREADABLE_REPLY_MESSAGE);
-  return answerText(body);
+  const text = body === undefined ? null : answerText(body);
+  if (text === null) {
+    console.warn('📷 Réponse de l’analyse d’image illisible, statut', reply.status);
+    throw visionModelFailure(UNREADABLE_REPLY_MESSAGE);
+  }
+  return text;
 }
 
 /** The answer read as JSON, else its outermost braces read as JSON, else the fallback. */
@@ -182,11 +196,11 @@ export function readDetections(text: string): VisionDetection[] {
 }
 
 /** The model's rating of one prepared photo. */
-export async function analyzeImageQuality(imageBase64: string): Promise<ImageQualityReport> {
-  return readQualityReport(await askVisionModel(imageBase64, QUALITY_SYSTEM_TEXT, QUALITY_USER_TEXT));
+export async function analyzeImageQuality(imageBase64: string, signal?: AbortSignal): Promise<ImageQualityReport> {
+  return readQualityReport(await askVisionModel(imageBase64, QUALITY_SYSTEM_TEXT, QUALITY_USER_TEXT, signal));
 }
 
 /** The ingredients the model sees in a photo or crop, for one pass; possibly none. */
-export async function detectOnImage(imageBase64: string, pass: DetectionPass): Promise<VisionDetection[]> {
-  return readDetections(await askVisionModel(imageBase64, DETECTION_SYSTEM_TEXT, detectionUserText(pass)));
+export async function detectOnImage(imageBase64: string, pass: DetectionPass, signal?: AbortSignal): Promise<VisionDetection[]> {
+  return readDetections(await askVisionModel(imageBase64, DETECTION_SYSTEM_TEXT, detectionUserText(pass), signal));
 }

@@ -1,8 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
 
 import type { ShoppingItem } from '@/features/pantry/services/shopping';
 
+import { withPantryProbe } from '../../../../test/pantryProbe';
 import { servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 import { createTestNavigationRef, renderScreen } from '../../../../test/render';
 
@@ -45,6 +47,10 @@ describe('readManualQuantity', () => {
     ['0', 1],
     ['deux', 1],
     [' 4 ', 4],
+    ['100000', 100_000],
+    ['100001', 1],
+    ['1e9', 1],
+    ['Infinity', 1],
   ])('%p gives %p', (text, quantity) => {
     expect(readManualQuantity(text)).toBe(quantity);
   });
@@ -72,6 +78,17 @@ describe('ShoppingListScreen', () => {
     expect(await storedDocument('stock_v1')).toEqual([{ name: 'Pois chiches', quantity: 2, unit: 'boîtes' }]);
     fireEvent.press(screen.getByTestId('shopping-done-3'));
     await waitFor(() => expect(screen.getByTestId('shopping-summary')).toHaveTextContent('3 à acheter · 1 coché(s)'));
+  });
+
+  it('shows a tick and an untick on the other screens that show the pantry', async () => {
+    await storeDocument('shopping_list_v1', LIST);
+    const WithPantryShown = (props: React.ComponentProps<typeof ShoppingListScreen>) => withPantryProbe(<ShoppingListScreen {...props} />);
+    renderScreen('ShoppingList', WithPantryShown);
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo:'));
+    fireEvent.press(await screen.findByTestId(todoNamed('Pois chiches')));
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo: Pois chiches 2 boîtes'));
+    fireEvent.press(screen.getByTestId('shopping-done-3'));
+    await waitFor(() => expect(screen.getByTestId('probe-stock')).toHaveTextContent('frigo:'));
   });
 
   it('a tap acts on the line shown even after the stored list changed under the screen', async () => {

@@ -6,8 +6,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { StorageZoneGroupedList } from '@/features/pantry/components/StorageZoneGroupedList';
-import { PANTRY_QUERY_KEY } from '@/features/pantry/hooks/usePantry';
-import { SHOPPING_LIST_QUERY_KEY, useShoppingList } from '@/features/pantry/hooks/useShoppingList';
+import { useShoppingList } from '@/features/pantry/hooks/useShoppingList';
+import { showWrittenShoppingList } from '@/features/pantry/hooks/writtenPantry';
 import { ShoppingBarcodePanel } from '@/features/pantry/scanning/ShoppingBarcodePanel';
 import { clearShoppingList, upsertManualShoppingItem, type ShoppingItem } from '@/features/pantry/services/shopping';
 import {
@@ -18,6 +18,8 @@ import {
   type ShoppingLineRef,
 } from '@/features/pantry/services/shoppingLines';
 import { groupByStorageZones } from '@/features/pantry/services/storageZones';
+import { isTypedQuantityInRange } from '@/features/pantry/units/typedQuantity';
+import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { textOf } from '@/lib/json';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { Screen } from '@/ui/Screen';
@@ -40,11 +42,11 @@ type ListChange =
   | { kind: 'add'; name: string; quantity: number; unit: string }
   | { kind: 'clear' };
 
-/** The manual quantity: "2,5" reads 2.5; anything that is not a number above 0 reads 1. */
+/** The manual quantity: "2,5" reads 2.5; anything that is not a number above 0 and at most 100 000 reads 1. */
 export function readManualQuantity(text: string): number {
   const trimmed = text.trim().replace(',', '.');
   const quantity = trimmed === '' ? NaN : Number(trimmed);
-  return Number.isFinite(quantity) && quantity > 0 ? quantity : 1;
+  return isTypedQuantityInRange(quantity) ? quantity : 1;
 }
 
 async function applyChange(change: ListChange): Promise<ShoppingItem[]> {
@@ -93,24 +95,19 @@ export function ShoppingListScreen(_props: Props) {
   const change = useMutation({
     mutationFn: applyChange,
     onMutate: () => setErrorText(null),
-    onSuccess: (next, variables) => {
-      queryClient.setQueryData(SHOPPING_LIST_QUERY_KEY, next);
-      // A tick puts what was bought into the pantry, an untick takes it back.
-      if (variables.kind === 'check' || variables.kind === 'uncheck') void queryClient.invalidateQueries({ queryKey: PANTRY_QUERY_KEY });
+    onSuccess: async (next, variables) => {
       if (variables.kind === 'add') {
         setName('');
         setQuantityText('1');
         setUnit('x');
       }
+      await showWrittenShoppingList(queryClient, next);
+      // A tick puts what was bought into the pantry, an untick takes it back.
+      if (variables.kind === 'check' || variables.kind === 'uncheck') await invalidateWrittenDocuments(queryClient, ['pantry']);
     },
     // The list shown stays as it was; what the user typed stays too.
     onError: () => setErrorText(WRITE_ERROR),
   });
-
-  const loadData = () => {
-    void refetch();
-    void queryClient.invalidateQueries({ queryKey: PANTRY_QUERY_KEY });
-  };
 
   const handleAddManual = () => {
     change.mutate({ kind: 'add', name, quantity: readManualQuantity(quantityText), unit: unit.trim() === '' ? 'x' : unit });
@@ -151,7 +148,7 @@ export function ShoppingListScreen(_props: Props) {
             {isScannerShown ? 'Masquer le scanner' : 'Scanner en courses'}
           </Text>
         </Pressable>
-        {isScannerShown ? <ShoppingBarcodePanel onListUpdated={loadData} /> : null}
+        {isScannerShown ? <ShoppingBarcodePanel /> : null}
 
         <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
           <Text size="label" weight="bold" style={styles.manualTitle}>

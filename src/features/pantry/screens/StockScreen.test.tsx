@@ -6,12 +6,13 @@ import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { syncStock } from '@/lib/api/apiClient';
 import { confirmDialog } from '@/platform/dialogs';
 
-import { answerStock, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
+import { answerStock, holdNextStorageCall, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 import { createTestNavigationRef, renderScreen, renderWithNavigation } from '../../../../test/render';
+import { stockMirrorSettled } from '../services/stock';
 
 import { FridgeScanScreen } from './FridgeScanScreen';
 import { StockEditorScreen } from './StockEditorScreen';
-import { StockScreen } from './StockScreen';
+import { SERVER_COPY_BEHIND_TEXT, StockScreen } from './StockScreen';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
 jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
@@ -109,6 +110,24 @@ describe('StockScreen inventory', () => {
     await waitFor(() => expect(screen.getByTestId(`${lineNamed('Sel')}-quantity`)).toHaveTextContent('1 x'));
   });
 
+  it('shows each of five quick "+" at once while the server copy\'s post is held, and stores their sum', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await openStock();
+    let answerFirstPost: (value: { success: boolean }) => void = () => undefined;
+    (syncStock as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answerFirstPost = resolve)));
+    const tomatoes = lineNamed('Tomates');
+    for (const expected of ['4 x', '5 x', '6 x', '7 x', '8 x']) {
+      fireEvent.press(screen.getByTestId(`${tomatoes}-plus`));
+      await waitFor(() => expect(screen.getByTestId(`${lineNamed('Tomates')}-quantity`)).toHaveTextContent(expected), { timeout: 1000 });
+    }
+    expect((await storedStock())[0]).toMatchObject({ name: 'Tomates', quantity: 8 });
+    await act(async () => answerFirstPost({ success: true }));
+    await act(() => stockMirrorSettled());
+    const posts = (syncStock as jest.Mock).mock.calls.map(([items]) => items as { ingredient_id?: number; quantity: number }[]);
+    expect(posts[posts.length - 1]).toContainEqual(expect.objectContaining({ ingredient_id: 7, quantity: 8 }));
+    expect(screen.getByTestId(`${lineNamed('Tomates')}-quantity`)).toHaveTextContent('8 x');
+  });
+
   it('says "Mise à jour impossible." when the step cannot be written, and keeps the line', async () => {
     await storeDocument('stock_v1', PANTRY);
     await openStock();
@@ -158,8 +177,7 @@ describe('StockScreen inventory', () => {
     await storeDocument('stock_v1', PANTRY);
     await storeDocument('stock_used_v1', HISTORY);
     await openStock();
-    let answerMirror: (value: { success: boolean }) => void = () => undefined;
-    (syncStock as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answerMirror = resolve)));
+    const finishRemoval = holdNextStorageCall('removeItem');
     confirm.mockResolvedValue(true);
     fireEvent.press(screen.getByTestId('stock-clear'));
     await waitFor(() => expect(screen.getByTestId('stock-loading')).toBeTruthy());
@@ -167,14 +185,28 @@ describe('StockScreen inventory', () => {
     // The button refuses a second press while the clearing runs.
     fireEvent.press(screen.getByTestId('stock-clear'));
     expect(confirm).toHaveBeenCalledTimes(1);
-    await act(async () => answerMirror({ success: true }));
+    await act(async () => finishRemoval());
     await waitFor(() => expect(screen.queryByTestId('stock-clear')).toBeNull());
+    await act(() => stockMirrorSettled());
     expect(syncStock).toHaveBeenCalledTimes(1);
     expect(syncStock).toHaveBeenCalledWith([]);
     expect(await storedDocument('stock_v1')).toBeNull();
     expect(screen.getByTestId('stock-tab-used')).toHaveTextContent('Utilisés (1)');
     fireEvent.press(screen.getByTestId('stock-tab-used'));
     expect(screen.getByTestId('used-summary')).toHaveTextContent('1 recette · 2 ingrédients');
+  });
+
+  it('shows the emptied pantry at once, while the emptied server copy is still being posted', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await openStock();
+    let answerMirror: (value: { success: boolean }) => void = () => undefined;
+    (syncStock as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answerMirror = resolve)));
+    confirm.mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId('stock-clear'));
+    await waitFor(() => expect(screen.getByTestId('stock-empty')).toBeTruthy());
+    expect(screen.queryByTestId('stock-loading')).toBeNull();
+    expect(syncStock).toHaveBeenCalledWith([]);
+    await act(async () => answerMirror({ success: true }));
   });
 
   it('clears an earlier error line once "Vider" succeeds', async () => {
@@ -188,6 +220,34 @@ describe('StockScreen inventory', () => {
     await waitFor(() => expect(screen.queryByTestId('stock-clear')).toBeNull());
     expect(screen.queryByTestId('stock-error')).toBeNull();
     expect(screen.getByTestId('stock-empty')).toBeTruthy();
+  });
+
+  it('says in one line that the server copy is behind while no post was accepted, and keeps a "+" over the cloud button', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    answerStock({ body: { success: true, stock: [{ name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 7 }] } });
+    await openStock();
+    expect(screen.queryByTestId('stock-server-behind')).toBeNull();
+    (syncStock as jest.Mock).mockResolvedValueOnce({ success: false, error: 'exception' });
+    fireEvent.press(screen.getByTestId(`${lineNamed('Tomates')}-plus`));
+    expect(await screen.findByTestId('stock-server-behind')).toHaveTextContent(SERVER_COPY_BEHIND_TEXT);
+
+    // The cloud button first sends the phone's copy; refused again, nothing is overwritten.
+    (syncStock as jest.Mock).mockResolvedValueOnce({ success: false, error: 'exception' });
+    fireEvent.press(screen.getByTestId('stock-sync'));
+    expect(await screen.findByTestId('stock-error')).toHaveTextContent('Synchronisation impossible.');
+    expect(screen.getByTestId(`${lineNamed('Tomates')}-quantity`)).toHaveTextContent('4 x');
+    expect(screen.getByTestId('stock-server-behind')).toBeTruthy();
+
+    // Accepted this time: the server's copy now holds the "+", which the pull gives back.
+    (syncStock as jest.Mock).mockImplementationOnce(async () => {
+      answerStock({ body: { success: true, stock: [{ name: 'Tomates', quantity: 4, unit: 'x', ingredient_id: 7 }] } });
+      return { success: true };
+    });
+    fireEvent.press(screen.getByTestId('stock-sync'));
+    await waitFor(() => expect(screen.queryByTestId('stock-server-behind')).toBeNull());
+    await waitFor(() => expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (1)'));
+    expect(screen.getByTestId(`${lineNamed('Tomates')}-quantity`)).toHaveTextContent('4 x');
+    expect(screen.queryByTestId('stock-error')).toBeNull();
   });
 
   it('shows every line of a pantry of odd shapes without failing', async () => {

@@ -9,11 +9,14 @@ import { StockItemEditorModal } from '@/features/pantry/components/StockItemEdit
 import { StorageZoneGroupedList } from '@/features/pantry/components/StorageZoneGroupedList';
 import { buildUsedRecipeEntries } from '@/features/pantry/components/usedHistory';
 import { UsedIngredientsPanel } from '@/features/pantry/components/UsedIngredientsPanel';
-import { PANTRY_QUERY_KEY, usePantry, type PantryLists } from '@/features/pantry/hooks/usePantry';
+import { usePantry, type PantryLists } from '@/features/pantry/hooks/usePantry';
+import { useStockServerCopyBehind } from '@/features/pantry/hooks/useStockServerCopyBehind';
+import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { FridgeScannerHub } from '@/features/pantry/scanning/FridgeScannerHub';
 import { clearLocalStock, clearStockOnServer, ingredientIdOf, pullStockFromServer, removeStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
 import { adjustStockItemQuantity } from '@/features/pantry/services/stockQuantity';
 import { textOf } from '@/lib/json';
+import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { confirmDialog } from '@/platform/dialogs';
 import { Screen } from '@/ui/Screen';
@@ -29,10 +32,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Stock'>;
 const ERROR_COLOUR = '#F97316';
 const CLEAR_COLOUR = '#DC2626';
 const CLEAR_MUTATION_KEY = ['pantry-clear'];
+const PULL_MUTATION_KEY = ['pantry-pull'];
 const NO_LINES: StockItem[] = [];
 const NO_HISTORY: PantryLists['used'] = [];
 
 const LOAD_ERROR = 'Impossible de charger ton frigo.';
+export const SERVER_COPY_BEHIND_TEXT = 'Le serveur n’a pas encore la dernière version de ton frigo.';
 
 type EditorState = { isVisible: boolean; item?: StockItem };
 
@@ -44,6 +49,7 @@ export function StockScreen({ route }: Props) {
   const { theme } = useThemeContext();
   const queryClient = useQueryClient();
   const pantry = usePantry();
+  const isServerCopyBehind = useStockServerCopyBehind();
   const params = route.params;
   const [tab, setTab] = useState<StockTab>(params?.tab ?? 'inventory');
   const [editor, setEditor] = useState<EditorState>(() => ({ isVisible: params?.editItem !== undefined, item: params?.editItem }));
@@ -65,38 +71,36 @@ export function StockScreen({ route }: Props) {
   const usedCount = useMemo(() => buildUsedRecipeEntries(used).length, [used]);
 
   const { refetch } = pantry;
-  const reload = useCallback(async () => {
-    setErrorText(null);
-    const result = await refetch();
-    if (result.isError) throw result.error;
-  }, [refetch]);
-
   useRefetchOnFocus(async () => {
     setFocusLoading(true);
+    setErrorText(null);
     // A failed read shows as the load error of the query.
-    await reload().catch(() => undefined);
+    await refetch();
     setFocusLoading(false);
   });
 
+  // Each write shows the pantry it wrote as soon as the phone's copy is written.
   const adjust = useMutation({
-    mutationFn: async ({ line, position, step }: { line: StockItem; position: number; step: number }) => {
-      await adjustStockItemQuantity(refOf(line, position), step);
-      await reload();
+    mutationFn: ({ line, position, step }: { line: StockItem; position: number; step: number }) =>
+      adjustStockItemQuantity(refOf(line, position), step),
+    onSuccess: async (written) => {
+      setErrorText(null);
+      await showWrittenStock(queryClient, written);
     },
     onError: () => setErrorText('Mise à jour impossible.'),
   });
 
   const remove = useMutation({
-    mutationFn: async ({ line, position }: { line: StockItem; position: number }) => {
-      await removeStockItem(refOf(line, position));
-      await reload();
-    },
+    mutationFn: ({ line, position }: { line: StockItem; position: number }) => removeStockItem(refOf(line, position)),
+    onSuccess: (written) => showWrittenStock(queryClient, written),
   });
 
   const pull = useMutation({
-    mutationFn: async () => {
-      await pullStockFromServer();
-      await reload();
+    mutationKey: PULL_MUTATION_KEY,
+    mutationFn: () => pullStockFromServer(),
+    onSuccess: async (pulled) => {
+      setErrorText(null);
+      await showWrittenStock(queryClient, pulled);
     },
     onError: () => setErrorText('Synchronisation impossible.'),
   });
@@ -107,10 +111,10 @@ export function StockScreen({ route }: Props) {
       await clearLocalStock();
       await clearStockOnServer();
     },
-    onSuccess: () => {
+    onSuccess: async () => {
       setErrorText(null);
       // The history stays as it was.
-      queryClient.setQueryData<PantryLists>(PANTRY_QUERY_KEY, (current) => ({ stock: [], used: current?.used ?? [] }));
+      await showWrittenStock(queryClient, []);
     },
     onError: () => setErrorText('Impossible de vider le frigo.'),
   });
@@ -121,14 +125,15 @@ export function StockScreen({ route }: Props) {
     (line: StockItem, position: number, step: number) => stepLine({ line, position, step }),
     [stepLine],
   );
-  // Every bin tap runs, even while an earlier removal is still posting: the pantry
+  // Every bin tap runs, even while an earlier removal is still being written: the pantry
   // service writes them one after the other, each finding its line by name.
   const removeLine = remove.mutate;
   const handleRemove = useCallback((line: StockItem, position: number) => removeLine({ line, position }), [removeLine]);
   const openEdit = useCallback((line: StockItem) => setEditor({ isVisible: true, item: line }), []);
 
+  const isPullInFlight = useMutationInFlight(PULL_MUTATION_KEY);
   const handleSync = () => {
-    if (!pull.isPending) pull.mutate();
+    if (!isPullInFlight()) pull.mutate();
   };
 
   const handleClearStock = async () => {
@@ -192,15 +197,10 @@ export function StockScreen({ route }: Props) {
         testID="stock-scroll"
       >
         {tab === 'scan' ? (
-          <FridgeScannerHub
-            onStockUpdated={() => {
-              void reload().catch(() => undefined);
-              setTab('inventory');
-            }}
-          />
+          <FridgeScannerHub onProductsAdded={() => setTab('inventory')} />
         ) : null}
 
-        {tab === 'used' ? <UsedIngredientsPanel used={used} theme={theme} onChanged={reload} /> : null}
+        {tab === 'used' ? <UsedIngredientsPanel used={used} theme={theme} /> : null}
 
         {tab === 'inventory' ? (
           <>
@@ -262,6 +262,12 @@ export function StockScreen({ route }: Props) {
               </Pressable>
             </View>
 
+            {isServerCopyBehind ? (
+              <Text size="small" tone="muted" style={styles.serverBehind} testID="stock-server-behind">
+                {SERVER_COPY_BEHIND_TEXT}
+              </Text>
+            ) : null}
+
             {isLoading ? (
               <ActivityIndicator size="large" color={theme.primary} style={styles.spinner} testID="stock-loading" />
             ) : shownError ? (
@@ -314,7 +320,6 @@ export function StockScreen({ route }: Props) {
         visible={editor.isVisible}
         item={editor.item}
         onClose={() => setEditor((current) => ({ ...current, isVisible: false }))}
-        onSaved={() => void reload().catch(() => undefined)}
       />
     </Screen>
   );
@@ -338,6 +343,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
   },
   cloud: { borderWidth: 1, borderRadius: radii.lg, paddingHorizontal: spacing.md, justifyContent: 'center', minWidth: 48, alignItems: 'center' },
+  serverBehind: { marginBottom: spacing.sm },
   spinner: { marginVertical: spacing.xxl },
   error: { color: ERROR_COLOUR, textAlign: 'center', marginVertical: spacing.lg },
   empty: { alignItems: 'center', paddingVertical: spacing.xxl, gap: spacing.sm },

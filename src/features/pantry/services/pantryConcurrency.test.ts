@@ -1,4 +1,4 @@
-import { mirrorPosts, servePantryInEachTest, storeDocument } from '../../../../test/pantryServer';
+import { settledMirrorPosts, servePantryInEachTest, storeDocument } from '../../../../test/pantryServer';
 
 import { addToShoppingList, completeShoppingItem, getShoppingList, type ShoppingItem } from './shopping';
 import { addStockItem, buildStockSyncPayload, getStock } from './stock';
@@ -59,7 +59,7 @@ it('lands every one of 50 additions, ticks and debits started at once', async ()
 
   expect(await getUsedIngredients()).toHaveLength(15);
 
-  const posts = mirrorPosts();
+  const posts = await settledMirrorPosts();
   expect(posts).toHaveLength(40);
   expect(posts[posts.length - 1]).toEqual(buildStockSyncPayload(stock));
 });

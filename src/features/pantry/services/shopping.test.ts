@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { mirrorPosts, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
+import { settledMirrorPosts, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 
 import {
   addToShoppingList,
@@ -159,7 +159,7 @@ describe('ticking and unticking', () => {
     await storeDocument(LIST, [line({ quantity: 200, quantity_grams: 200 })]);
     await completeShoppingItem(0, { addToStock: false });
     expect(await getStock()).toEqual([]);
-    expect(mirrorPosts()).toEqual([]);
+    expect(await settledMirrorPosts()).toEqual([]);
   });
 
   it('unticking gives the line back its amount and takes back what the tick put in the pantry', async () => {

@@ -8,6 +8,7 @@ import {
   catalogueRequests,
   fetchTextMock,
   mirrorPosts,
+  settledMirrorPosts,
   servePantry,
   servePantryInEachTest,
   storeDocument,
@@ -28,10 +29,13 @@ import {
   normalizeName,
   pullStockFromServer,
   removeStockItem,
+  resendStockIfBehind,
+  stockMirrorSettled,
   syncStockToServer,
   updateStockItem,
   type StockItem,
 } from './stock';
+import { isStockServerCopyBehind, subscribeToStockServerCopy } from './stockServerCopy';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
 jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
@@ -39,6 +43,9 @@ jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiCl
 const KEY = 'stock_v1';
 
 servePantryInEachTest();
+
+/** The reads of the server's copy made so far. */
+const stockReads = () => fetchTextMock.mock.calls.filter(([url]) => String(url).endsWith('/get_stock.php'));
 
 describe('reading the pantry', () => {
   it.each([
@@ -97,14 +104,19 @@ describe('keys', () => {
 describe('the mirror payload', () => {
   it.each<[string, StockItem[], unknown]>([
     [
-      'sums one id over its units, then named lines',
+      'never adds quantities of different units: one entry per id and unit, each with its unit, then named lines',
       [
         { name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 7 },
         { name: 'Sel', quantity: 1, unit: 'x' },
         { name: 'Tomates', quantity: 500, unit: 'g', ingredient_id: 7 },
+        { name: 'Tomates cerises', quantity: 2, unit: 'x', ingredient_id: 7 },
+        { name: 'Jambon', quantity: 160, unit: ' g ', ingredient_id: 12 },
+        { name: 'Jambon', quantity: 40, unit: 'G', ingredient_id: 12 },
       ],
       [
-        { ingredient_id: 7, quantity: 503 },
+        { ingredient_id: 7, quantity: 5, unit: 'x' },
+        { ingredient_id: 7, quantity: 500, unit: 'g' },
+        { ingredient_id: 12, quantity: 200, unit: 'g' },
         { name: 'Sel', quantity: 1, unit: 'x' },
       ],
     ],
@@ -133,8 +145,8 @@ describe('the mirror payload', () => {
         { name: 'B', quantity: 1, unit: 'x', ingredient_id: 2 },
       ],
       [
-        { ingredient_id: 2, quantity: 2 },
-        { ingredient_id: 1, quantity: 1 },
+        { ingredient_id: 2, quantity: 2, unit: 'x' },
+        { ingredient_id: 1, quantity: 1, unit: 'x' },
       ],
     ],
   ])('%s', (_label, stock, payload) => {
@@ -145,7 +157,7 @@ describe('the mirror payload', () => {
     await storeDocument(KEY, [{ name: 'Lait', quantity: 0, unit: 'L' }]);
     await syncStockToServer(12);
     expect(await storedDocument(KEY)).toEqual([{ name: 'Lait', quantity: 0, unit: 'L' }]);
-    expect(mirrorPosts()).toEqual([[]]);
+    expect(await settledMirrorPosts()).toEqual([[]]);
   });
 
   it('keeps the written pantry when the server refuses it or cannot be reached', async () => {
@@ -157,12 +169,12 @@ describe('the mirror payload', () => {
   it('fails the operation when the pantry cannot be written, and posts nothing', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(addStockItem({ name: 'Riz', quantity: 1, unit: 'kg' })).rejects.toThrow('disk full');
-    expect(mirrorPosts()).toEqual([]);
+    expect(await settledMirrorPosts()).toEqual([]);
   });
 
   it('posts overlapping changes in the order they were written, ending on the last pantry', async () => {
     await Promise.all(Array.from({ length: 10 }, (_, index) => addStockItem({ name: 'Sel', quantity: 1, unit: 'g', ingredient_id: 5 + (index % 2) })));
-    const posts = mirrorPosts();
+    const posts = await settledMirrorPosts();
     expect(posts).toHaveLength(10);
     const totals = posts.map((items) => items.reduce((sum, item) => sum + item.quantity, 0));
     expect(totals).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
@@ -222,7 +234,7 @@ describe('mergeStock', () => {
   it('changes and posts nothing for an empty list', async () => {
     await storeDocument(KEY, [{ name: 'Lait', quantity: 1, unit: 'L' }]);
     await expect(mergeStock([])).resolves.toEqual([{ name: 'Lait', quantity: 1, unit: 'L' }]);
-    expect(mirrorPosts()).toEqual([]);
+    expect(await settledMirrorPosts()).toEqual([]);
   });
 
   it('keeps names made of qualifiers only apart', async () => {
@@ -266,7 +278,7 @@ describe('addStockItem', () => {
   ])('adds Tomates (id 7, 3 x) %s', async (_label, stored, expected) => {
     await storeDocument(KEY, stored);
     await expect(addStockItem({ name: ' Tomates ', quantity: 3, unit: 'x', ingredient_id: 7 })).resolves.toEqual(expected);
-    expect(mirrorPosts()).toHaveLength(1);
+    expect(await settledMirrorPosts()).toHaveLength(1);
   });
 
   it('takes the catalogue id of an item typed without one', async () => {
@@ -299,7 +311,7 @@ describe('changing and removing one line', () => {
     await storeDocument(KEY, twins);
     const stock = await removeStockItem({ name: 'Tomates', unit: 'x' });
     expect(stock).toEqual(twins.slice(1));
-    expect(mirrorPosts()).toHaveLength(1);
+    expect(await settledMirrorPosts()).toHaveLength(1);
   });
 
   it('finds the line by its fields when the index given is stale', async () => {
@@ -402,6 +414,158 @@ describe('enrichWithIngredientId', () => {
   });
 });
 
+describe("the phone's copy first", () => {
+  /** Holds the next post to the mirror until the returned function answers it. */
+  function holdNextPost(): (answer?: { success: boolean }) => void {
+    let answer: (value: { success: boolean }) => void = () => undefined;
+    syncStockMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    return (value = { success: true }) => answer(value);
+  }
+
+
+  it('resolves a change once the phone copy is written, while its post is still held', async () => {
+    const answerPost = holdNextPost();
+    await expect(addStockItem({ name: 'Riz', quantity: 1, unit: 'kg' })).resolves.toEqual([{ name: 'Riz', quantity: 1, unit: 'kg' }]);
+    expect(await storedDocument(KEY)).toEqual([{ name: 'Riz', quantity: 1, unit: 'kg' }]);
+    expect(mirrorPosts()).toEqual([[{ name: 'Riz', quantity: 1, unit: 'kg' }]]);
+    answerPost();
+    await stockMirrorSettled();
+  });
+
+  it('pulls only once the posts of earlier changes have gone, so a change just before a pull is not undone', async () => {
+    await storeDocument(KEY, [{ name: 'Sel', quantity: 1, unit: 'g' }]);
+    answerStock({ body: { success: true, stock: [{ name: 'Sel', quantity: 1, unit: 'g' }] } });
+    const answerPost = holdNextPost();
+    await updateStockItem({ name: 'Sel', unit: 'g' }, { name: 'Sel', quantity: 2 });
+    const pulled = pullStockFromServer();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stockReads()).toHaveLength(0);
+    // The server takes the post, and its copy now holds the change.
+    answerStock({ body: { success: true, stock: [{ name: 'Sel', quantity: 2, unit: 'g' }] } });
+    answerPost();
+    await expect(pulled).resolves.toEqual([{ name: 'Sel', quantity: 2, unit: 'g' }]);
+    expect(await storedDocument(KEY)).toEqual([{ name: 'Sel', quantity: 2, unit: 'g' }]);
+  });
+
+  it('applies a change asked while a pull waits to the copy the pull wrote, and posts it', async () => {
+    await storeDocument(KEY, [{ name: 'Sel', quantity: 1, unit: 'g' }]);
+    answerStock({ body: { success: true, stock: [{ name: 'Riz', quantity: 1, unit: 'kg' }] } });
+    const answerPost = holdNextPost();
+    await updateStockItem({ name: 'Sel', unit: 'g' }, { name: 'Sel', quantity: 2 });
+    const pulled = pullStockFromServer();
+    const added = addStockItem({ name: 'Poivre', quantity: 1, unit: 'g' });
+    answerPost();
+    await pulled;
+    await expect(added).resolves.toEqual([
+      { name: 'Riz', quantity: 1, unit: 'kg' },
+      { name: 'Poivre', quantity: 1, unit: 'g' },
+    ]);
+    const posts = await settledMirrorPosts();
+    expect(posts[posts.length - 1]).toEqual([
+      { name: 'Riz', quantity: 1, unit: 'kg' },
+      { name: 'Poivre', quantity: 1, unit: 'g' },
+    ]);
+  });
+});
+
+describe('a server copy left behind', () => {
+  const BEHIND_KEY = 'stock_server_behind_v1';
+
+  /** The next post is accepted, and the server's copy becomes what it was sent. */
+  function serverKeepsNextPost() {
+    syncStockMock.mockImplementationOnce(async (items) => {
+      answerStock({ body: { success: true, stock: items } });
+      return { success: true };
+    });
+  }
+
+  it('is recorded when a post fails or is refused, and cleared by the next accepted post, which carries the whole pantry', async () => {
+    const told: boolean[] = [];
+    const stopListening = subscribeToStockServerCopy((isBehind) => told.push(isBehind));
+    syncStockMock.mockResolvedValueOnce({ success: false, error: 'exception' });
+    await addStockItem({ name: 'Riz', quantity: 1, unit: 'kg' });
+    await stockMirrorSettled();
+    expect(await isStockServerCopyBehind()).toBe(true);
+    expect(await storedDocument(BEHIND_KEY)).toEqual({ since: expect.any(String) });
+
+    await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    const posts = await settledMirrorPosts();
+    expect(posts[1]).toEqual([
+      { name: 'Riz', quantity: 1, unit: 'kg' },
+      { name: 'Sel', quantity: 1, unit: 'g' },
+    ]);
+    expect(await isStockServerCopyBehind()).toBe(false);
+    expect(told).toEqual([true, false]);
+    stopListening();
+  });
+
+  it('is posted again at the start of the app, and only then', async () => {
+    await storeDocument(KEY, [{ name: 'Riz', quantity: 1, unit: 'kg' }]);
+    await resendStockIfBehind();
+    expect(await settledMirrorPosts()).toEqual([]);
+    await storeDocument(BEHIND_KEY, { since: '2026-03-01T10:00:00.000Z' });
+    await resendStockIfBehind();
+    expect(await settledMirrorPosts()).toEqual([[{ name: 'Riz', quantity: 1, unit: 'kg' }]]);
+    expect(await isStockServerCopyBehind()).toBe(false);
+  });
+
+  it('gets the phone copy before a pull, which reads the server only once the post was accepted: a "+" it missed is kept', async () => {
+    await storeDocument(KEY, [{ name: 'Sel', quantity: 1, unit: 'g' }]);
+    answerStock({ body: { success: true, stock: [{ name: 'Sel', quantity: 1, unit: 'g' }] } });
+    syncStockMock.mockResolvedValueOnce({ success: false, error: 'exception' });
+    await updateStockItem({ name: 'Sel', unit: 'g' }, { name: 'Sel', quantity: 2 });
+    await stockMirrorSettled();
+    serverKeepsNextPost();
+    await expect(pullStockFromServer()).resolves.toEqual([{ name: 'Sel', quantity: 2, unit: 'g' }]);
+    expect(await storedDocument(KEY)).toEqual([{ name: 'Sel', quantity: 2, unit: 'g' }]);
+    expect(mirrorPosts()).toEqual([[{ name: 'Sel', quantity: 2, unit: 'g' }], [{ name: 'Sel', quantity: 2, unit: 'g' }]]);
+    // The server was read after it took the phone's copy.
+    const readAt = fetchTextMock.mock.calls.findIndex(([url]) => String(url).endsWith('/get_stock.php'));
+    expect(fetchTextMock.mock.invocationCallOrder[readAt]).toBeGreaterThan(syncStockMock.mock.invocationCallOrder[1]);
+    expect(await isStockServerCopyBehind()).toBe(false);
+  });
+
+  it('overwrites nothing and says "Synchronisation impossible." when that post is refused again', async () => {
+    const phone = [{ name: 'Sel', quantity: 2, unit: 'g' }];
+    await storeDocument(KEY, phone);
+    await storeDocument(BEHIND_KEY, { since: '2026-03-01T10:00:00.000Z' });
+    answerStock({ body: { success: true, stock: [] } });
+    syncStockMock.mockResolvedValueOnce({ success: false, error: 'http_error', status: 500 });
+    await expect(pullStockFromServer()).rejects.toThrow('Synchronisation impossible.');
+    expect(stockReads()).toHaveLength(0);
+    expect(await storedDocument(KEY)).toEqual(phone);
+    expect(await isStockServerCopyBehind()).toBe(true);
+  });
+
+  it('after a clearing whose post failed, a pull empties the server copy first and brings nothing back', async () => {
+    await storeDocument(KEY, [{ name: 'Lait', quantity: 1, unit: 'L' }]);
+    answerStock({ body: { success: true, stock: [{ name: 'Lait', quantity: 1, unit: 'L' }] } });
+    syncStockMock.mockResolvedValueOnce({ success: false, error: 'exception' });
+    await clearLocalStock();
+    await clearStockOnServer();
+    await stockMirrorSettled();
+    serverKeepsNextPost();
+    await expect(pullStockFromServer()).resolves.toEqual([]);
+    expect(mirrorPosts()).toEqual([[], []]);
+  });
+
+  it('gives back after a post every line with its quantity in its unit', async () => {
+    const phone = [
+      { name: 'Jambon', quantity: 160, unit: 'g', ingredient_id: 12 },
+      { name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 7 },
+      { name: 'Tomates', quantity: 500, unit: 'g', ingredient_id: 7 },
+    ];
+    await storeDocument(KEY, phone);
+    serverKeepsNextPost();
+    await syncStockToServer();
+    await stockMirrorSettled();
+    const pulled = await pullStockFromServer();
+    expect(pulled.map(({ ingredient_id, quantity, unit }) => ({ ingredient_id, quantity, unit }))).toEqual(
+      phone.map(({ ingredient_id, quantity, unit }) => ({ ingredient_id, quantity, unit })),
+    );
+  });
+});
+
 describe('pullStockFromServer', () => {
   const phone = [{ name: 'Lait', quantity: 1, unit: 'L', brand: 'Ferme', canonical: 'lait' }];
 
@@ -415,7 +579,7 @@ describe('pullStockFromServer', () => {
       { name: 'Sel', quantity: 1, unit: 'g' },
     ]);
     expect(await storedDocument(KEY)).toEqual(pulled);
-    expect(mirrorPosts()).toEqual([]);
+    expect(await settledMirrorPosts()).toEqual([]);
     const [url, init] = fetchTextMock.mock.calls[0];
     expect(url).toMatch(/\/applications\/api\/get_stock\.php$/);
     expect(init?.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer jeton-123' });
@@ -448,6 +612,6 @@ describe('clearing', () => {
     await clearStockOnServer(3);
     expect(await storedDocument(KEY)).toBeNull();
     expect(await storedDocument('stock_used_v1')).not.toBeNull();
-    expect(mirrorPosts()).toEqual([[]]);
+    expect(await settledMirrorPosts()).toEqual([[]]);
   });
 });

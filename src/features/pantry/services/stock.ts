@@ -1,36 +1,28 @@
-import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
 import { sendApiRequest } from '@/lib/api/apiRequest';
 import { isRecord, readNonBlankText, readNumber, textOf } from '@/lib/json';
-import { removeDocument, updateDocument, writeDocument, readDocument, type DocumentSpec } from '@/platform/documents';
+import { removeDocument, updateDocument } from '@/platform/documents';
 
 import { mergeByKey, type KeyedLines } from './mergeByKey';
+import { compact, loadStock, parseStockList, STOCK_KEY, unitOrCount, type StockItem } from './stockDocument';
 import { findLineForIngredient, ingredientIdOf, makeKey, makeNameKey } from './stockKeys';
+import { buildStockSyncPayload, postStockPayload, reserveStockMirrorPost, type StockMirrorPost } from './stockMirror';
 
 /**
  * The pantry ("frigo"): the list of lines stored under "stock_v1", written on the
- * phone first and mirrored whole to the server after every change.
+ * phone first and mirrored whole to the server after every change. A change resolves
+ * as soon as the phone's copy is written; its post follows in write order.
  */
 
-export const STOCK_KEY = 'stock_v1';
-
-/** One pantry line. */
-export type StockItem = {
-  name: string;
-  /** In `unit`. */
-  quantity: number;
-  /** "x" is a count of items. */
-  unit: string;
-  brand?: string;
-  /** Id in the server's ingredient catalogue; absent when the line has none. */
-  ingredient_id?: number;
-  /** The product name as scanned, when the catalogue named the item otherwise. */
-  scanned_as?: string;
-  /** The catalogue's family word. */
-  canonical?: string;
-  package_weight_g?: number;
-  package_slices?: number;
-  grams_per_slice?: number;
-};
+export { loadStock, parseStockList, saveLocal, STOCK_DOCUMENT, STOCK_KEY, type StockItem } from './stockDocument';
+export {
+  buildStockSyncPayload,
+  postStockPayload,
+  pullStockFromServer,
+  resendStockIfBehind,
+  reserveStockMirrorPost,
+  stockMirrorSettled,
+  type StockMirrorPost,
+} from './stockMirror';
 
 /** An item on its way into the pantry, as callers build it: only the name is required. */
 export type StockItemDraft = {
@@ -99,108 +91,11 @@ function optionalPositive(value: unknown): number | undefined {
   return number !== null && number > 0 ? number : undefined;
 }
 
-/** A unit as stored: the text given, "x" when absent or blank. */
-function unitOrCount(value: unknown): string {
-  return typeof value === 'string' && value.trim() !== '' ? value : 'x';
-}
-
-/** Drops the optional fields that hold nothing, so stored lines stay small. */
-function compact(line: StockItem): StockItem {
-  const copy: Record<string, unknown> = { ...line };
-  for (const key of Object.keys(copy)) {
-    if (copy[key] === undefined || copy[key] === null) delete copy[key];
-  }
-  return copy as StockItem;
-}
-
-/** A stored line of any shape as a StockItem; fields the app does not know are kept. */
-function readStoredLine(raw: Record<string, unknown>): StockItem {
-  const line: Record<string, unknown> = {
-    ...raw,
-    name: textOf(raw.name),
-    quantity: readNumber(raw.quantity) ?? 0,
-    unit: unitOrCount(raw.unit),
-  };
-  const id = ingredientIdOf(raw.ingredient_id);
-  if (id === null) delete line.ingredient_id;
-  else line.ingredient_id = id;
-  return line as StockItem;
-}
-
-export function parseStockList(value: unknown): StockItem[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map(readStoredLine);
-}
-
-export const STOCK_DOCUMENT: DocumentSpec<StockItem[]> = { key: STOCK_KEY, parse: parseStockList };
-
-/* ---------- Reading and writing ---------- */
-
-export async function loadStock(): Promise<StockItem[]> {
-  try {
-    return await readDocument(STOCK_KEY, parseStockList);
-  } catch (error) {
-    console.warn('⚠️ Lecture du frigo impossible:', error);
-    return [];
-  }
-}
+/* ---------- Writing ---------- */
 
 export const getStock = loadStock;
 
-/** The mirror payload: one sum per catalogue id, then one entry per named line without id. */
-export function buildStockSyncPayload(stock: readonly StockItem[]): StockSyncItem[] {
-  const sums = new Map<number, number>();
-  const named: StockSyncItem[] = [];
-  for (const line of stock) {
-    const quantity = readNumber(line.quantity) ?? 0;
-    if (quantity <= 0) continue;
-    const id = ingredientIdOf(line.ingredient_id);
-    if (id !== null) {
-      sums.set(id, (sums.get(id) ?? 0) + quantity);
-      continue;
-    }
-    const name = textOf(line.name).trim();
-    if (name === '') continue;
-    const unit = typeof line.unit === 'string' ? line.unit.trim() : '';
-    named.push({ name, quantity, unit: unit === '' ? 'x' : unit });
-  }
-  const byId: StockSyncItem[] = Array.from(sums, ([ingredient_id, quantity]) => ({ ingredient_id, quantity }));
-  return [...byId, ...named];
-}
-
-async function postMirror(items: StockSyncItem[]): Promise<void> {
-  try {
-    const result = await syncStock(items);
-    if (!result || result.success === false) console.warn('⚠️ Miroir du frigo refusé par le serveur:', result?.error);
-  } catch (error) {
-    console.warn('⚠️ Miroir du frigo non envoyé:', error);
-  }
-}
-
-/**
- * A place in the queue of mirror posts. Places are taken inside the pantry's
- * document lock, so posts leave in the order of the writes and the server's copy
- * always ends on the last pantry written.
- */
-export type StockMirrorPost = {
-  /** Sends `items` once the earlier posts are done; null when the write failed. */
-  send: (items: StockSyncItem[] | null) => void;
-  done: Promise<void>;
-};
-
-let mirrorQueue: Promise<void> = Promise.resolve();
-
-export function reserveStockMirrorPost(): StockMirrorPost {
-  let send: (items: StockSyncItem[] | null) => void = () => undefined;
-  const payload = new Promise<StockSyncItem[] | null>((resolve) => {
-    send = resolve;
-  });
-  const done = mirrorQueue.then(() => payload).then((items) => (items ? postMirror(items) : undefined));
-  mirrorQueue = done;
-  return { send, done };
-}
-
-/** Writes a pantry change through the document queue, then mirrors what was written. */
+/** Writes a pantry change through the document queue and queues the mirror of what was written. */
 export async function updateStockAndSync(change: (stock: StockItem[]) => StockItem[]): Promise<StockItem[]> {
   const reserved: { post: StockMirrorPost | null } = { post: null };
   try {
@@ -208,25 +103,13 @@ export async function updateStockAndSync(change: (stock: StockItem[]) => StockIt
       reserved.post = reserveStockMirrorPost();
       return change(current).map(compact);
     });
+    // The phone's copy is the reference: the post goes on behind the caller.
     reserved.post?.send(buildStockSyncPayload(written));
-    await reserved.post?.done;
     return written;
   } catch (error) {
     reserved.post?.send(null);
     throw error;
   }
-}
-
-/** Writes the pantry without posting it. */
-export async function saveLocal(stock: StockItem[]): Promise<void> {
-  await writeDocument(STOCK_KEY, stock.map(compact));
-}
-
-/** Posts an arbitrary payload in turn with the pantry mirror posts. */
-export async function postStockPayload(items: StockSyncItem[]): Promise<void> {
-  const post = reserveStockMirrorPost();
-  post.send(items);
-  await post.done;
 }
 
 /* ---------- The ingredient catalogue ---------- */
@@ -546,44 +429,6 @@ export async function syncStockToServer(_userId?: unknown): Promise<StockItem[]>
   return updateStockAndSync((current) => current);
 }
 
-function readServerLine(entry: Record<string, unknown>): StockItem {
-  const id = ingredientIdOf(entry.ingredient_id);
-  return compact({
-    name: textOf(entry.name),
-    quantity: readNumber(entry.quantity) ?? 0,
-    unit: unitOrCount(entry.unit),
-    ingredient_id: id ?? undefined,
-  });
-}
-
-/**
- * Replaces the pantry by the server's copy and gives it. Rejects, leaving the
- * pantry as it was, when the server does not answer with a stock list.
- */
-export async function pullStockFromServer(): Promise<StockItem[]> {
-  let stock: StockItem[];
-  try {
-    // The client sends the stored token when there is one.
-    const answer = await sendApiRequest('GET', '/get_stock.php', { skipAuthErrorLog: true, expectJson: true });
-    if (answer.kind === 'http') {
-      console.warn('⚠️ get_stock → statut', answer.status, answer.text.slice(0, 300));
-      throw new Error(`get_stock: ${answer.status}`);
-    }
-    if (answer.kind !== 'ok') throw new Error(`get_stock: ${answer.kind === 'network' ? answer.detail : answer.kind}`);
-    const body = answer.data;
-    if (!isRecord(body) || body.success === false || !Array.isArray(body.stock)) {
-      console.warn('⚠️ get_stock → réponse sans liste de stock');
-      throw new Error('get_stock: no stock');
-    }
-    stock = body.stock.filter(isRecord).map(readServerLine);
-  } catch (error) {
-    console.warn('⚠️ Récupération du frigo impossible:', error);
-    throw new Error('Synchronisation impossible.');
-  }
-  await saveLocal(stock);
-  return stock;
-}
-
 /** Removes the pantry from the phone; the used-ingredient history stays. */
 export async function clearLocalStock(): Promise<void> {
   await removeDocument(STOCK_KEY);
@@ -591,5 +436,5 @@ export async function clearLocalStock(): Promise<void> {
 
 /** Empties the server's copy of the pantry. */
 export async function clearStockOnServer(_userId?: unknown): Promise<void> {
-  await postStockPayload([]);
+  postStockPayload([]);
 }

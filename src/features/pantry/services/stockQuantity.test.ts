@@ -1,4 +1,4 @@
-import { mirrorPosts, servePantryInEachTest, storeDocument } from '../../../../test/pantryServer';
+import { settledMirrorPosts, servePantryInEachTest, storeDocument } from '../../../../test/pantryServer';
 
 import { getStock } from './stock';
 import { adjustStockItemQuantity } from './stockQuantity';
@@ -15,10 +15,10 @@ describe('adjustStockItemQuantity', () => {
     await storeDocument('stock_v1', [{ ...TOMATOES, quantity: 2 }, { name: 'Sel', quantity: 1, unit: 'x' }]);
     await Promise.all([adjustStockItemQuantity(TOMATOES, 1), adjustStockItemQuantity(TOMATOES, 1), adjustStockItemQuantity(TOMATOES, 1)]);
     expect((await getStock())[0].quantity).toBe(5);
-    expect(mirrorPosts().map((items) => items[0])).toEqual([
-      { ingredient_id: 7, quantity: 3 },
-      { ingredient_id: 7, quantity: 4 },
-      { ingredient_id: 7, quantity: 5 },
+    expect((await settledMirrorPosts()).map((items) => items[0])).toEqual([
+      { ingredient_id: 7, quantity: 3, unit: 'x' },
+      { ingredient_id: 7, quantity: 4, unit: 'x' },
+      { ingredient_id: 7, quantity: 5, unit: 'x' },
     ]);
   });
 

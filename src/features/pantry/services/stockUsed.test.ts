@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ScaledNeed } from '@/features/planning/services/planning';
 
-import { mirrorPosts, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
+import { settledMirrorPosts, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 
 import type { StockItem } from './stock';
 import {
@@ -86,7 +86,7 @@ describe('the debit', () => {
     expect(taken).toEqual([need('Lait', 2, 'L', 8)]);
     expect(await storedDocument(STOCK)).toEqual([{ name: 'Sel', quantity: 100, unit: 'g' }]);
     expect(await getUsedIngredients()).toEqual([expect.objectContaining({ ingredient_id: 8, quantity: 2, unit: 'L', ...plan })]);
-    expect(mirrorPosts()).toEqual([[{ name: 'Sel', quantity: 100, unit: 'g' }]]);
+    expect(await settledMirrorPosts()).toEqual([[{ name: 'Sel', quantity: 100, unit: 'g' }]]);
   });
 
   it('finds a line by id whatever its unit, else by name key and unit', async () => {
@@ -141,13 +141,13 @@ describe('the debit', () => {
     await expect(consumeIngredientsForRecipe([need('Riz', 200, 'g')])).rejects.toThrow('disk full');
     expect(await storedDocument(STOCK)).toEqual([{ name: 'Riz', quantity: 500, unit: 'g' }]);
     expect(await storedDocument(USED)).toBeNull();
-    expect(mirrorPosts()).toEqual([]);
+    expect(await settledMirrorPosts()).toEqual([]);
   });
 
   it('does nothing for no needs', async () => {
     await expect(consumeIngredientsForRecipe([])).resolves.toEqual([]);
     expect(await storedDocument(STOCK)).toBeNull();
-    expect(mirrorPosts()).toEqual([]);
+    expect(await settledMirrorPosts()).toEqual([]);
   });
 });
 
@@ -175,14 +175,14 @@ describe('the credit', () => {
       { name: 'Oeufs', quantity: 2, unit: 'x' },
     ]);
     expect((await getUsedIngredients()).map((item) => item.quantity)).toEqual([50, 1]);
-    expect(mirrorPosts()).toHaveLength(1);
+    expect(await settledMirrorPosts()).toHaveLength(1);
   });
 
   it('changes and posts nothing when the meal has no entries', async () => {
     await storeDocument(STOCK, [{ name: 'Lait', quantity: 1, unit: 'L' }]);
     await expect(restoreIngredientsForPlanning(9, '2026-03-02', 'soir')).resolves.toBe(0);
     expect(await storedDocument(STOCK)).toEqual([{ name: 'Lait', quantity: 1, unit: 'L' }]);
-    expect(mirrorPosts()).toEqual([]);
+    expect(await settledMirrorPosts()).toEqual([]);
   });
 
   it('fails towards the caller when the write fails, keeping the history', async () => {
@@ -215,12 +215,22 @@ describe('removing, clearing and adding history', () => {
     expect(await storedDocument(STOCK)).toEqual([{ name: 'Lait', quantity: 1, unit: 'L' }]);
   });
 
-  it('clears the whole history and never fails', async () => {
+  it('clears the whole history', async () => {
     await storeDocument(USED, stored);
     await clearAllUsedIngredients();
     expect(await storedDocument(USED)).toBeNull();
-    jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('locked'));
-    await expect(clearAllUsedIngredients()).resolves.toBeUndefined();
+  });
+
+  // The screen says "Suppression impossible." only when it hears of the failure.
+  it.each([
+    ['a removal', 'setItem' as const, () => removeUsedIngredientsForRecipe({ recipeId: 4 })],
+    ['a clearing', 'removeItem' as const, () => clearAllUsedIngredients()],
+  ])('logs %s whose write fails and fails towards the caller, keeping the history', async (_label, method, run) => {
+    await storeDocument(USED, stored);
+    jest.spyOn(AsyncStorage, method).mockRejectedValueOnce(new Error('locked'));
+    await expect(run()).rejects.toThrow('locked');
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/historique impossible/), expect.any(Error));
+    expect(await storedDocument(USED)).toHaveLength(stored.length);
   });
 
   it('adds ingredients of a meal with one time, merged into the history', async () => {
@@ -257,7 +267,7 @@ describe('clearStock', () => {
       { name: 'Oeufs', quantity: 3, unit: 'x' },
     ]);
     expect(await storedDocument(STOCK)).toEqual(stock);
-    expect(mirrorPosts()).toEqual([
+    expect(await settledMirrorPosts()).toEqual([
       [
         { ingredient_id: 8, name: 'Lait', unit: 'L', quantity: 3 },
         { ingredient_id: null, name: 'Oeufs', unit: 'x', quantity: 3 },

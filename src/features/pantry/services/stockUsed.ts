@@ -132,8 +132,8 @@ export async function getUsedIngredients(): Promise<UsedIngredient[]> {
 }
 
 /**
- * The pantry and the history rewritten together in one multiSet, then the
- * pantry mirrored when it changed.
+ * The pantry and the history rewritten together in one multiSet; the pantry's mirror,
+ * when it changed, is queued behind the caller.
  */
 async function changeStockAndHistory<R>(
   change: (current: { stock: StockItem[]; used: UsedIngredient[] }) => {
@@ -155,8 +155,8 @@ async function changeStockAndHistory<R>(
       reserved.result = next.result;
       return { stock: next.stock, used: next.used };
     });
+    // The post goes on behind the caller, in write order.
     reserved.post?.send(reserved.isStockChanged ? buildStockSyncPayload(written.stock) : null);
-    await reserved.post?.done;
     return reserved.result as R;
   } catch (error) {
     reserved.post?.send(null);
@@ -255,7 +255,10 @@ export async function restoreIngredientsForPlanning(
   });
 }
 
-/** Drops the entries of a recipe (of one date and meal when given); the pantry is not touched. */
+/**
+ * Drops the entries of a recipe (of one date and meal when given); the pantry is not
+ * touched. A failed write is logged and rejects, so the screen can say so.
+ */
 export async function removeUsedIngredientsForRecipe(options: {
   recipeId: number | string;
   plannedDate?: string | null;
@@ -275,14 +278,17 @@ export async function removeUsedIngredientsForRecipe(options: {
     );
   } catch (error) {
     console.warn('⚠️ Suppression dans l’historique impossible:', error);
+    throw error;
   }
 }
 
+/** Removes the whole history; the pantry is not touched. A failed removal is logged and rejects. */
 export async function clearAllUsedIngredients(): Promise<void> {
   try {
     await removeDocument(USED_KEY);
   } catch (error) {
     console.warn('⚠️ Effacement de l’historique impossible:', error);
+    throw error;
   }
 }
 
@@ -344,7 +350,6 @@ export async function clearStock(): Promise<StockItem[]> {
           quantity: line.quantity,
         })),
     );
-    await reserved.post?.done;
     return written.stock;
   } catch (error) {
     reserved.post?.send(null);

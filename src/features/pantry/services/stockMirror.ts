@@ -1,0 +1,176 @@
+import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
+import { sendApiRequest } from '@/lib/api/apiRequest';
+import { isRecord, readNumber, textOf } from '@/lib/json';
+import { updateDocument } from '@/platform/documents';
+
+import { compact, loadStock, parseStockList, STOCK_KEY, unitOrCount, type StockItem } from './stockDocument';
+import { ingredientIdOf } from './stockKeys';
+import { isStockServerCopyBehind, recordStockPost } from './stockServerCopy';
+
+/**
+ * The server's copy of the pantry. The phone's copy is the reference: a change is
+ * written on the phone, shown, and then mirrored whole to /sync_stock.php. Posts and
+ * pulls take turns in one queue, in the order of the pantry writes, so the server's
+ * copy always ends on the last pantry written and a pull never overwrites a change
+ * made before it was asked. A copy left behind by a failed post is posted again by the
+ * next change, the next start of the app, or before a pull.
+ */
+
+function trimmedUnit(line: StockItem): string {
+  const unit = typeof line.unit === 'string' ? line.unit.trim() : '';
+  return unit === '' ? 'x' : unit;
+}
+
+/**
+ * The mirror payload: one sum per catalogue id and unit, then one entry per named line
+ * without id. Every entry carries the unit its quantity is in: quantities of different
+ * units are never added up.
+ */
+export function buildStockSyncPayload(stock: readonly StockItem[]): StockSyncItem[] {
+  const sums = new Map<string, { ingredient_id: number; quantity: number; unit: string }>();
+  const named: StockSyncItem[] = [];
+  for (const line of stock) {
+    const quantity = readNumber(line.quantity) ?? 0;
+    if (quantity <= 0) continue;
+    const id = ingredientIdOf(line.ingredient_id);
+    const unit = trimmedUnit(line);
+    if (id !== null) {
+      const key = `${id}|${unit.toLowerCase()}`;
+      const sum = sums.get(key);
+      if (sum) sum.quantity += quantity;
+      else sums.set(key, { ingredient_id: id, quantity, unit });
+      continue;
+    }
+    const name = textOf(line.name).trim();
+    if (name === '') continue;
+    named.push({ name, quantity, unit });
+  }
+  return [...sums.values(), ...named];
+}
+
+/* ---------- The queue of posts and pulls ---------- */
+
+let mirrorTail: Promise<unknown> = Promise.resolve();
+
+/** Runs `task` once every post and pull queued before it has ended. */
+function takeMirrorTurn<T>(task: () => Promise<T>): Promise<T> {
+  const run = mirrorTail.then(task);
+  mirrorTail = run.catch(() => undefined);
+  return run;
+}
+
+/** Resolves once every post and pull queued so far, and any queued meanwhile, has ended. */
+export async function stockMirrorSettled(): Promise<void> {
+  let tail: Promise<unknown>;
+  do {
+    tail = mirrorTail;
+    await tail;
+  } while (tail !== mirrorTail);
+}
+
+/**
+ * Posts one payload; true when the server accepted it. A refusal or an error is logged
+ * and leaves the server's copy behind until a later post is accepted.
+ */
+async function postMirror(items: StockSyncItem[]): Promise<boolean> {
+  let isAccepted = false;
+  try {
+    const result = await syncStock(items);
+    isAccepted = result !== null && result !== undefined && result.success !== false;
+    if (!isAccepted) console.warn('⚠️ Miroir du frigo refusé par le serveur:', result?.error);
+  } catch (error) {
+    console.warn('⚠️ Miroir du frigo non envoyé:', error);
+  }
+  await recordStockPost(isAccepted);
+  return isAccepted;
+}
+
+/** At the start of the app: a server copy left behind gets the phone's pantry, in turn with the other posts. */
+export function resendStockIfBehind(): Promise<void> {
+  return takeMirrorTurn(async () => {
+    if (await isStockServerCopyBehind()) await postMirror(buildStockSyncPayload(await loadStock()));
+  });
+}
+
+/**
+ * A place in the queue of mirror posts. Places are taken inside the pantry's
+ * document lock, so posts leave in the order of the writes.
+ */
+export type StockMirrorPost = {
+  /** Sends `items` once the earlier posts are done; null when the write failed. */
+  send: (items: StockSyncItem[] | null) => void;
+  done: Promise<void>;
+};
+
+export function reserveStockMirrorPost(): StockMirrorPost {
+  let send: (items: StockSyncItem[] | null) => void = () => undefined;
+  const payload = new Promise<StockSyncItem[] | null>((resolve) => {
+    send = resolve;
+  });
+  const done = takeMirrorTurn(async () => {
+    const items = await payload;
+    if (items) await postMirror(items);
+  });
+  return { send, done };
+}
+
+/** Queues an arbitrary payload in turn with the pantry mirror posts; the post follows on its own. */
+export function postStockPayload(items: StockSyncItem[]): void {
+  reserveStockMirrorPost().send(items);
+}
+
+/* ---------- Pulling the server's copy ---------- */
+
+export const PULL_FAILURE_MESSAGE = 'Synchronisation impossible.';
+
+function readServerLine(entry: Record<string, unknown>): StockItem {
+  const id = ingredientIdOf(entry.ingredient_id);
+  return compact({
+    name: textOf(entry.name),
+    quantity: readNumber(entry.quantity) ?? 0,
+    unit: unitOrCount(entry.unit),
+    ingredient_id: id ?? undefined,
+  });
+}
+
+/** The server's copy as pantry lines; rejects with the screen's sentence when it cannot be read. */
+async function readServerStock(): Promise<StockItem[]> {
+  try {
+    // The client sends the stored token when there is one.
+    const answer = await sendApiRequest('GET', '/get_stock.php', { skipAuthErrorLog: true, expectJson: true });
+    if (answer.kind === 'http') {
+      console.warn('⚠️ get_stock → statut', answer.status, answer.text.slice(0, 300));
+      throw new Error(`get_stock: ${answer.status}`);
+    }
+    if (answer.kind !== 'ok') throw new Error(`get_stock: ${answer.kind === 'network' ? answer.detail : answer.kind}`);
+    const body = answer.data;
+    if (!isRecord(body) || body.success === false || !Array.isArray(body.stock)) {
+      console.warn('⚠️ get_stock → réponse sans liste de stock');
+      throw new Error('get_stock: no stock');
+    }
+    return body.stock.filter(isRecord).map(readServerLine);
+  } catch (error) {
+    console.warn('⚠️ Récupération du frigo impossible:', error);
+    throw new Error(PULL_FAILURE_MESSAGE);
+  }
+}
+
+/**
+ * Replaces the pantry by the server's copy and gives it. The pull holds the pantry from
+ * the moment it is asked: it waits for the posts of earlier changes, and later changes
+ * wait for it and apply to the copy it wrote. A server copy that is behind first gets the
+ * phone's pantry; the pull reads it only once the server accepted that post. Rejects,
+ * leaving the pantry as it was, when that post is refused or the server does not answer
+ * with a stock list.
+ */
+export function pullStockFromServer(): Promise<StockItem[]> {
+  return updateDocument(STOCK_KEY, parseStockList, (phoneCopy) =>
+    takeMirrorTurn(async () => {
+      if ((await isStockServerCopyBehind()) && !(await postMirror(buildStockSyncPayload(phoneCopy)))) {
+        console.warn('⚠️ Frigo non récupéré : le serveur n’a pas pris la version du téléphone');
+        throw new Error(PULL_FAILURE_MESSAGE);
+      }
+      return readServerStock();
+    }),
+  );
+}
