@@ -102,6 +102,25 @@ describe('RecipeSuggestionsScreen', () => {
     expect(suggest).toHaveBeenCalledTimes(2);
   });
 
+  it('two changes of the window in one frame both hold: the meal and the people', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('suggestion-plan-12'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('suggestion-meal-midi'));
+      fireEvent.press(screen.getByTestId('suggestion-more'));
+      fireEvent.press(screen.getByTestId('suggestion-more'));
+    });
+    fireEvent.press(screen.getByTestId('suggestion-confirm'));
+    await waitFor(() => expect(plan).toHaveBeenCalledWith(expect.objectContaining({ mealType: 'midi', requestedPeople: 4 })));
+  });
+
+  it('the people count stops at 99', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('suggestion-plan-12'));
+    for (let press = 0; press < 100; press += 1) fireEvent.press(screen.getByTestId('suggestion-more'));
+    expect(screen.getByTestId('suggestion-people')).toHaveTextContent('99');
+  });
+
   it('refuses a recipe already planned at that moment, ids and meals compared through the normalisers', async () => {
     readPlanning.mockResolvedValue({ kind: 'ok', entries: [{ id: 1, recipe_id: '13', planned_date: tomorrow(), meal_type: 'Dîner' }] });
     await openScreen();
