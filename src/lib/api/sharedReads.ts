@@ -43,17 +43,22 @@ export function approvedRecipesQuery() {
   });
 }
 
+/** `isForced`: a read the user asked for goes to the server even within the window (a read in flight is still shared). */
+export type SharedReadOptions = { isForced?: boolean };
+
+const freshnessOf = ({ isForced = false }: SharedReadOptions) => (isForced ? 0 : SHARED_READ_FRESH_MS);
+
 /** The planning for the services outside React, through the shared cache; a failed read stays a failure. */
-export async function readPlanningShared(): Promise<PlanningReadResult> {
+export async function readPlanningShared(options: SharedReadOptions = {}): Promise<PlanningReadResult> {
   try {
     const query = planningEntriesQuery(await readAccountKey(), formatLocalYmd(new Date()));
-    return { kind: 'ok', entries: await getAppQueryClient().fetchQuery(query) };
+    return { kind: 'ok', entries: await getAppQueryClient().fetchQuery({ ...query, staleTime: freshnessOf(options) }) };
   } catch {
     return { kind: 'error' };
   }
 }
 
 /** The approved recipes through the shared cache; rejects when they cannot be read. */
-export function readApprovedRecipesShared(): Promise<Recipe[]> {
-  return getAppQueryClient().fetchQuery(approvedRecipesQuery());
+export function readApprovedRecipesShared(options: SharedReadOptions = {}): Promise<Recipe[]> {
+  return getAppQueryClient().fetchQuery({ ...approvedRecipesQuery(), staleTime: freshnessOf(options) });
 }
