@@ -8,7 +8,7 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import { RecipePlanningPanel } from '@/features/catalogue/components/RecipePlanningPanel';
 import { HomeScreen } from '@/features/catalogue/screens/HomeScreen';
 import { api } from '@/lib/api/api';
-import { getAppStats, suggestRecipes } from '@/lib/api/apiClient';
+import { getAppStats, fetchSuggestionList } from '@/lib/api/apiClient';
 import { fetchPlanningResult, type PlanningEntry } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
 import { confirmDialog } from '@/platform/dialogs';
@@ -19,7 +19,7 @@ import { RecipeSuggestionsScreen } from './screens/RecipeSuggestionsScreen';
 import { planRecipeWithStock, type PlanRecipeOptions } from './services/planning';
 
 jest.mock('@/lib/api/api', () => ({ ...jest.requireActual('@/lib/api/api'), api: { recipes: jest.fn() } }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), getAppStats: jest.fn(), suggestRecipes: jest.fn() }));
+jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), getAppStats: jest.fn(), fetchSuggestionList: jest.fn() }));
 jest.mock('@/lib/api/planningApi', () => ({ fetchPlanningResult: jest.fn() }));
 jest.mock('@/features/catalogue/services/ratings', () => ({
   ...jest.requireActual('@/features/catalogue/services/ratings'),
@@ -93,7 +93,7 @@ beforeEach(() => {
   jest.mocked(fetchPlanningResult).mockImplementation(async () => ({ kind: 'ok', entries: serverPlanning.map((entry) => ({ ...entry })) }));
   jest.mocked(api.recipes).mockResolvedValue([]);
   jest.mocked(getAppStats).mockResolvedValue({ users: 1, recipes: 1 });
-  jest.mocked(suggestRecipes).mockResolvedValue([SUGGESTION] as never);
+  jest.mocked(fetchSuggestionList).mockResolvedValue([SUGGESTION] as never);
   jest.mocked(planRecipeWithStock).mockImplementation(async (options: PlanRecipeOptions) => {
     serverPlanning.push({ id: serverPlanning.length + 1, recipe_id: options.recipeId, planned_date: options.plannedDate, meal_type: options.mealType, title: options.recipeTitle } as PlanningEntry);
     return { message: 'résumé', consumedFromStock: [], addedToShopping: [] } as never;

@@ -211,8 +211,10 @@ describe('failures', () => {
     await rescheduleMealReminders();
     const registry = await stored(REGISTRY_KEY);
     readPlanning.mockResolvedValue({ kind: 'error' });
+    getAppQueryClient().clear();
     resetCounts();
-    await rescheduleMealReminders();
+    // The settings screen tells this pass from a complete one.
+    await expect(rescheduleMealReminders()).resolves.toBe('planning-unread');
     expect(await scheduled()).toHaveLength(1);
     expect(schedulingCalls()).toBe(0);
     expect(await stored(REGISTRY_KEY)).toEqual(registry);

@@ -123,6 +123,34 @@ describe('PlanningScreen', () => {
     ]);
   });
 
+  it('during a slow removal the card says it is being removed, until the server answers', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    fetchMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    readPlanning.mockResolvedValue({ kind: 'ok', entries: [entry({ id: 41 }), entry({ id: 42, title: 'Soupe' })] });
+    renderScreen('Planning', PlanningScreen);
+    fireEvent(await screen.findByTestId('planning-meal-41'), 'longPress');
+    pressAlertButton('Supprimer');
+    expect(await screen.findByTestId('planning-meal-removing-41')).toHaveTextContent('Suppression…');
+    expect(screen.getByTestId('planning-meal-41')).toBeDisabled();
+    expect(screen.queryByTestId('planning-meal-removing-42')).toBeNull();
+    readPlanning.mockResolvedValue({ kind: 'ok', entries: [entry({ id: 42, title: 'Soupe' })] });
+    await act(async () => finish(answer(200, { success: true })));
+    await waitFor(() => expect(screen.queryByTestId('planning-meal-41')).toBeNull());
+  });
+
+  it('a refused slow removal gives the card back as it was', async () => {
+    let finish: (value: unknown) => void = () => undefined;
+    fetchMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    readPlanning.mockResolvedValue({ kind: 'ok', entries: [entry({ id: 41 })] });
+    renderScreen('Planning', PlanningScreen);
+    fireEvent(await screen.findByTestId('planning-meal-41'), 'longPress');
+    pressAlertButton('Supprimer');
+    await screen.findByTestId('planning-meal-removing-41');
+    await act(async () => finish(answer(500, { error: 'x' })));
+    await waitFor(() => expect(screen.queryByTestId('planning-meal-removing-41')).toBeNull());
+    expect(screen.getByTestId('planning-meal-41')).toHaveTextContent(/45 min/);
+  });
+
   it('a second removal while one runs is ignored', async () => {
     let finish: (value: unknown) => void = () => undefined;
     fetchMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
