@@ -37,6 +37,17 @@ function pressAlertButton(text: string) {
   act(() => buttons.find((button) => button.text === text)?.onPress?.());
 }
 
+/** Removes meal 41 with the DELETE held; gives the function that answers it. */
+async function startHeldRemoval(entries: PlanningEntry[]): Promise<(value: unknown) => void> {
+  let finish: (value: unknown) => void = () => undefined;
+  fetchMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+  readPlanning.mockResolvedValue({ kind: 'ok', entries });
+  renderScreen('Planning', PlanningScreen);
+  fireEvent(await screen.findByTestId('planning-meal-41'), 'longPress');
+  pressAlertButton('Supprimer');
+  return (value) => finish(value);
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: TODAY, doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
   secureStoreMap().set('token', 'jwt');
@@ -124,12 +135,7 @@ describe('PlanningScreen', () => {
   });
 
   it('during a slow removal the card says it is being removed, until the server answers', async () => {
-    let finish: (value: unknown) => void = () => undefined;
-    fetchMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    readPlanning.mockResolvedValue({ kind: 'ok', entries: [entry({ id: 41 }), entry({ id: 42, title: 'Soupe' })] });
-    renderScreen('Planning', PlanningScreen);
-    fireEvent(await screen.findByTestId('planning-meal-41'), 'longPress');
-    pressAlertButton('Supprimer');
+    const finish = await startHeldRemoval([entry({ id: 41 }), entry({ id: 42, title: 'Soupe' })]);
     expect(await screen.findByTestId('planning-meal-removing-41')).toHaveTextContent('Suppression…');
     expect(screen.getByTestId('planning-meal-41')).toBeDisabled();
     expect(screen.queryByTestId('planning-meal-removing-42')).toBeNull();
@@ -139,12 +145,7 @@ describe('PlanningScreen', () => {
   });
 
   it('a refused slow removal gives the card back as it was', async () => {
-    let finish: (value: unknown) => void = () => undefined;
-    fetchMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
-    readPlanning.mockResolvedValue({ kind: 'ok', entries: [entry({ id: 41 })] });
-    renderScreen('Planning', PlanningScreen);
-    fireEvent(await screen.findByTestId('planning-meal-41'), 'longPress');
-    pressAlertButton('Supprimer');
+    const finish = await startHeldRemoval([entry({ id: 41 })]);
     await screen.findByTestId('planning-meal-removing-41');
     await act(async () => finish(answer(500, { error: 'x' })));
     await waitFor(() => expect(screen.queryByTestId('planning-meal-removing-41')).toBeNull());

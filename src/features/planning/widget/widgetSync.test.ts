@@ -50,6 +50,20 @@ function tomorrowEntry(title: string) {
   return { planned_date: day, meal_type: 'soir', title, recipe_id: 7 } as never;
 }
 
+/** A stored snapshot whose meals were read on an earlier day. */
+function snapshotOfAnEarlierDay(): WidgetSnapshot {
+  return {
+    updatedAt: new Date(Date.now() - 86_400_000).toISOString(),
+    recipeOfDay: null,
+    nextMeal: null,
+    todayMidi: 'Hier midi',
+    todaySoir: null,
+    weekMealsCount: 1,
+    greeting: 'Bonjour ☀️',
+    planningDay: '2020-02-02',
+  };
+}
+
 /** Reads are shared for a few seconds; a read past that window asks again. */
 function pastTheSharedReads() {
   getAppQueryClient().clear();
@@ -104,17 +118,7 @@ describe('syncHomeWidgets', () => {
   });
 
   it('pushes to the widgets what still holds today: kept meals of an earlier day are not drawn as today’s', async () => {
-    const yesterday: WidgetSnapshot = {
-      updatedAt: new Date(Date.now() - 86_400_000).toISOString(),
-      recipeOfDay: null,
-      nextMeal: null,
-      todayMidi: 'Hier midi',
-      todaySoir: null,
-      weekMealsCount: 1,
-      greeting: 'Bonjour ☀️',
-      planningDay: '2020-02-02',
-    };
-    await AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, JSON.stringify(yesterday));
+    await AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, JSON.stringify(snapshotOfAnEarlierDay()));
     planningRead.mockResolvedValue({ kind: 'error' });
     await syncHomeWidgets();
     const render = jest.mocked(redrawWidgets).mock.calls[0][1] as (instance: { width: number }) => unknown;
@@ -146,17 +150,7 @@ describe('syncHomeWidgets', () => {
   });
 
   it('keeps the day the kept meals were read on', async () => {
-    const yesterday: WidgetSnapshot = {
-      updatedAt: new Date(Date.now() - 86_400_000).toISOString(),
-      recipeOfDay: null,
-      nextMeal: null,
-      todayMidi: 'Hier midi',
-      todaySoir: null,
-      weekMealsCount: 1,
-      greeting: 'Bonjour ☀️',
-      planningDay: '2020-02-02',
-    };
-    await AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, JSON.stringify(yesterday));
+    await AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, JSON.stringify(snapshotOfAnEarlierDay()));
     planningRead.mockResolvedValue({ kind: 'error' });
     const snapshot = await syncHomeWidgets();
     expect(snapshot).toMatchObject({ todayMidi: 'Hier midi', planningDay: '2020-02-02' });
