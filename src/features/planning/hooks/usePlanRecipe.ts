@@ -37,7 +37,17 @@ export function usePlanRecipe({ refreshesReminders, isAlreadyPlanned, onOutcome,
     mutationKey: PLAN_RECIPE_KEY,
     mutationFn: async (options: PlanRecipeOptions): Promise<PlanRecipeOutcome> => {
       if (isAlreadyPlanned && (await isAlreadyPlanned(options))) return { kind: 'already-planned' };
-      const impact = await planRecipeWithStock(options);
+      const invalidateWritten = () => void invalidateWrittenDocuments(queryClient, ['planning', 'pantry', 'used-history', 'shopping-list']);
+      let impact: PlanningImpact;
+      try {
+        impact = await planRecipeWithStock(options);
+      } catch (error) {
+        // A plan that failed after its post may have changed the planning and the pantry too.
+        invalidateWritten();
+        throw error;
+      }
+      // Before the reminder pass, so that it reads the planning with this meal.
+      invalidateWritten();
       let reminderFailure: unknown = null;
       if (refreshesReminders) {
         // The plan is saved from here on: a reminder failure must not read as a failed plan.
@@ -48,11 +58,6 @@ export function usePlanRecipe({ refreshesReminders, isAlreadyPlanned, onOutcome,
         }
       }
       return { kind: 'planned', impact, reminderFailure };
-    },
-    onSettled: (outcome) => {
-      // A plan that failed after its post may have changed the planning and the pantry too.
-      if (outcome?.kind === 'already-planned') return;
-      void invalidateWrittenDocuments(queryClient, ['planning', 'pantry', 'used-history', 'shopping-list']);
     },
     onSuccess: onOutcome,
     onError: onFailure,

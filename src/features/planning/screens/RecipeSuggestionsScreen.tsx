@@ -72,7 +72,7 @@ export function RecipeSuggestionsScreen(_props: Props) {
       setInfoText(
         `Planifié pour ${options.requestedPeople} pers. · ${impact.consumedFromStock.length} retiré(s) du frigo${shopping > 0 ? ` · ${shopping} sur la liste de courses` : ''}`,
       );
-      // The suggestions are read again with the planning they show.
+      // The plan's invalidations read the suggestions again.
       setPlanningWindow(null);
     },
     onFailure: () => setErrorText(PLAN_FAILED),
