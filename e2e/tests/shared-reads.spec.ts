@@ -30,10 +30,11 @@ test('a cold start signed in reads the catalogue and the planning once each', as
   await settled(page);
 
   const reads = apiReads(await stubLog(page));
-  expect(countOf(reads, 'recipes.php')).toBe(1);
-  expect(countOf(reads, 'planning.php')).toBe(1);
+  const readList = reads.map((request) => `${request.method} ${request.path} ${JSON.stringify(request.query)}`).join(', ');
+  expect(countOf(reads, 'recipes.php'), readList).toBe(1);
+  expect(countOf(reads, 'planning.php'), readList).toBe(1);
   // The version policy, the catalogue, the planning, the figures and the averages.
-  expect(reads.length, reads.map((request) => request.path).join(', ')).toBeLessThanOrEqual(6);
+  expect(reads.length, readList).toBeLessThanOrEqual(6);
 });
 
 test('a return to Home with nothing changed reads only what its widget rebuild asks', async ({ page }) => {
