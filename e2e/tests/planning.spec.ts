@@ -15,6 +15,19 @@ async function signIn(page: Page, extra: Record<string, string> = {}) {
   await seedStorage(page, { token: stubToken(7), user: JSON.stringify({ id: 7, prenom: 'Léa' }), user_id: '7', prenom: 'Léa', ...extra });
 }
 
+/** Signed in with what the omelette needs, in the phone's pantry and in its server copy. */
+async function openWithOmelettePantry(page: Page) {
+  const pantry = [
+    { name: 'Œufs', quantity: 12, unit: 'x', ingredient_id: 26 },
+    { name: 'Ciboulette', quantity: 5, unit: 'botte', ingredient_id: 27 },
+    { name: 'Beurre', quantity: 250, unit: 'g', ingredient_id: 4 },
+    { name: 'Sel', quantity: 20, unit: 'pincée', ingredient_id: 5 },
+  ];
+  await signIn(page, { stock_v1: JSON.stringify(pantry) });
+  await page.goto('/');
+  await setStubExtra(page, { stockMirrors: { 7: pantry.map(({ ingredient_id, quantity }) => ({ ingredient_id, quantity })) } });
+}
+
 async function openFromMenu(page: Page, route: string) {
   await visibleTestId(page, 'header-menu').click();
   await visibleTestId(page, `sidebar-item-${route}`).click();
@@ -101,15 +114,7 @@ test('a long press removes a meal and the pantry gets its ingredients back', asy
 });
 
 test('"Suggestions" plans a suggestion for tomorrow evening and refuses the same one twice', async ({ page }) => {
-  const pantry = [
-    { name: 'Œufs', quantity: 12, unit: 'x', ingredient_id: 26 },
-    { name: 'Ciboulette', quantity: 5, unit: 'botte', ingredient_id: 27 },
-    { name: 'Beurre', quantity: 250, unit: 'g', ingredient_id: 4 },
-    { name: 'Sel', quantity: 20, unit: 'pincée', ingredient_id: 5 },
-  ];
-  await signIn(page, { stock_v1: JSON.stringify(pantry) });
-  await page.goto('/');
-  await setStubExtra(page, { stockMirrors: { 7: pantry.map(({ ingredient_id, quantity }) => ({ ingredient_id, quantity })) } });
+  await openWithOmelettePantry(page);
   await openFromMenu(page, 'RecipeSuggestions');
 
   await expect(visibleTestId(page, 'suggestions-section-full')).toContainText('Omelette aux fines herbes');
@@ -129,6 +134,26 @@ test('"Suggestions" plans a suggestion for tomorrow evening and refuses the same
   await expect(page.getByTestId('suggestions-error')).toHaveText('Cette recette est déjà prévue à ce moment !');
   await expect(page.getByTestId('suggestion-window')).toBeVisible();
   expect(await posts()).toHaveLength(1);
+});
+
+test('a meal planned from "Suggestions" is on "Planning" when opened from the menu, without reloading the page', async ({ page }) => {
+  await openWithOmelettePantry(page);
+  // "Planning" seen first, so it stays on the stack with the week it read.
+  await openFromMenu(page, 'Planning');
+  const todaySection = visibleTestId(page, `planning-day-${ymdInDays(0)}`);
+  await expect(todaySection).not.toContainText('Omelette aux fines herbes');
+  await page.evaluate(() => Object.assign(window, { __samePage: true }));
+
+  await openFromMenu(page, 'RecipeSuggestions');
+  await visibleTestId(page, 'suggestion-plan-7').click();
+  await page.getByTestId('suggestion-meal-soir').click();
+  await page.getByTestId('suggestion-confirm').click();
+  await pressDialog(page, 'Planning enregistré');
+  await expect(visibleTestId(page, 'suggestions-info')).toContainText('Planifié pour 2 pers.');
+
+  await openFromMenu(page, 'Planning');
+  await expect(visibleTestId(page, `planning-day-${ymdInDays(0)}`)).toContainText('Omelette aux fines herbes');
+  expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
 });
 
 test('"Paramètres": a new lunch time, saved, shows in the preview', async ({ page }) => {

@@ -8,10 +8,12 @@ import { safeMaybeApplyOtaUpdate } from '@/features/account/services/otaUpdate';
 import { markPatchNotesSeen, type PatchNotesRelease } from '@/features/account/services/patchNotes';
 import { requestCookingMicrophonePermissions } from '@/features/cooking';
 import { installMealNotificationBehavior } from '@/features/planning';
+import { setAppQueryClient } from '@/lib/appQueryClient';
 import { DatePickerHost } from '@/platform/datePicker';
 import { DialogHost } from '@/platform/dialogs';
 
 import { AppProviders } from './providers/AppProviders';
+import { createAppQueryClient } from './providers/queryClient';
 import { listenForPermissionChanges, listenForReturnsToForeground } from './startup/foregroundHandlers';
 import { StartupPermissionsModal } from './startup/StartupPermissionsModal';
 import { runAfterOnboarding, runStartupSequence, type BlockingUpdate } from './startup/startupSequence';
@@ -20,6 +22,10 @@ import { ThemedApp } from './ThemedApp';
 
 // Meal reminders that arrive while the app is in front are not shown.
 installMealNotificationBehavior();
+
+// One cache for the screens and for the start-up steps that run before they mount.
+const appQueryClient = createAppQueryClient();
+setAppQueryClient(appQueryClient);
 
 export default function App() {
   const [isLoading, setLoading] = useState(true);
@@ -66,7 +72,7 @@ export default function App() {
 
   return (
     <View style={styles.root}>
-      <AppProviders>
+      <AppProviders queryClient={appQueryClient}>
         {/* Mounted afresh at each showing: shown again after a revocation, it starts at its first step. */}
         {isPermissionsDialogUp ? <StartupPermissionsModal visible onComplete={onOnboardingComplete} /> : null}
         <PatchNotesModal

@@ -35,5 +35,19 @@ export async function invalidateWrittenDocuments(queryClient: QueryClient, docum
   for (const document of documents) {
     for (const key of QUERIES_SHOWING[document]) keys.set(JSON.stringify(key), key);
   }
-  await Promise.all(Array.from(keys.values(), (queryKey) => queryClient.invalidateQueries({ queryKey })));
+  await Promise.all(Array.from(keys.values(), (queryKey) => invalidateShownQueries(queryClient, queryKey)));
+}
+
+async function invalidateShownQueries(queryClient: QueryClient, queryKey: QueryKey): Promise<void> {
+  // A first read still under way when the write lands is joined, not restarted, so it would
+  // keep an answer from before the write: such a read is asked again once it has answered.
+  const firstReadsUnderWay = queryClient
+    .getQueryCache()
+    .findAll({ queryKey, fetchStatus: 'fetching' })
+    .filter((query) => query.state.data === undefined)
+    .map((query) => query.promise);
+  await queryClient.invalidateQueries({ queryKey });
+  if (firstReadsUnderWay.length === 0) return;
+  await Promise.allSettled(firstReadsUnderWay);
+  await queryClient.invalidateQueries({ queryKey });
 }

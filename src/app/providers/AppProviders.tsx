@@ -2,6 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { setAppQueryClient } from '@/lib/appQueryClient';
 import { SessionProvider } from '@/lib/session/SessionProvider';
 import { ThemeProvider } from '@/ui/theme';
 
@@ -16,7 +17,12 @@ export type AppProvidersProps = {
 };
 
 export function AppProviders({ children, queryClient, initialMetrics }: AppProvidersProps) {
-  const [client] = useState(() => queryClient ?? createAppQueryClient());
+  const [client] = useState(() => {
+    const created = queryClient ?? createAppQueryClient();
+    // The services outside React (widget rebuild, reminder pass) read through this same cache.
+    setAppQueryClient(created);
+    return created;
+  });
   return (
     <ThemeProvider>
       <SafeAreaProvider initialMetrics={initialMetrics}>

@@ -29,7 +29,9 @@ export {
   saveNotificationSettings,
   type MealReminderSettings,
 } from './reminders/mealReminderSettings';
-export { rescheduleMealRemindersAfterPlanning } from './reminders/mealReminderReschedule';
+export { usePlanRecipe, type PlanRecipeOutcome } from './hooks/usePlanRecipe';
+export { useTodayMeals, type TodayMeals } from './hooks/useTodayMeals';
+export { fewerPeople, MAX_PEOPLE, morePeople, startingPeople } from './peopleCount';
 export { HomeWidgetPreview } from './widget/HomeWidgetPreview';
 export { widgetTaskHandler } from './widget/android/widgetTaskHandler';
 export { registerWidgetAutoSync, syncHomeWidgets } from './widget/widgetSync';

@@ -127,13 +127,29 @@ export type RecipeSuggestion = RecipeImageFields & {
   [field: string]: unknown;
 };
 
-/** The recipes the pantry of `userId` covers, as the server ranks them. A second argument is ignored. */
-export async function suggestRecipes(userId: number | string, _unused?: unknown): Promise<RecipeSuggestion[]> {
+export const MALFORMED_SUGGESTIONS = 'MALFORMED_SUGGESTIONS';
+
+/**
+ * The recipes the pantry of `userId` covers, as the server ranks them; rejects with
+ * `MALFORMED_SUGGESTIONS` on an answer without its list, which the screen tells from
+ * "nothing to suggest".
+ */
+export async function fetchSuggestionList(userId: number | string): Promise<RecipeSuggestion[]> {
   const id = readPositiveId(userId);
   if (id === null) throw new Error('user_id invalide');
   const { data } = await apiClient.get('/suggest.php', { params: { user_id: id } });
-  if (!isRecord(data) || !Array.isArray(data.recipes)) return [];
+  if (!isRecord(data) || !Array.isArray(data.recipes)) throw new Error(MALFORMED_SUGGESTIONS);
   return data.recipes.filter(isRecord) as RecipeSuggestion[];
+}
+
+/** As `fetchSuggestionList`, an answer without its list counting as empty. A second argument is ignored. */
+export async function suggestRecipes(userId: number | string, _unused?: unknown): Promise<RecipeSuggestion[]> {
+  try {
+    return await fetchSuggestionList(userId);
+  } catch (error) {
+    if (error instanceof Error && error.message === MALFORMED_SUGGESTIONS) return [];
+    throw error;
+  }
 }
 
 /** A row is approved without any status field, or when the first one present reads "approved". */

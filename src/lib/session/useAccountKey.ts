@@ -1,3 +1,4 @@
+import { accountKeyOf } from './accountKey';
 import { useSession } from './SessionProvider';
 
 /**
@@ -7,8 +8,5 @@ import { useSession } from './SessionProvider';
  */
 export function useAccountKey(): string | null {
   const { status, user } = useSession();
-  if (status === 'loading') return null;
-  if (status === 'signed-out') return 'signed-out';
-  const id = user?.id;
-  return typeof id === 'number' || typeof id === 'string' ? `user-${String(id)}` : 'signed-in';
+  return accountKeyOf(status, user);
 }

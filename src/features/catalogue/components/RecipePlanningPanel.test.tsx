@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { rescheduleMealRemindersAfterPlanning } from '@/features/planning/reminders/mealReminderReschedule';
+import { scheduleNotificationsForDate } from '@/features/planning/reminders/mealReminderService';
 import { planRecipeWithStock, type PlanningImpact } from '@/features/planning/services/planning';
 import { createApiError } from '@/lib/api/apiClient';
 import { setToken } from '@/lib/session/authUser';
@@ -16,12 +16,15 @@ import { planningErrorText, planningRecipeId, RecipePlanningPanel } from './Reci
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
 jest.mock('@/features/planning/services/planning', () => ({ planRecipeWithStock: jest.fn(), formatPlanningSummary: jest.fn(() => 'résumé') }));
-jest.mock('@/features/planning/reminders/mealReminderReschedule', () => ({ rescheduleMealRemindersAfterPlanning: jest.fn(async () => undefined) }));
+jest.mock('@/features/planning/reminders/mealReminderService', () => ({
+  ...jest.requireActual('@/features/planning/reminders/mealReminderService'),
+  scheduleNotificationsForDate: jest.fn(async () => undefined),
+}));
 
 const alert = showAlert as jest.Mock;
 const picker = pickDate as jest.Mock;
 const plan = planRecipeWithStock as jest.Mock;
-const reschedule = rescheduleMealRemindersAfterPlanning as jest.Mock;
+const reschedule = scheduleNotificationsForDate as jest.Mock;
 
 const RECIPE = { id: 12, title: 'Tarte aux pommes', people_default: 4 };
 const IMPACT = { message: '« Tarte aux pommes » — 4 personne(s)', planningOk: true } as unknown as PlanningImpact;

@@ -1,14 +1,12 @@
-import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatPlanningSummary, planRecipeWithStock, rescheduleMealRemindersAfterPlanning, type PlanRecipeOptions } from '@/features/planning';
+import { formatPlanningSummary, usePlanRecipe, type PlanRecipeOptions } from '@/features/planning';
 import { isApiError } from '@/lib/api/apiClient';
 import { formatLocalYmd } from '@/lib/dates';
 import { isRecord } from '@/lib/json';
 import { normalizePlanningMealType } from '@/lib/mealType';
 import { useSession } from '@/lib/session/SessionProvider';
-import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
@@ -26,7 +24,6 @@ export type RecipePlanningPanelProps = {
   selectedPeople: number | null;
 };
 
-const PLAN_RECIPE_KEY = ['plan-recipe-from-page'];
 const FALLBACK_ERROR = "Impossible d'ajouter au planning.";
 const MEALS: { label: PlanningMealLabel; text: string }[] = [
   { label: 'Midi', text: '🥗 Midi' },
@@ -78,57 +75,42 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
     openDatePicker();
   };
 
-  const runPlanning = async (loaded: NonNullable<RecipePlanningPanelProps['recipe']>) => {
+  const planRecipe = usePlanRecipe({
+    refreshesReminders: true,
+    onOutcome: (outcome) => {
+      if (outcome.kind !== 'planned') return;
+      const { impact, reminderFailure } = outcome;
+      showAlert('Planning enregistré', impact.message ?? formatPlanningSummary(impact));
+      setVisible(false);
+      if (reminderFailure !== null) {
+        console.warn('Rappels non replanifiés', reminderFailure);
+        showAlert('⚠️ Rappels', 'Le repas est planifié, mais les rappels du jour n’ont pas pu être mis à jour.');
+      }
+    },
+    onFailure: (error) => showAlert('❌ Erreur', planningErrorText(error)),
+  });
+
+  const addToPlanning = () => {
+    if (!recipe || planRecipe.isPending) return;
     if (!session.isSignedIn) {
       showAlert('Connexion requise', 'Connecte-toi pour ajouter une recette au planning.');
       return;
     }
-    const recipeId = planningRecipeId(routeId, loaded.id);
+    const recipeId = planningRecipeId(routeId, recipe.id);
     if (recipeId === null) {
       showAlert('Erreur', 'Recette introuvable.');
       return;
     }
-    const recipeTitle = typeof loaded.title === 'string' && loaded.title !== '' ? loaded.title : 'Recette';
-    const plannedDate = formatLocalYmd(chosenDate);
-    const mealType = normalizePlanningMealType(chosenMeal);
     const options: PlanRecipeOptions = {
       recipeId,
-      recipeTitle,
-      plannedDate,
-      mealType,
+      recipeTitle: typeof recipe.title === 'string' && recipe.title !== '' ? recipe.title : 'Recette',
+      plannedDate: formatLocalYmd(chosenDate),
+      mealType: normalizePlanningMealType(chosenMeal),
       requestedPeople: Math.max(1, selectedPeople ?? 1),
       applyStockAndShopping: true,
       addMissingToShopping: true,
     };
-    let message: string;
-    try {
-      const impact = await planRecipeWithStock(options);
-      message = impact.message ?? formatPlanningSummary(impact);
-    } catch (error) {
-      showAlert('❌ Erreur', planningErrorText(error));
-      return;
-    }
-    // The plan is saved from here on: a reminder failure must not read as a failed plan.
-    let reminderError: unknown = null;
-    try {
-      await rescheduleMealRemindersAfterPlanning(plannedDate, mealType, recipeTitle);
-    } catch (error) {
-      reminderError = error;
-    }
-    showAlert('Planning enregistré', message);
-    setVisible(false);
-    if (reminderError !== null) {
-      console.warn('Rappels non replanifiés', reminderError);
-      showAlert('⚠️ Rappels', 'Le repas est planifié, mais les rappels du jour n’ont pas pu être mis à jour.');
-    }
-  };
-
-  const planning = useMutation({ mutationKey: PLAN_RECIPE_KEY, mutationFn: runPlanning });
-  // A second tap would debit the pantry twice: the cache knows of the run before it is drawn.
-  const isPlanningInFlight = useMutationInFlight(PLAN_RECIPE_KEY);
-  const addToPlanning = () => {
-    if (!recipe || planning.isPending || isPlanningInFlight()) return;
-    planning.mutate(recipe);
+    planRecipe.plan(options);
   };
 
   const shownPeople = selectedPeople ?? 1;
@@ -165,13 +147,13 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
           </Text>
           <Pressable
             onPress={addToPlanning}
-            disabled={planning.isPending}
-            style={[styles.confirm, { backgroundColor: theme.success }, planning.isPending && styles.dimmed]}
+            disabled={planRecipe.isPending}
+            style={[styles.confirm, { backgroundColor: theme.success }, planRecipe.isPending && styles.dimmed]}
             testID="planning-confirm"
             accessibilityRole="button"
-            accessibilityState={{ disabled: planning.isPending, busy: planning.isPending }}
+            accessibilityState={{ disabled: planRecipe.isPending, busy: planRecipe.isPending }}
           >
-            {planning.isPending ? <ActivityIndicator color="#FFFFFF" testID="planning-running" /> : null}
+            {planRecipe.isPending ? <ActivityIndicator color="#FFFFFF" testID="planning-running" /> : null}
             <Text style={styles.confirmText}>✅ Planifier et mettre à jour le frigo</Text>
           </Pressable>
         </View>

@@ -1,10 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { fetchAverageRatingsByRecipeIds, type RatingAverages } from '@/features/catalogue/services/ratings';
 import type { Recipe } from '@/features/catalogue/services/recipeListModel';
-import { fetchRecipeRows } from '@/features/catalogue/services/recipeListReads';
 import { readServerNumber } from '@/features/catalogue/services/recipeText';
 import { pickRecipeOfDay } from '@/features/planning';
+import { approvedRecipesQuery } from '@/lib/api/sharedReads';
 
 export type RecipeOfDayRead = { recipe: Recipe | null; ratings: RatingAverages };
 
@@ -24,11 +24,13 @@ export function recipeOfDayFrom(recipes: Recipe[], today: Date): Recipe | null {
  * read, or whose answer holds no list, fails (the screen says so instead of "none").
  */
 export function useRecipeOfDay() {
+  const queryClient = useQueryClient();
   return useQuery<RecipeOfDayRead>({
     queryKey: ['home', 'recipe-of-day'],
     queryFn: async ({ signal }) => {
       try {
-        const recipe = recipeOfDayFrom(await fetchRecipeRows({}, signal), new Date());
+        // The widget rebuild reads the same list: one answer serves both.
+        const recipe = recipeOfDayFrom(await queryClient.fetchQuery(approvedRecipesQuery()), new Date());
         const ratings = recipe === null ? {} : await fetchAverageRatingsByRecipeIds([readServerNumber(recipe.id)], signal);
         return { recipe, ratings };
       } catch (error) {

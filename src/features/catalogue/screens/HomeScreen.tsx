@@ -10,10 +10,9 @@ import { RecipeCard } from '@/features/catalogue/components/RecipeCard';
 import { useAppStats } from '@/features/catalogue/hooks/useAppStats';
 import { useRecentRecipes } from '@/features/catalogue/hooks/useRecentRecipes';
 import { useRecipeOfDay } from '@/features/catalogue/hooks/useRecipeOfDay';
-import { useTodayPlanning } from '@/features/catalogue/hooks/useTodayPlanning';
 import { buildRecipeListSubtitle } from '@/features/catalogue/services/ratings';
 import type { RecentRecipe } from '@/features/catalogue/services/recentRecipes';
-import { HomeWidgetPreview, syncHomeWidgets } from '@/features/planning';
+import { HomeWidgetPreview, syncHomeWidgets, useTodayMeals } from '@/features/planning';
 import type { PlanningEntry } from '@/lib/api/planningApi';
 import { appSettings } from '@/lib/settings';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
@@ -49,7 +48,7 @@ export function HomeScreen({ navigation }: Props) {
   const { theme } = useThemeContext();
   const day = useRecipeOfDay();
   const stats = useAppStats();
-  const today = useTodayPlanning();
+  const today = useTodayMeals();
   const recents = useRecentRecipes();
 
   // The widget is rebuilt once today's planning has first been read, and on each return here.

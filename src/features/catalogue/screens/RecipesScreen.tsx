@@ -13,7 +13,7 @@ import { RecipeListSortBar } from '@/features/catalogue/components/RecipeListSor
 import { RecipeSearchField } from '@/features/catalogue/components/RecipeSearchField';
 import { recipeCountLine, remainingLine, useRecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
 import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
-import { fetchRecipeRows } from '@/features/catalogue/services/recipeListReads';
+import { fetchRecipeRows } from '@/lib/api/recipeListReads';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';

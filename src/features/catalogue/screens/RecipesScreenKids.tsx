@@ -13,7 +13,7 @@ import { recipeCountLine, useRecipeListState } from '@/features/catalogue/hooks/
 import { filterKidsRecipes, mergeKidsRecipeLists, RECIPE_CATEGORY } from '@/features/catalogue/services/kidsRecipes';
 import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
 import type { Recipe } from '@/features/catalogue/services/recipeListModel';
-import { fetchRecipeRows } from '@/features/catalogue/services/recipeListReads';
+import { fetchRecipeRows } from '@/lib/api/recipeListReads';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { suggestRecipes, type RecipeSuggestion } from '@/lib/api/apiClient';
+import { fetchSuggestionList, type RecipeSuggestion } from '@/lib/api/apiClient';
 import { decodeUserIdFromToken } from '@/lib/session/authUser';
 import { getToken } from '@/lib/session/signInKeys';
 import { useAccountKey } from '@/lib/session/useAccountKey';
@@ -13,7 +13,10 @@ export const LOAD_FAILED_TEXT = 'Erreur lors du chargement des suggestions.';
 
 export type SuggestionsRead = { userId: number; suggestions: RecipeSuggestion[] };
 
-/** A load that stops early or fails keeps the suggestions already shown; its error is the French line to show. */
+/**
+ * A load that stops early or fails keeps the suggestions already shown; its error is the
+ * French line to show. An answer without its list is a failed load, not "no suggestion".
+ */
 export function useSuggestions() {
   const account = useAccountKey();
   return useQuery<SuggestionsRead>({
@@ -24,7 +27,7 @@ export function useSuggestions() {
       const userId = decodeUserIdFromToken(token);
       if (userId === null) throw new Error(BAD_TOKEN_TEXT);
       try {
-        return { userId, suggestions: keepSuggestions(await suggestRecipes(userId)) };
+        return { userId, suggestions: keepSuggestions(await fetchSuggestionList(userId)) };
       } catch {
         throw new Error(LOAD_FAILED_TEXT);
       }

@@ -3,6 +3,7 @@ import { getCalendars } from 'expo-localization';
 import { AppState } from 'react-native';
 
 import { fetchPlanningResult, type PlanningEntry } from '@/lib/api/planningApi';
+import { getAppQueryClient } from '@/lib/appQueryClient';
 import * as notifications from '@/platform/notifications';
 
 import { LAST_SYNC_KEY, PREVIEW_KEY, REGISTRY_KEY } from './mealReminderDocuments';
@@ -39,8 +40,10 @@ let nextId = 1;
 function entry(fields: Partial<PlanningEntry>): PlanningEntry {
   return { id: nextId++, recipe_id: 3, planned_date: DAY, meal_type: 'midi', title: 'Gratin', duration_min: 45, difficulty: '', ...fields } as PlanningEntry;
 }
+/** The server's planning as the next read finds it: a read shared from before does not hold it. */
 function planned(entries: PlanningEntry[]) {
   readPlanning.mockResolvedValue({ kind: 'ok', entries });
+  getAppQueryClient().clear();
 }
 async function storeSettings(fields: Partial<MealReminderSettings> | string) {
   const text = typeof fields === 'string' ? fields : JSON.stringify({ ...DEFAULT_NOTIFICATION_SETTINGS, ...fields });
@@ -186,7 +189,9 @@ describe('overlapping passes', () => {
     const fullB = syncMealReminders();
     const verifyAgain = syncMealRemindersOnLaunch();
     await Promise.all([verify, fullA, fullB, verifyAgain]);
-    expect(readPlanning).toHaveBeenCalledTimes(2);
+    // Two passes, the second taking the planning the first has just read.
+    expect(platform.listScheduledNotifications).toHaveBeenCalledTimes(2);
+    expect(readPlanning).toHaveBeenCalledTimes(1);
     expect(fullA).toBe(fullB);
     expect(verifyAgain).toBe(verify);
   });
@@ -206,8 +211,10 @@ describe('failures', () => {
     await rescheduleMealReminders();
     const registry = await stored(REGISTRY_KEY);
     readPlanning.mockResolvedValue({ kind: 'error' });
+    getAppQueryClient().clear();
     resetCounts();
-    await rescheduleMealReminders();
+    // The settings screen tells this pass from a complete one.
+    await expect(rescheduleMealReminders()).resolves.toBe('planning-unread');
     expect(await scheduled()).toHaveLength(1);
     expect(schedulingCalls()).toBe(0);
     expect(await stored(REGISTRY_KEY)).toEqual(registry);
@@ -219,7 +226,7 @@ describe('failures', () => {
     const second = rescheduleMealReminders();
     await expect(first).rejects.toThrow('channel');
     await expect(second).rejects.toThrow('channel');
-    await expect(rescheduleMealReminders()).resolves.toBeUndefined();
+    await expect(rescheduleMealReminders()).resolves.toBe('complete');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { getCalendars } from 'expo-localization';
 import { AppState } from 'react-native';
 
-import { fetchPlanningResult } from '@/lib/api/planningApi';
+import { readPlanningShared } from '@/lib/api/sharedReads';
 import { readDocument, writeDocument } from '@/platform/documents';
 import {
   cancelScheduledNotification,
@@ -115,12 +115,15 @@ async function cancelAllMealNotifications(): Promise<void> {
   for (const notification of listed.filter(isMealNotification)) await cancelScheduledNotification(notification.identifier);
 }
 
-async function runPass(isVerifyOnly: boolean): Promise<void> {
+/** How a pass ended: `planning-unread` when it could not read the planning and left everything as it was. */
+export type MealReminderPassOutcome = 'complete' | 'planning-unread';
+
+async function runPass(isVerifyOnly: boolean): Promise<MealReminderPassOutcome> {
   const settings = await getNotificationSettings();
   if (!settings.enabled) {
     await cancelAllMealNotifications();
     await writeRegistry({ date: '', fingerprints: {}, lastSyncMs: Date.now() });
-    return;
+    return 'complete';
   }
 
   await ensureNotificationChannel({ id: MEAL_REMINDER_CHANNEL_ID, name: MEAL_REMINDER_CHANNEL_NAME, importance: 'default' });
@@ -129,9 +132,10 @@ async function runPass(isVerifyOnly: boolean): Promise<void> {
     await cancelScheduledNotification(notification.identifier);
   }
 
-  const planning = await fetchPlanningResult();
+  // Through the query cache: at start-up the home screen and the widget read the same planning.
+  const planning = await readPlanningShared();
   // A read that failed says nothing about today: what is scheduled stays, and so does its registry.
-  if (planning.kind === 'error') return;
+  if (planning.kind === 'error') return 'planning-unread';
 
   const now = Date.now();
   const today = ymdLocal(now);
@@ -143,7 +147,7 @@ async function runPass(isVerifyOnly: boolean): Promise<void> {
   const isSameDay = registry.date === today;
   const isStale = now - lastSyncMs >= STALE_AFTER_MS;
   const isUnchanged = isSameDay && desired.every((item) => registry.fingerprints[item.kind] === item.fingerprint);
-  if (isVerifyOnly && isUnchanged && !isStale) return;
+  if (isVerifyOnly && isUnchanged && !isStale) return 'complete';
 
   const scheduledMeals = listed.filter((item) => isMealNotification(item) && !item.identifier.startsWith(LEGACY_PREFIX));
   const fingerprints: MealReminderRegistry['fingerprints'] = {};
@@ -206,13 +210,14 @@ async function runPass(isVerifyOnly: boolean): Promise<void> {
     PREVIEW_KEY,
     KIND_ORDER.flatMap((kind) => (lines[kind] === undefined ? [] : [lines[kind] as string])),
   );
+  return 'complete';
 }
 
-type RunningPass = { promise: Promise<void>; isVerifyOnly: boolean };
+type RunningPass = { promise: Promise<MealReminderPassOutcome>; isVerifyOnly: boolean };
 let running: RunningPass | null = null;
-let fullPassAfterRunning: Promise<void> | null = null;
+let fullPassAfterRunning: Promise<MealReminderPassOutcome> | null = null;
 
-function startPass(isVerifyOnly: boolean): Promise<void> {
+function startPass(isVerifyOnly: boolean): Promise<MealReminderPassOutcome> {
   const promise = runPass(isVerifyOnly).finally(() => {
     if (running?.promise === promise) running = null;
   });
@@ -224,7 +229,7 @@ function startPass(isVerifyOnly: boolean): Promise<void> {
  * One pass at a time. A call during a pass shares its outcome, except a full pass asked
  * during a verify-only one: that runs once after it, shared by every such caller.
  */
-export function syncMealReminders(options: { verifyOnly?: boolean } = {}): Promise<void> {
+export function syncMealReminders(options: { verifyOnly?: boolean } = {}): Promise<MealReminderPassOutcome> {
   const isVerifyOnly = options.verifyOnly === true;
   if (!running) return startPass(isVerifyOnly);
   if (isVerifyOnly || !running.isVerifyOnly) return running.promise;
@@ -240,7 +245,7 @@ export function syncMealReminders(options: { verifyOnly?: boolean } = {}): Promi
   return fullPassAfterRunning;
 }
 
-export function syncMealRemindersOnLaunch(): Promise<void> {
+export function syncMealRemindersOnLaunch(): Promise<MealReminderPassOutcome> {
   return syncMealReminders({ verifyOnly: true });
 }
 
@@ -249,16 +254,16 @@ export async function registerDailyMealReminderTask(): Promise<void> {
   await syncMealRemindersOnLaunch();
 }
 
-export function rescheduleMealReminders(): Promise<void> {
+export function rescheduleMealReminders(): Promise<MealReminderPassOutcome> {
   return syncMealReminders({ verifyOnly: false });
 }
 
-export function scheduleNotificationsForToday(): Promise<void> {
+export function scheduleNotificationsForToday(): Promise<MealReminderPassOutcome> {
   return rescheduleMealReminders();
 }
 
 /** A full pass of today's reminders; only the current day is ever scheduled, so the arguments play no part. */
-export function scheduleNotificationsForDate(_date?: unknown, _mealType?: unknown, _title?: unknown): Promise<void> {
+export function scheduleNotificationsForDate(_date?: unknown, _mealType?: unknown, _title?: unknown): Promise<MealReminderPassOutcome> {
   return rescheduleMealReminders();
 }
 

@@ -89,6 +89,17 @@ describe('AddToPlanningScreen', () => {
     expect(screen.getByTestId('add-to-planning-people')).toHaveTextContent('1');
   });
 
+  it.each([
+    [98, '99'],
+    [99, '99'],
+    [150, '99'],
+  ])('people_default %p: "+" stops at 99 people (shows %s)', async (peopleDefault, count) => {
+    open({ recipe: { ...RECIPE, people_default: peopleDefault } });
+    await act(async () => undefined);
+    for (let press = 0; press < 3; press += 1) fireEvent.press(screen.getByTestId('add-to-planning-more'));
+    expect(screen.getByTestId('add-to-planning-people')).toHaveTextContent(count);
+  });
+
   it('plans the picked late-evening day and meal, shows the summary, refreshes reminders and goes back', async () => {
     pick.mockResolvedValue(new Date(2026, 0, 9, 23, 50));
     let finishPlan: (value: unknown) => void = () => undefined;

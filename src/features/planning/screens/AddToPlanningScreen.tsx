@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,7 +6,6 @@ import type { RootStackParamList } from '@/app/navigation/routes';
 import { formatLocalYmd } from '@/lib/dates';
 import { isRecord, readNumber, readPositiveId } from '@/lib/json';
 import { useSession } from '@/lib/session/SessionProvider';
-import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
@@ -16,24 +14,26 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
-import { scheduleNotificationsForDate } from '../reminders/mealReminderService';
-import { planRecipeWithStock, type MealType } from '../services/planning';
+import { usePlanRecipe } from '../hooks/usePlanRecipe';
+import { fewerPeople, morePeople, startingPeople } from '../peopleCount';
+import type { MealType } from '../services/planning';
 
 import { planningErrorText } from './planningErrorText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddToPlanning'>;
-
-const ADD_TO_PLANNING_KEY = ['planning', 'add'] as const;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 const dayText = (date: Date) => `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 
 function initialPeople(recipe: Record<string, unknown> | null): number {
   const people = recipe ? readNumber(recipe.people_default) : null;
-  return people === null ? 2 : Math.max(1, people);
+  return people === null ? 2 : startingPeople(people);
 }
 
-type PlanRequest = { recipeId: number; title: string; date: Date; meal: MealType; people: number };
+function reportFailure(error: unknown): void {
+  console.warn('Ajout au planning impossible :', error instanceof Error ? error.message : error);
+  showAlert('Erreur', planningErrorText(error));
+}
 
 export function AddToPlanningScreen({ navigation, route }: Props) {
   const { theme } = useThemeContext();
@@ -43,31 +43,23 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
   const [meal, setMeal] = useState<MealType>('midi');
   const [people, setPeople] = useState(() => initialPeople(recipe));
 
-  const plan = useMutation({
-    mutationKey: ADD_TO_PLANNING_KEY,
-    mutationFn: async (request: PlanRequest) => {
-      const impact = await planRecipeWithStock({
-        recipeId: request.recipeId,
-        recipeTitle: request.title,
-        plannedDate: formatLocalYmd(request.date),
-        mealType: request.meal,
-        requestedPeople: request.people,
-      });
-      showAlert('✅ Planning enregistré', impact.message ?? '');
-      await scheduleNotificationsForDate(request.date, request.meal, request.title);
+  const planRecipe = usePlanRecipe({
+    refreshesReminders: true,
+    onOutcome: (outcome) => {
+      if (outcome.kind !== 'planned') return;
+      showAlert('✅ Planning enregistré', outcome.impact.message ?? '');
+      // The plan stands; a reminder refresh that failed is told and the screen stays.
+      if (outcome.reminderFailure !== null) {
+        reportFailure(outcome.reminderFailure);
+        return;
+      }
+      navigation.goBack();
     },
-    onSuccess: () => navigation.goBack(),
-    onError: (error) => {
-      console.warn('Ajout au planning impossible :', error instanceof Error ? error.message : error);
-      showAlert('Erreur', planningErrorText(error));
-    },
+    onFailure: reportFailure,
   });
 
-  // Two taps can land before the pending state is drawn; the mutation cache already knows.
-  const isPlanInFlight = useMutationInFlight(ADD_TO_PLANNING_KEY);
-
   const onAdd = () => {
-    if (isPlanInFlight()) return;
+    if (planRecipe.isPending) return;
     if (!isSignedIn) {
       showAlert('Connexion requise', 'Connecte-toi pour planifier.');
       return;
@@ -78,7 +70,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
       return;
     }
     const title = typeof recipe?.title === 'string' && recipe.title.trim() !== '' ? recipe.title : 'Recette';
-    plan.mutate({ recipeId, title, date, meal, people });
+    planRecipe.plan({ recipeId, recipeTitle: title, plannedDate: formatLocalYmd(date), mealType: meal, requestedPeople: people });
   };
 
   const onPickDate = async () => {
@@ -108,7 +100,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
         </View>
         <Text weight="bold">Nombre de personnes</Text>
         <View style={styles.row}>
-          <Pressable testID="add-to-planning-fewer" accessibilityRole="button" onPress={() => setPeople((count) => Math.max(1, count - 1))} style={[styles.stepper, { borderColor: theme.border }]}>
+          <Pressable testID="add-to-planning-fewer" accessibilityRole="button" onPress={() => setPeople(fewerPeople)} style={[styles.stepper, { borderColor: theme.border }]}>
             <Text size="title" weight="bold">
               −
             </Text>
@@ -116,7 +108,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
           <Text testID="add-to-planning-people" size="title" weight="heavy">
             {String(people)}
           </Text>
-          <Pressable testID="add-to-planning-more" accessibilityRole="button" onPress={() => setPeople((count) => count + 1)} style={[styles.stepper, { borderColor: theme.border }]}>
+          <Pressable testID="add-to-planning-more" accessibilityRole="button" onPress={() => setPeople(morePeople)} style={[styles.stepper, { borderColor: theme.border }]}>
             <Text size="title" weight="bold">
               +
             </Text>
@@ -126,7 +118,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
         <PrimaryButton
           label="✅ Planifier (frigo + courses)"
           onPress={onAdd}
-          isBusy={plan.isPending}
+          isBusy={planRecipe.isPending}
           testID="add-to-planning-submit"
           spinnerTestID="add-to-planning-busy"
         />

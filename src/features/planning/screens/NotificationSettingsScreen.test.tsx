@@ -17,7 +17,7 @@ import { NOTIFICATION_SETTINGS_KEY } from '../reminders/mealReminderSettings';
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 
 jest.mock('../reminders/mealReminderService', () => ({
-  rescheduleMealReminders: jest.fn(async () => undefined),
+  rescheduleMealReminders: jest.fn(async () => 'complete'),
   cancelMealRemindersForToday: jest.fn(async () => undefined),
   getTodayPreviewTexts: jest.fn(async () => ['ligne']),
   getCurrentTimezone: () => 'Europe/Paris',
@@ -59,7 +59,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   supportsPush.mockReturnValue(true);
   previewTexts.mockResolvedValue(['ligne']);
-  reschedule.mockResolvedValue(undefined);
+  reschedule.mockResolvedValue('complete');
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -119,7 +119,7 @@ describe('NotificationSettingsScreen', () => {
 
   it('a second "💾 Enregistrer" while the pass runs is ignored', async () => {
     let finish: () => void = () => undefined;
-    reschedule.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+    reschedule.mockReturnValue(new Promise<string>((resolve) => (finish = () => resolve('complete'))));
     await open();
     fireEvent.press(screen.getByTestId('settings-save'));
     await screen.findByTestId('settings-save-busy');
@@ -155,8 +155,11 @@ describe('NotificationSettingsScreen', () => {
     expect(await screen.findByTestId('settings-save')).toBeTruthy();
   });
 
-  it('a save whose pass fails says so and stays, the settings already stored', async () => {
-    reschedule.mockRejectedValue(new Error('channel'));
+  it.each([
+    ['fails', () => reschedule.mockRejectedValue(new Error('channel'))],
+    ['cannot read the planning', () => reschedule.mockResolvedValue('planning-unread')],
+  ])('a save whose pass %s says so and stays, the settings already stored', async (_label, passOutcome) => {
+    passOutcome();
     await open();
     fireEvent.press(screen.getByTestId('settings-meal-midi'));
     fireEvent.press(screen.getByTestId('settings-save'));

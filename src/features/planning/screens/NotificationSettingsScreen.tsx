@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
 import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { ensureRemotePushRegistration, requestNotificationPermissions } from '@/features/account';
+import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { supportsRemotePushNotifications } from '@/platform/capabilities';
 import { pickTime } from '@/platform/datePicker';
@@ -51,6 +52,7 @@ function pushStatusText(result: { ok: boolean; reason?: string }): string {
 
 export function NotificationSettingsScreen({ navigation }: Props) {
   const { theme, mode, toggleTheme, followSystem, setFollowSystem } = useThemeContext();
+  const queryClient = useQueryClient();
   const stored = useStoredReminderSettings();
   const preview = useReminderPreview();
   const [edited, setEdited] = useState<MealReminderSettings | null>(null);
@@ -78,6 +80,7 @@ export function NotificationSettingsScreen({ navigation }: Props) {
       if (isTurningOff) await cancelMealRemindersForToday();
     },
     onSuccess: (_result, { isRereadingPreview }) => {
+      void invalidateWrittenDocuments(queryClient, ['reminder-settings']);
       if (isRereadingPreview) void preview.refetch();
     },
     onError: () => setErrorText(SAVE_FAILED),
@@ -87,19 +90,22 @@ export function NotificationSettingsScreen({ navigation }: Props) {
     mutationKey: SAVE_SETTINGS_KEY,
     mutationFn: async (settings: MealReminderSettings) => {
       await saveNotificationSettings(settings);
-      try {
-        await rescheduleMealReminders();
-      } catch {
-        throw new Error(SAVE_PASS_FAILED);
-      }
+      // A pass that could not read the planning changed nothing: that is no « Sauvegardé ».
+      const outcome = await rescheduleMealReminders().catch(() => null);
+      if (outcome !== 'complete') throw new Error(SAVE_PASS_FAILED);
       const lines = (await preview.refetch()).data ?? [];
       return lines;
     },
     onSuccess: (lines) => {
+      void invalidateWrittenDocuments(queryClient, ['reminder-settings']);
       showAlert('Sauvegardé', `${lines.join('\n')}\nFuseau : ${zone}`);
       navigation.goBack();
     },
-    onError: (error) => setErrorText(error instanceof Error && error.message === SAVE_PASS_FAILED ? SAVE_PASS_FAILED : SAVE_FAILED),
+    onError: (error) => {
+      // The settings may be stored even when the pass failed.
+      void invalidateWrittenDocuments(queryClient, ['reminder-settings']);
+      setErrorText(error instanceof Error && error.message === SAVE_PASS_FAILED ? SAVE_PASS_FAILED : SAVE_FAILED);
+    },
   });
 
   const registerPush = useMutation({

@@ -18,6 +18,8 @@ type Props = {
   soir: PlanningEntry[];
   onOpen: (entry: PlanningEntry) => void;
   onLongPress: (entry: PlanningEntry) => void;
+  /** The id of the entry whose removal is under way, if any. */
+  removingEntryId: PlanningEntry['id'] | null;
   onAdd: (day: Date, moment: Moment) => void;
 };
 
@@ -25,7 +27,7 @@ const MOMENT_LABELS: Record<Moment, string> = { midi: '🌞 Midi', soir: '🌙 S
 const SLOT_MOMENTS: Record<Moment, string> = { midi: 'midi', soir: 'le soir' };
 
 /** One day card: its lunch and dinner sections, each with its meals or an add slot. */
-export function PlanningDaySection({ day, isToday, midi, soir, onOpen, onLongPress, onAdd }: Props) {
+export function PlanningDaySection({ day, isToday, midi, soir, onOpen, onLongPress, removingEntryId, onAdd }: Props) {
   const { theme } = useThemeContext();
   const dayKey = ymd(day);
 
@@ -41,7 +43,13 @@ export function PlanningDaySection({ day, isToday, midi, soir, onOpen, onLongPre
       </View>
       {meals.length > 0 ? (
         meals.map((entry, position) => (
-          <PlanningMealCard key={`${String(entry.id)}-${position}`} entry={entry} onOpen={onOpen} onLongPress={onLongPress} />
+          <PlanningMealCard
+            key={`${String(entry.id)}-${position}`}
+            entry={entry}
+            isBeingRemoved={removingEntryId !== null && entry.id === removingEntryId}
+            onOpen={onOpen}
+            onLongPress={onLongPress}
+          />
         ))
       ) : (
         <Pressable

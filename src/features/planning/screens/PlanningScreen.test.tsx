@@ -37,6 +37,17 @@ function pressAlertButton(text: string) {
   act(() => buttons.find((button) => button.text === text)?.onPress?.());
 }
 
+/** Removes meal 41 with the DELETE held; gives the function that answers it. */
+async function startHeldRemoval(entries: PlanningEntry[]): Promise<(value: unknown) => void> {
+  let finish: (value: unknown) => void = () => undefined;
+  fetchMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+  readPlanning.mockResolvedValue({ kind: 'ok', entries });
+  renderScreen('Planning', PlanningScreen);
+  fireEvent(await screen.findByTestId('planning-meal-41'), 'longPress');
+  pressAlertButton('Supprimer');
+  return (value) => finish(value);
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: TODAY, doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'] });
   secureStoreMap().set('token', 'jwt');
@@ -121,6 +132,24 @@ describe('PlanningScreen', () => {
     expect(JSON.parse((await AsyncStorage.getItem('stock_used_v1')) as string)).toEqual([
       expect.objectContaining({ quantity: 50, planned_date: '2026-01-12' }),
     ]);
+  });
+
+  it('during a slow removal the card says it is being removed, until the server answers', async () => {
+    const finish = await startHeldRemoval([entry({ id: 41 }), entry({ id: 42, title: 'Soupe' })]);
+    expect(await screen.findByTestId('planning-meal-removing-41')).toHaveTextContent('Suppression…');
+    expect(screen.getByTestId('planning-meal-41')).toBeDisabled();
+    expect(screen.queryByTestId('planning-meal-removing-42')).toBeNull();
+    readPlanning.mockResolvedValue({ kind: 'ok', entries: [entry({ id: 42, title: 'Soupe' })] });
+    await act(async () => finish(answer(200, { success: true })));
+    await waitFor(() => expect(screen.queryByTestId('planning-meal-41')).toBeNull());
+  });
+
+  it('a refused slow removal gives the card back as it was', async () => {
+    const finish = await startHeldRemoval([entry({ id: 41 })]);
+    await screen.findByTestId('planning-meal-removing-41');
+    await act(async () => finish(answer(500, { error: 'x' })));
+    await waitFor(() => expect(screen.queryByTestId('planning-meal-removing-41')).toBeNull());
+    expect(screen.getByTestId('planning-meal-41')).toHaveTextContent(/45 min/);
   });
 
   it('a second removal while one runs is ignored', async () => {

@@ -1,10 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation } from '@tanstack/react-query';
-import React, { useCallback, useMemo, useState } from 'react';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, LayoutAnimation, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import type { PlanningEntry } from '@/lib/api/planningApi';
+import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { readPositiveId } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
@@ -15,8 +16,10 @@ import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { usePlanningEntries } from '../hooks/usePlanningEntries';
+import { rescheduleMealReminders } from '../reminders/mealReminderService';
 import { removePlanningEntry } from '../services/planningRemoval';
-import { addDays, formatRangeLabel, getWeekDays, indexPlanningByDay, isSameDay, mealsFor } from '../week/planningWeek';
+import { addDays, formatRangeLabel, getWeekDays, indexPlanningByDay, mealsFor, ymd } from '../week/planningWeek';
+import { syncHomeWidgets } from '../widget/widgetSync';
 
 import { PlanningDaySection } from './PlanningDaySection';
 
@@ -32,10 +35,18 @@ function easeNextLayout() {
 
 export function PlanningScreen({ navigation }: Props) {
   const { theme } = useThemeContext();
-  const planning = usePlanningEntries();
-  const [today] = useState(() => new Date());
+  const queryClient = useQueryClient();
+  const { query: planning, day: today } = usePlanningEntries();
   const [anchor, setAnchor] = useState(() => new Date());
   const [isPullRefreshing, setPullRefreshing] = useState(false);
+
+  // Each planning the screen receives also refreshes the home widget and today's reminders.
+  const answeredAt = planning.dataUpdatedAt;
+  useEffect(() => {
+    if (answeredAt === 0) return;
+    void syncHomeWidgets().catch(() => undefined);
+    void rescheduleMealReminders().catch(() => undefined);
+  }, [answeredAt]);
 
   const removal = useMutation({
     mutationKey: REMOVE_ENTRY_KEY,
@@ -43,10 +54,12 @@ export function PlanningScreen({ navigation }: Props) {
     onSuccess: (outcome) => {
       if (outcome === 'skipped') return;
       easeNextLayout();
-      void planning.refetch();
+      // The meal left the planning and its ingredients went back to the pantry.
+      void invalidateWrittenDocuments(queryClient, ['planning', 'pantry', 'used-history', 'shopping-list']);
     },
     onError: () => showAlert('Erreur', 'Suppression impossible pour l’instant.'),
   });
+  const removingEntryId = removal.isPending ? (removal.variables?.id ?? null) : null;
 
   const entries = planning.data ?? NO_ENTRIES;
   const byDay = useMemo(() => indexPlanningByDay(entries), [entries]);
@@ -139,11 +152,12 @@ export function PlanningScreen({ navigation }: Props) {
             <PlanningDaySection
               key={day.getTime()}
               day={day}
-              isToday={isSameDay(day, today)}
+              isToday={ymd(day) === today}
               midi={mealsFor(byDay, day, 'midi')}
               soir={mealsFor(byDay, day, 'soir')}
               onOpen={openEntry}
               onLongPress={(entry) => void confirmRemoveItem(entry)}
+              removingEntryId={removingEntryId}
               onAdd={openCatalogue}
             />
           ))}

@@ -2,9 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { answerFetch, installFetchMock, resetFetchMock } from '@/../test/fetchMock';
 import { renderScreen } from '@/../test/render';
 import { secureStoreMap } from '@/../test/secureStore';
-import { suggestRecipes, type RecipeSuggestion } from '@/lib/api/apiClient';
+import { fetchSuggestionList, type RecipeSuggestion } from '@/lib/api/apiClient';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
 
@@ -13,12 +14,12 @@ import { planRecipeWithStock } from '../services/planning';
 
 import { RecipeSuggestionsScreen } from './RecipeSuggestionsScreen';
 
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), suggestRecipes: jest.fn() }));
+jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), fetchSuggestionList: jest.fn() }));
 jest.mock('@/lib/api/planningApi', () => ({ fetchPlanningResult: jest.fn() }));
 jest.mock('../services/planning', () => ({ planRecipeWithStock: jest.fn() }));
 jest.mock('../reminders/mealReminderService', () => ({ scheduleNotificationsForDate: jest.fn(async () => undefined) }));
 
-const suggest = suggestRecipes as jest.Mock;
+const suggest = fetchSuggestionList as jest.Mock;
 const readPlanning = fetchPlanningResult as jest.Mock;
 const plan = planRecipeWithStock as jest.Mock;
 const schedule = scheduleNotificationsForDate as jest.Mock;
@@ -38,6 +39,7 @@ const SUGGESTIONS = [
 const IMPACT = { message: 'résumé', consumedFromStock: [{}, {}], addedToShopping: [{}] };
 
 beforeEach(() => {
+  resetFetchMock();
   secureStoreMap().set('token', TOKEN);
   suggest.mockReset().mockResolvedValue(SUGGESTIONS);
   readPlanning.mockReset().mockResolvedValue({ kind: 'ok', entries: [] });
@@ -81,6 +83,20 @@ describe('RecipeSuggestionsScreen', () => {
     expect(suggest).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['an object without the list', { body: { data: 'x' } }],
+    ['an empty array', { body: [] }],
+    ['null', { body: null }],
+    ['a page that is not JSON', { text: '<html>Erreur</html>' }],
+  ])('an answer of the wrong shape (%s) shows the read’s error line, not "no suggestion"', async (_label, answer) => {
+    suggest.mockImplementation(jest.requireActual('@/lib/api/apiClient').fetchSuggestionList);
+    installFetchMock();
+    answerFetch(answer);
+    renderScreen('RecipeSuggestions', RecipeSuggestionsScreen);
+    expect(await screen.findByText('Erreur lors du chargement des suggestions.')).toBeTruthy();
+    expect(screen.queryByText('Aucune suggestion pour l’instant.')).toBeNull();
+  });
+
   it('a failed refresh keeps the list shown', async () => {
     await openScreen();
     suggest.mockRejectedValueOnce(new Error('réseau'));
@@ -100,6 +116,25 @@ describe('RecipeSuggestionsScreen', () => {
     expect((Alert.alert as jest.Mock).mock.calls.map((call) => call.slice(0, 2))).toContainEqual(['Planning enregistré', 'résumé']);
     expect(screen.queryByTestId('suggestion-window')).toBeNull();
     expect(suggest).toHaveBeenCalledTimes(2);
+  });
+
+  it('two changes of the window in one frame both hold: the meal and the people', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('suggestion-plan-12'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('suggestion-meal-midi'));
+      fireEvent.press(screen.getByTestId('suggestion-more'));
+      fireEvent.press(screen.getByTestId('suggestion-more'));
+    });
+    fireEvent.press(screen.getByTestId('suggestion-confirm'));
+    await waitFor(() => expect(plan).toHaveBeenCalledWith(expect.objectContaining({ mealType: 'midi', requestedPeople: 4 })));
+  });
+
+  it('the people count stops at 99', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('suggestion-plan-12'));
+    for (let press = 0; press < 100; press += 1) fireEvent.press(screen.getByTestId('suggestion-more'));
+    expect(screen.getByTestId('suggestion-people')).toHaveTextContent('99');
   });
 
   it('refuses a recipe already planned at that moment, the ids compared as numbers', async () => {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useMutation } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { addToShoppingList } from '@/features/pantry';
 import type { RecipeSuggestion } from '@/lib/api/apiClient';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
+import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { readPositiveId } from '@/lib/json';
 import type { PlanningMealType } from '@/lib/mealType';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
@@ -17,8 +18,8 @@ import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
+import { usePlanRecipe } from '../hooks/usePlanRecipe';
 import { useSuggestions } from '../hooks/useSuggestions';
-import { planRecipeWithStock } from '../services/planning';
 import { isAlreadyPlanned, missingShoppingLines } from '../suggestions/suggestionRules';
 
 import { SuggestionCard } from './SuggestionCard';
@@ -34,13 +35,12 @@ const ALREADY_PLANNED = 'Cette recette est déjà prévue à ce moment !';
 const PLAN_FAILED = "Impossible d'ajouter la recette au planning.";
 
 type PlanningWindow = { suggestion: RecipeSuggestion; day: string; meal: PlanningMealType; people: number };
-type PlanOutcome = { kind: 'duplicate' } | { kind: 'planned'; info: string };
 
-const PLAN_SUGGESTION_KEY = ['suggestions', 'plan'] as const;
 const SHOPPING_ONLY_KEY = ['suggestions', 'shopping-only'] as const;
 
 export function RecipeSuggestionsScreen(_props: Props) {
   const { theme } = useThemeContext();
+  const queryClient = useQueryClient();
   const suggestions = useSuggestions();
   useRefetchOnFocus(suggestions.refetch);
   const [errorText, setErrorText] = useState<string | null>(null);
@@ -49,44 +49,33 @@ export function RecipeSuggestionsScreen(_props: Props) {
   const userId = suggestions.data?.userId ?? null;
   const list = suggestions.data?.suggestions ?? [];
 
-  const plan = useMutation({
-    mutationKey: PLAN_SUGGESTION_KEY,
-    mutationFn: async (choice: PlanningWindow): Promise<PlanOutcome> => {
+  const planRecipe = usePlanRecipe({
+    // No reminder refresh here: the next return to the app verifies today's reminders.
+    refreshesReminders: false,
+    isAlreadyPlanned: async ({ recipeId, plannedDate, mealType }) => {
       try {
         const planning = await fetchPlanningResult();
-        const recipeId = choice.suggestion.id;
-        if (planning.kind === 'ok' && isAlreadyPlanned(planning.entries, { recipeId, day: choice.day, meal: choice.meal })) {
-          return { kind: 'duplicate' };
-        }
+        return planning.kind === 'ok' && isAlreadyPlanned(planning.entries, { recipeId, day: plannedDate, meal: mealType });
       } catch {
         // The check is a courtesy: planning goes on without it.
+        return false;
       }
-      const recipeId = readPositiveId(choice.suggestion.id);
-      if (recipeId === null) throw new Error('Recette introuvable');
-      const impact = await planRecipeWithStock({
-        recipeId,
-        recipeTitle: String(choice.suggestion.title ?? ''),
-        plannedDate: choice.day,
-        mealType: choice.meal,
-        requestedPeople: choice.people,
-      });
-      // From here the meal is planned: what follows can warn, never ask for a second plan.
-      showAlert('Planning enregistré', impact.message ?? '');
-      const shopping = impact.addedToShopping.length;
-      const info = `Planifié pour ${choice.people} pers. · ${impact.consumedFromStock.length} retiré(s) du frigo${shopping > 0 ? ` · ${shopping} sur la liste de courses` : ''}`;
-      // No reminder refresh here: the next return to the app verifies today's reminders.
-      return { kind: 'planned', info };
     },
-    onSuccess: (outcome) => {
-      if (outcome.kind === 'duplicate') {
+    onOutcome: (outcome, options) => {
+      if (outcome.kind === 'already-planned') {
         setErrorText(ALREADY_PLANNED);
         return;
       }
-      setInfoText(outcome.info);
+      const { impact } = outcome;
+      showAlert('Planning enregistré', impact.message ?? '');
+      const shopping = impact.addedToShopping.length;
+      setInfoText(
+        `Planifié pour ${options.requestedPeople} pers. · ${impact.consumedFromStock.length} retiré(s) du frigo${shopping > 0 ? ` · ${shopping} sur la liste de courses` : ''}`,
+      );
+      // The plan's invalidations read the suggestions again.
       setPlanningWindow(null);
-      void suggestions.refetch();
     },
-    onError: () => setErrorText(PLAN_FAILED),
+    onFailure: () => setErrorText(PLAN_FAILED),
   });
 
   const shoppingOnly = useMutation({
@@ -97,12 +86,18 @@ export function RecipeSuggestionsScreen(_props: Props) {
       await addToShoppingList(lines);
       return `Ajouté à la liste de courses: ${String(suggestion.title ?? '')}`;
     },
-    onSuccess: (text) => setInfoText(text),
+    onSuccess: (text) => {
+      setInfoText(text);
+      void invalidateWrittenDocuments(queryClient, ['shopping-list']);
+    },
   });
 
   // Two taps can land before the pending state is drawn; the mutation cache already knows.
-  const isPlanInFlight = useMutationInFlight(PLAN_SUGGESTION_KEY);
   const isShoppingInFlight = useMutationInFlight(SHOPPING_ONLY_KEY);
+
+  // From the window's latest state: two changes in one frame both hold.
+  const changeWindow = (change: Partial<PlanningWindow> | ((current: PlanningWindow) => Partial<PlanningWindow>)) =>
+    setPlanningWindow((current) => (current ? { ...current, ...(typeof change === 'function' ? change(current) : change) } : current));
 
   const openPlanningModal = (suggestion: RecipeSuggestion) => {
     setPlanningWindow({ suggestion, day: formatLocalYmd(new Date()), meal: 'soir', people: 2 });
@@ -111,14 +106,25 @@ export function RecipeSuggestionsScreen(_props: Props) {
   };
 
   const confirmPlanning = () => {
-    if (!planningWindow || isPlanInFlight()) return;
+    if (!planningWindow) return;
     if (userId === null) {
       setErrorText(NOT_SIGNED_IN_TO_PLAN);
       return;
     }
+    const recipeId = readPositiveId(planningWindow.suggestion.id);
+    if (recipeId === null) {
+      setErrorText(PLAN_FAILED);
+      return;
+    }
     setErrorText(null);
     setInfoText(null);
-    plan.mutate(planningWindow);
+    planRecipe.plan({
+      recipeId,
+      recipeTitle: String(planningWindow.suggestion.title ?? ''),
+      plannedDate: planningWindow.day,
+      mealType: planningWindow.meal,
+      requestedPeople: planningWindow.people,
+    });
   };
 
   const full = list.filter((item) => item.match_type === 'full');
@@ -126,7 +132,7 @@ export function RecipeSuggestionsScreen(_props: Props) {
   const low = list.filter((item) => item.match_type === 'low');
   const loadError = suggestions.isError && !suggestions.isFetching ? suggestions.error.message : null;
   const shownError = errorText ?? loadError;
-  const isLoading = suggestions.isFetching || plan.isPending;
+  const isLoading = suggestions.isFetching || planRecipe.isPending;
 
   const section = (title: string, items: RecipeSuggestion[], kind: 'full' | 'partial' | 'low', accent: string, titleColor?: string) =>
     items.length === 0 ? null : (
@@ -184,10 +190,10 @@ export function RecipeSuggestionsScreen(_props: Props) {
           day={planningWindow.day}
           meal={planningWindow.meal}
           people={planningWindow.people}
-          isBusy={plan.isPending}
-          onDay={(day) => setPlanningWindow({ ...planningWindow, day })}
-          onMeal={(meal) => setPlanningWindow({ ...planningWindow, meal })}
-          onPeople={(people) => setPlanningWindow({ ...planningWindow, people })}
+          isBusy={planRecipe.isPending}
+          onDay={(day) => changeWindow({ day })}
+          onMeal={(meal) => changeWindow({ meal })}
+          onPeople={(change) => changeWindow((current) => ({ people: change(current.people) }))}
           onCancel={() => setPlanningWindow(null)}
           onConfirm={confirmPlanning}
         />

@@ -6,6 +6,7 @@ import { ChoiceChip } from '@/ui/ChoiceChip';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
+import { fewerPeople, morePeople } from '../peopleCount';
 import { getNextDays } from '../suggestions/suggestionRules';
 
 type Props = {
@@ -16,7 +17,8 @@ type Props = {
   isBusy: boolean;
   onDay: (day: string) => void;
   onMeal: (meal: PlanningMealType) => void;
-  onPeople: (people: number) => void;
+  /** Given how the count changes, so that two quick taps both count. */
+  onPeople: (change: (people: number) => number) => void;
   onCancel: () => void;
   onConfirm: () => void;
 };
@@ -49,7 +51,7 @@ export function SuggestionPlanningWindow({ title, day, meal, people, isBusy, onD
           </Text>
           <Text>Combien de personnes à table ?</Text>
           <View style={styles.row}>
-            <Pressable testID="suggestion-fewer" accessibilityRole="button" onPress={() => onPeople(Math.max(1, people - 1))} style={[styles.stepper, { borderColor: theme.border }]}>
+            <Pressable testID="suggestion-fewer" accessibilityRole="button" onPress={() => onPeople(fewerPeople)} style={[styles.stepper, { borderColor: theme.border }]}>
               <Text size="title" weight="bold">
                 −
               </Text>
@@ -57,7 +59,7 @@ export function SuggestionPlanningWindow({ title, day, meal, people, isBusy, onD
             <Text testID="suggestion-people" size="title" weight="heavy">
               {String(people)}
             </Text>
-            <Pressable testID="suggestion-more" accessibilityRole="button" onPress={() => onPeople(people + 1)} style={[styles.stepper, { borderColor: theme.border }]}>
+            <Pressable testID="suggestion-more" accessibilityRole="button" onPress={() => onPeople(morePeople)} style={[styles.stepper, { borderColor: theme.border }]}>
               <Text size="title" weight="bold">
                 +
               </Text>

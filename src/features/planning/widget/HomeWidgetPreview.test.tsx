@@ -139,4 +139,18 @@ describe('HomeWidgetPreview', () => {
     // First load plus the one refresh the two presses shared.
     expect(sync).toHaveBeenCalledTimes(2);
   });
+
+  it('a rebuild on focus shares the reads just made; "Forcer la mise à jour" reads again', async () => {
+    renderCard();
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+    expect(sync).toHaveBeenLastCalledWith({ isForced: false });
+    await waitFor(() => expect(screen.getByText('Forcer la mise à jour')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('home-widget-preview-refresh'));
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(2));
+    expect(sync).toHaveBeenLastCalledWith({ isForced: true });
+    await waitFor(() => expect(screen.getByText('Forcer la mise à jour')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('home-widget-preview-guide'));
+    await waitFor(() => expect(sync).toHaveBeenCalledTimes(3));
+    expect(sync).toHaveBeenLastCalledWith({ isForced: false });
+  });
 });

@@ -33,7 +33,7 @@ function hintLine(installedCount: number): string {
 export function HomeWidgetPreview() {
   const { theme } = useThemeContext();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { data, isBusy, hasAnswered, refresh } = useWidgetPreview();
+  const { data, isBusy, hasAnswered, refresh, forceRefresh } = useWidgetPreview();
 
   const snapshot = data?.snapshot ? snapshotForToday(data.snapshot) : null;
   const installedCount = data?.installedCount ?? 0;
@@ -113,7 +113,7 @@ export function HomeWidgetPreview() {
         </Text>
       </Pressable>
       <Pressable
-        onPress={refresh}
+        onPress={forceRefresh}
         disabled={isBusy}
         style={[styles.refreshButton, { borderColor: theme.primary }, isBusy && styles.dimmed]}
         testID="home-widget-preview-refresh"

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { QUERY_ROOTS } from '@/lib/documentQueries';
 
@@ -11,10 +11,10 @@ export type WidgetPreviewData = { snapshot: WidgetSnapshot | null; installedCoun
 
 export const WIDGET_PREVIEW_QUERY_KEY = QUERY_ROOTS.widgetPreview;
 
-async function refreshWidgetPreview(): Promise<WidgetPreviewData> {
+async function refreshWidgetPreview(isForced: boolean): Promise<WidgetPreviewData> {
   let snapshot: WidgetSnapshot | null = null;
   try {
-    snapshot = (await syncHomeWidgets()) ?? (await loadWidgetSnapshot());
+    snapshot = (await syncHomeWidgets({ isForced })) ?? (await loadWidgetSnapshot());
   } catch {
     snapshot = null;
   }
@@ -22,15 +22,28 @@ async function refreshWidgetPreview(): Promise<WidgetPreviewData> {
   return { snapshot, installedCount };
 }
 
-/** The card's data, rebuilt each time its screen gains focus and on demand. */
+/**
+ * The card's data, rebuilt each time its screen gains focus and on demand. A rebuild on
+ * focus shares the reads made a moment ago; "Forcer la mise à jour" reads again.
+ */
 export function useWidgetPreview() {
-  const query = useQuery({ queryKey: WIDGET_PREVIEW_QUERY_KEY, queryFn: refreshWidgetPreview, staleTime: Infinity });
+  const isNextForced = useRef(false);
+  const query = useQuery({
+    queryKey: WIDGET_PREVIEW_QUERY_KEY,
+    queryFn: () => {
+      const isForced = isNextForced.current;
+      isNextForced.current = false;
+      return refreshWidgetPreview(isForced);
+    },
+    staleTime: Infinity,
+  });
   const { refetch } = query;
   // A press while a refresh runs joins it instead of starting another.
   const refresh = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
-  const hasFocused = useCallback(() => {
+  const forceRefresh = useCallback(() => {
+    isNextForced.current = true;
     refresh();
   }, [refresh]);
-  useFocusEffect(hasFocused);
-  return { data: query.data, isBusy: query.isFetching, hasAnswered: query.isFetched, refresh };
+  useFocusEffect(refresh);
+  return { data: query.data, isBusy: query.isFetching, hasAnswered: query.isFetched, refresh, forceRefresh };
 }

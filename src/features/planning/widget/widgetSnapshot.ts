@@ -221,6 +221,26 @@ function isFilled(value: unknown): value is string {
   return typeof value === 'string' && value.trim() !== '';
 }
 
+/** Drawn when no usable snapshot is stored: it has no planned meals, so the empty layout. */
+export const DEFAULT_WIDGET_SNAPSHOT: WidgetSnapshot = Object.freeze({
+  updatedAt: new Date(0).toISOString(),
+  recipeOfDay: null,
+  nextMeal: null,
+  todayMidi: null,
+  todaySoir: null,
+  weekMealsCount: 0,
+  greeting: 'PlumeosZaff',
+});
+
+/**
+ * What a widget draws of a stored snapshot, by the task handler and by the rebuild's push
+ * alike: the part that still holds today, or the default snapshot when nothing does.
+ */
+export function snapshotToDraw(snapshot: WidgetSnapshot | null, now: Date = new Date()): WidgetSnapshot {
+  const current = snapshot ? snapshotForToday(snapshot, now) : null;
+  return current && widgetSnapshotHasContent(current) ? current : DEFAULT_WIDGET_SNAPSHOT;
+}
+
 export function widgetHasPlannedMeals(snapshot: WidgetSnapshot | null | undefined): boolean {
   if (!snapshot) return false;
   return isFilled(snapshot.nextMeal?.title) || isFilled(snapshot.todayMidi) || isFilled(snapshot.todaySoir);

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
-import { getAllRecipes } from '@/lib/api/apiClient';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
+import { fetchRecipeRows } from '@/lib/api/recipeListReads';
+import { getAppQueryClient } from '@/lib/appQueryClient';
 import { listWidgets, redrawWidgets, registerWidgetHandler } from '@/platform/widgetHost';
+
+import { secureStoreMap } from '../../../../test/secureStore';
 
 import { WIDGET_SNAPSHOT_KEY, type WidgetSnapshot } from './widgetSnapshot';
 import {
@@ -14,7 +17,7 @@ import {
   syncHomeWidgets,
 } from './widgetSync';
 
-jest.mock('@/lib/api/apiClient', () => ({ getAllRecipes: jest.fn() }));
+jest.mock('@/lib/api/recipeListReads', () => ({ fetchRecipeRows: jest.fn() }));
 jest.mock('@/lib/api/planningApi', () => ({ fetchPlanningResult: jest.fn() }));
 jest.mock('@/platform/widgetHost', () => ({
   registerWidgetHandler: jest.fn(),
@@ -22,7 +25,11 @@ jest.mock('@/platform/widgetHost', () => ({
   listWidgets: jest.fn(async () => []),
 }));
 
-const recipesRead = jest.mocked(getAllRecipes);
+const recipesRead = jest.mocked(fetchRecipeRows);
+
+async function waitForCalls(mock: jest.Mock, count: number) {
+  for (let round = 0; round < 50 && mock.mock.calls.length < count; round += 1) await new Promise((resolve) => setImmediate(resolve));
+}
 const planningRead = jest.mocked(fetchPlanningResult);
 
 const RECIPES = [{ id: 1, title: 'Quiche lorraine' }, { id: 2, title: 'Ratatouille' }] as never;
@@ -43,6 +50,25 @@ function tomorrowEntry(title: string) {
   return { planned_date: day, meal_type: 'soir', title, recipe_id: 7 } as never;
 }
 
+/** A stored snapshot whose meals were read on an earlier day. */
+function snapshotOfAnEarlierDay(): WidgetSnapshot {
+  return {
+    updatedAt: new Date(Date.now() - 86_400_000).toISOString(),
+    recipeOfDay: null,
+    nextMeal: null,
+    todayMidi: 'Hier midi',
+    todaySoir: null,
+    weekMealsCount: 1,
+    greeting: 'Bonjour ☀️',
+    planningDay: '2020-02-02',
+  };
+}
+
+/** Reads are shared for a few seconds; a read past that window asks again. */
+function pastTheSharedReads() {
+  getAppQueryClient().clear();
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   recipesRead.mockResolvedValue(RECIPES);
@@ -50,19 +76,55 @@ beforeEach(() => {
 });
 
 describe('syncHomeWidgets', () => {
-  it('shares one rebuild between overlapping calls: one pair of reads, one write, one result', async () => {
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
+  it('shares one rebuild between overlapping calls: one pair of reads, one result', async () => {
     const [first, second] = await Promise.all([syncHomeWidgets(), syncHomeWidgets()]);
     expect(first).toBe(second);
     expect(recipesRead).toHaveBeenCalledTimes(1);
     expect(planningRead).toHaveBeenCalledTimes(1);
-    expect(setItem.mock.calls.filter(([key]) => key === WIDGET_SNAPSHOT_KEY)).toHaveLength(1);
     expect(first?.nextMeal?.title).toBe('Gratin dauphinois');
     expect(first?.planningDay).toBe(today());
     expect(redrawWidgets).toHaveBeenCalledWith('PlumeosMeal', expect.any(Function));
     // The slot is free again afterwards.
+    pastTheSharedReads();
     await syncHomeWidgets();
     expect(recipesRead).toHaveBeenCalledTimes(2);
+  });
+
+  it('a rebuild right after another shares its reads; a forced one reads both again', async () => {
+    await syncHomeWidgets();
+    await syncHomeWidgets();
+    expect([recipesRead.mock.calls.length, planningRead.mock.calls.length]).toEqual([1, 1]);
+    await syncHomeWidgets({ isForced: true });
+    expect([recipesRead.mock.calls.length, planningRead.mock.calls.length]).toEqual([2, 2]);
+  });
+
+  it('rebuilds once more when asked during a rebuild: a logout then leaves none of the previous account’s meals', async () => {
+    secureStoreMap().set('token', 'jwt');
+    let answerPlanning: (result: unknown) => void = () => undefined;
+    planningRead.mockReturnValueOnce(new Promise((resolve) => (answerPlanning = resolve)) as never);
+    const homeRebuild = syncHomeWidgets();
+    await waitForCalls(planningRead, 1);
+    // Logout: the keys go, then the widget is asked for again while Home's rebuild still reads.
+    secureStoreMap().clear();
+    planningRead.mockResolvedValueOnce({ kind: 'ok', entries: [] });
+    const logoutRebuild = syncHomeWidgets();
+    answerPlanning({ kind: 'ok', entries: [tomorrowEntry('Repas du compte parti')] });
+    const [fromHome, fromLogout] = await Promise.all([homeRebuild, logoutRebuild]);
+    expect(fromLogout).toBe(fromHome);
+    expect(fromLogout).toMatchObject({ nextMeal: null, weekMealsCount: 0 });
+    expect((await storedSnapshot())?.nextMeal).toBeNull();
+    expect(planningRead).toHaveBeenCalledTimes(2);
+    expect(recipesRead).toHaveBeenCalledTimes(1);
+  });
+
+  it('pushes to the widgets what still holds today: kept meals of an earlier day are not drawn as today’s', async () => {
+    await AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, JSON.stringify(snapshotOfAnEarlierDay()));
+    planningRead.mockResolvedValue({ kind: 'error' });
+    await syncHomeWidgets();
+    const render = jest.mocked(redrawWidgets).mock.calls[0][1] as (instance: { width: number }) => unknown;
+    const drawn = JSON.stringify(render({ width: 320 }));
+    expect(drawn).not.toContain('Hier midi');
+    expect(drawn).toContain('Pas de recettes programmées');
   });
 
   it('builds without a recipe of the day when only the recipes fail and nothing was stored', async () => {
@@ -74,6 +136,7 @@ describe('syncHomeWidgets', () => {
 
   it('keeps the stored meals and recipe of the day when both reads fail', async () => {
     const before = await syncHomeWidgets();
+    pastTheSharedReads();
     recipesRead.mockRejectedValue(new Error('offline'));
     planningRead.mockResolvedValue({ kind: 'error' });
     const after = await syncHomeWidgets();
@@ -87,17 +150,7 @@ describe('syncHomeWidgets', () => {
   });
 
   it('keeps the day the kept meals were read on', async () => {
-    const yesterday: WidgetSnapshot = {
-      updatedAt: new Date(Date.now() - 86_400_000).toISOString(),
-      recipeOfDay: null,
-      nextMeal: null,
-      todayMidi: 'Hier midi',
-      todaySoir: null,
-      weekMealsCount: 1,
-      greeting: 'Bonjour ☀️',
-      planningDay: '2020-02-02',
-    };
-    await AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, JSON.stringify(yesterday));
+    await AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, JSON.stringify(snapshotOfAnEarlierDay()));
     planningRead.mockResolvedValue({ kind: 'error' });
     const snapshot = await syncHomeWidgets();
     expect(snapshot).toMatchObject({ todayMidi: 'Hier midi', planningDay: '2020-02-02' });
@@ -105,6 +158,7 @@ describe('syncHomeWidgets', () => {
 
   it('empties the meals when nobody is signed in (a successful empty read)', async () => {
     await syncHomeWidgets();
+    pastTheSharedReads();
     planningRead.mockResolvedValue({ kind: 'ok', entries: [] });
     const snapshot = await syncHomeWidgets();
     expect(snapshot).toMatchObject({ nextMeal: null, todayMidi: null, todaySoir: null, weekMealsCount: 0 });
@@ -114,6 +168,7 @@ describe('syncHomeWidgets', () => {
     const stored = await syncHomeWidgets();
     jest.mocked(redrawWidgets).mockClear();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    pastTheSharedReads();
     planningRead.mockResolvedValue({ kind: 'ok', entries: [] });
     expect(await syncHomeWidgets()).toEqual(stored);
     expect(redrawWidgets).not.toHaveBeenCalled();
@@ -164,12 +219,13 @@ describe('widget host', () => {
       listeners.push(listener as (state: string) => void);
       return { remove } as never;
     });
+    const redraws = jest.mocked(redrawWidgets);
     const unsubscribe = registerWidgetAutoSync();
-    await syncHomeWidgets();
+    await waitForCalls(redraws, 1);
     listeners[0]('background');
     listeners[0]('active');
-    await syncHomeWidgets();
-    expect(recipesRead).toHaveBeenCalledTimes(2);
+    await waitForCalls(redraws, 2);
+    expect(redraws).toHaveBeenCalledTimes(2);
     unsubscribe();
     expect(remove).toHaveBeenCalled();
   });

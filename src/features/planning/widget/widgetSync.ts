@@ -1,7 +1,6 @@
 import { AppState } from 'react-native';
 
-import { getAllRecipes } from '@/lib/api/apiClient';
-import { fetchPlanningResult } from '@/lib/api/planningApi';
+import { readApprovedRecipesShared, readPlanningShared, type SharedReadOptions } from '@/lib/api/sharedReads';
 import { readDocument, writeDocument } from '@/platform/documents';
 import { listWidgets, redrawWidgets, registerWidgetHandler } from '@/platform/widgetHost';
 
@@ -11,6 +10,7 @@ import {
   buildWidgetSnapshot,
   parseWidgetSnapshot,
   snapshotPlanningDay,
+  snapshotToDraw,
   ymdLocal,
   WIDGET_SNAPSHOT_KEY,
   type SnapshotRecipe,
@@ -41,8 +41,10 @@ export function ensureAndroidWidgetHandlerRegistered(): void {
 }
 
 async function pushToWidgets(snapshot: WidgetSnapshot): Promise<void> {
+  // The same view as the task handler's: a snapshot kept from an earlier day shows only what still holds.
+  const drawn = snapshotToDraw(snapshot);
   try {
-    await redrawWidgets(WIDGET_NAME, (instance) => renderPlumeosMealWidget(snapshot, widgetSizeFromWidth(instance.width)));
+    await redrawWidgets(WIDGET_NAME, (instance) => renderPlumeosMealWidget(drawn, widgetSizeFromWidth(instance.width)));
   } catch {
     // A missing or failing widget host leaves the widgets as they were.
   }
@@ -50,9 +52,10 @@ async function pushToWidgets(snapshot: WidgetSnapshot): Promise<void> {
 
 type RecipesRead = { kind: 'ok'; recipes: SnapshotRecipe[] } | { kind: 'error' };
 
-async function readRecipes(): Promise<RecipesRead> {
+/** Through the query cache: the home screen's recipe of the day reads the same list. */
+async function readRecipes(options: SharedReadOptions): Promise<RecipesRead> {
   try {
-    const recipes = await getAllRecipes();
+    const recipes = await readApprovedRecipesShared(options);
     return { kind: 'ok', recipes: recipes.map((recipe) => ({ id: recipe.id, title: recipe.title })) };
   } catch {
     return { kind: 'error' };
@@ -63,8 +66,8 @@ async function readRecipes(): Promise<RecipesRead> {
  * A read that failed keeps what the stored snapshot had for its part: a moment offline must
  * not empty the widget. No signed-in user is a successful read of an empty planning.
  */
-async function rebuild(): Promise<WidgetSnapshot | null> {
-  const [recipesRead, planningRead] = await Promise.all([readRecipes(), fetchPlanningResult()]);
+async function rebuild(options: SharedReadOptions): Promise<WidgetSnapshot | null> {
+  const [recipesRead, planningRead] = await Promise.all([readRecipes(options), readPlanningShared(options)]);
   try {
     const stored = recipesRead.kind === 'ok' && planningRead.kind === 'ok' ? null : await loadWidgetSnapshot();
     const now = new Date();
@@ -94,11 +97,34 @@ async function rebuild(): Promise<WidgetSnapshot | null> {
 }
 
 let running: Promise<WidgetSnapshot | null> | null = null;
+let isAskedAgain = false;
+let isForcedAgain = false;
 
-/** Rebuilds, stores and pushes the snapshot; calls made while one runs share its outcome. */
-export function syncHomeWidgets(): Promise<WidgetSnapshot | null> {
-  if (running) return running;
-  const run = rebuild().finally(() => {
+/**
+ * Rebuilds, stores and pushes the snapshot. Calls made while a rebuild runs share its
+ * outcome, and it runs once more when it ends: what they asked for may have changed after
+ * its reads began (a logout during Home's rebuild must not leave the previous account's
+ * meals). The reads are shared through the query cache, so a second round asks the
+ * server nothing when the first has just answered; `isForced` (the card's "Forcer la mise
+ * à jour") reads the recipes and the planning again.
+ */
+export function syncHomeWidgets(options: SharedReadOptions = {}): Promise<WidgetSnapshot | null> {
+  if (running) {
+    isAskedAgain = true;
+    isForcedAgain ||= options.isForced === true;
+    return running;
+  }
+  const run = (async () => {
+    let snapshot: WidgetSnapshot | null;
+    let roundOptions = options;
+    do {
+      isAskedAgain = false;
+      isForcedAgain = false;
+      snapshot = await rebuild(roundOptions);
+      roundOptions = { isForced: isForcedAgain };
+    } while (isAskedAgain);
+    return snapshot;
+  })().finally(() => {
     if (running === run) running = null;
   });
   running = run;

@@ -35,6 +35,15 @@ describe('people', () => {
   });
 
   it.each([
+    [98, 2, 99],
+    [99, 2, 99],
+    [null, 99, null],
+    [0, 120, 0],
+  ])('stops at 99 people: + on %p over base %p gives %p', (selected, base, next) => {
+    expect(incrementPeople(selected, base)).toBe(next);
+  });
+
+  it.each([
     [4, 2, 2],
     [2, 2, 1],
     [null, 2, 1],

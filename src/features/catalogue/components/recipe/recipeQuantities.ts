@@ -1,4 +1,5 @@
 import { readServerNumber } from '@/features/catalogue/services/recipeText';
+import { MAX_PEOPLE } from '@/features/planning';
 import { roundHalfUp } from '@/lib/decimalRound';
 
 /** A server count: a finite number, or a non-blank text holding one; null otherwise. */
@@ -30,10 +31,10 @@ export function decrementPeople(selected: number | null): number | null {
   return selected > 1 ? selected - 1 : selected;
 }
 
-/** "＋": up by one, or from the base count when nothing is chosen. */
-export function incrementPeople(selected: number | null, basePeople: number): number {
-  if (selected !== null && selected !== 0) return selected + 1;
-  return basePeople + 1;
+/** "＋": up by one, or from the base count when nothing is chosen; never past `MAX_PEOPLE`. */
+export function incrementPeople(selected: number | null, basePeople: number): number | null {
+  const next = selected !== null && selected !== 0 ? selected + 1 : basePeople + 1;
+  return next > MAX_PEOPLE ? selected : next;
 }
 
 /**

@@ -1,28 +1,12 @@
 import { readDocument } from '@/platform/documents';
 import type { WidgetHostEvent } from '@/platform/widgetHost';
 
-import {
-  parseWidgetSnapshot,
-  snapshotForToday,
-  widgetSnapshotHasContent,
-  WIDGET_SNAPSHOT_KEY,
-  type WidgetSnapshot,
-} from '../widgetSnapshot';
+import { parseWidgetSnapshot, snapshotToDraw, WIDGET_SNAPSHOT_KEY, type WidgetSnapshot } from '../widgetSnapshot';
 
 import { renderPlumeosMealWidget, widgetSizeFromWidth } from './MealHomeWidget';
 
 const WIDGET_NAME = 'PlumeosMeal';
 const DRAWN_ACTIONS = new Set(['WIDGET_ADDED', 'WIDGET_UPDATE', 'WIDGET_RESIZED']);
-
-export const DEFAULT_WIDGET_SNAPSHOT: WidgetSnapshot = Object.freeze({
-  updatedAt: new Date(0).toISOString(),
-  recipeOfDay: null,
-  nextMeal: null,
-  todayMidi: null,
-  todaySoir: null,
-  weekMealsCount: 0,
-  greeting: 'PlumeosZaff',
-});
 
 async function readSnapshotToDraw(): Promise<WidgetSnapshot> {
   let stored: WidgetSnapshot | null = null;
@@ -32,8 +16,7 @@ async function readSnapshotToDraw(): Promise<WidgetSnapshot> {
     stored = null;
   }
   // The host may redraw days after the last rebuild: show only what still holds today.
-  const current = stored ? snapshotForToday(stored) : null;
-  return current && widgetSnapshotHasContent(current) ? current : DEFAULT_WIDGET_SNAPSHOT;
+  return snapshotToDraw(stored);
 }
 
 /** Called by the widget host on its own events, also while the app is closed; reads storage only. */

@@ -1,8 +1,8 @@
-import { api } from '@/lib/api/api';
-import { isApprovedRecipeStatus, type QueryValue } from '@/lib/api/apiClient';
 import { isRecord } from '@/lib/json';
 
-import { unwrapRecipesResponse, type Recipe } from './recipeListModel';
+import { api } from './api';
+import { isApprovedRecipeStatus, type QueryValue } from './apiClient';
+import { unwrapRecipesResponse, type Recipe } from './recipeRecords';
 
 export type RecipeListResult = { kind: 'ok'; rows: Recipe[] } | { kind: 'failed'; error: unknown } | { kind: 'bad-data' };
 
