@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { formatPlanningSummary, planRecipeWithStock, rescheduleMealRemindersAfterPlanning, type PlanRecipeOptions } from '@/features/planning';
 import { isApiError } from '@/lib/api/apiClient';
@@ -12,6 +12,7 @@ import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
@@ -145,6 +146,7 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
             style={[styles.dateButton, { borderColor: theme.border, backgroundColor: theme.background }]}
             testID="planning-date"
             accessibilityRole="button"
+            accessibilityLabel={`Choisir la date : ${formatPanelDate(chosenDate)}`}
           >
             <Text style={[styles.dateText, { color: theme.text }]}>📅 {formatPanelDate(chosenDate)}</Text>
           </Pressable>

@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { api } from '@/lib/api/api';
 import { isRecord } from '@/lib/json';
 import { useDebouncedValue } from '@/lib/useDebouncedValue';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import type { Theme } from '@/ui/theme';
 

@@ -1,12 +1,13 @@
 import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { addStockItem, ingredientIdOf, removeStockItem, updateStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
 import { readNumber, textOf } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Pressable } from '@/ui/Pressable';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
@@ -148,7 +149,7 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdropArea}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" testID="stock-editor-backdrop" />
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer sans enregistrer" testID="stock-editor-backdrop" />
         <View
           style={[styles.sheet, { backgroundColor: theme.background, maxHeight: height * SHEET_HEIGHT_SHARE }]}
           testID="stock-editor"
@@ -158,27 +159,29 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
             {item ? "Modifier l'ingrédient" : 'Ajouter au frigo'}
           </Text>
           <ScrollView style={{ maxHeight: FORM_MAX_HEIGHT }} keyboardShouldPersistTaps="handled">
-            <Text size="label" weight="bold" style={styles.label}>
+            <Text size="label" weight="bold" style={styles.label} nativeID="stock-editor-name-label">
               Nom
             </Text>
             <TextField
+              accessibilityLabelledBy="stock-editor-name-label"
               value={form.name}
               onChangeText={(name) => setForm((current) => ({ ...current, name, chosenId: null }))}
               placeholder="Ex. Tomates, Lait…"
               testID="stock-editor-name"
             />
             <IngredientSearchSuggestions query={form.name} theme={theme} selectedId={form.chosenId} onSelect={pickSuggestion} />
-            <Text size="label" weight="bold" style={styles.label}>
+            <Text size="label" weight="bold" style={styles.label} nativeID="stock-editor-quantity-label">
               Quantité
             </Text>
             <TextField
+              accessibilityLabelledBy="stock-editor-quantity-label"
               value={form.quantity}
               onChangeText={(quantity) => setForm((current) => ({ ...current, quantity }))}
               placeholder="1"
               keyboardType="decimal-pad"
               testID="stock-editor-quantity"
             />
-            <Text size="label" weight="bold" style={styles.label}>
+            <Text size="label" weight="bold" style={styles.label} nativeID="stock-editor-unit-label">
               Unité
             </Text>
             <View style={styles.chips}>
@@ -196,6 +199,7 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
               value={form.unit}
               onChangeText={(unit) => setForm((current) => ({ ...current, unit }))}
               placeholder="Autre unité"
+              accessibilityLabelledBy="stock-editor-unit-label"
               autoCapitalize="none"
               testID="stock-editor-unit"
             />
@@ -213,6 +217,7 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
               onPress={() => void handleDelete()}
               disabled={remove.isPending}
               accessibilityRole="button"
+              accessibilityState={{ disabled: remove.isPending }}
               style={styles.deleteButton}
               testID="stock-editor-delete"
             >

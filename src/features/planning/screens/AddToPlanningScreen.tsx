@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { formatLocalYmd } from '@/lib/dates';
@@ -11,6 +11,7 @@ import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Pressable } from '@/ui/Pressable';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -99,7 +100,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
             </Text>
           </View>
         ) : null}
-        <Pressable testID="add-to-planning-date" accessibilityRole="button" onPress={() => void onPickDate()} style={[styles.dateButton, { borderColor: theme.border }]}>
+        <Pressable testID="add-to-planning-date" accessibilityRole="button" accessibilityLabel={`Choisir la date : ${dayText(date)}`} onPress={() => void onPickDate()} style={[styles.dateButton, { borderColor: theme.border }]}>
           <Text size="bodyLarge" weight="bold">{`📅 ${dayText(date)}`}</Text>
         </Pressable>
         <View style={styles.row}>
@@ -108,7 +109,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
         </View>
         <Text weight="bold">Nombre de personnes</Text>
         <View style={styles.row}>
-          <Pressable testID="add-to-planning-fewer" accessibilityRole="button" onPress={() => setPeople((count) => Math.max(1, count - 1))} style={[styles.stepper, { borderColor: theme.border }]}>
+          <Pressable testID="add-to-planning-fewer" accessibilityRole="button" accessibilityLabel="Une personne de moins" onPress={() => setPeople((count) => Math.max(1, count - 1))} style={[styles.stepper, { borderColor: theme.border }]}>
             <Text size="title" weight="bold">
               −
             </Text>
@@ -116,7 +117,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
           <Text testID="add-to-planning-people" size="title" weight="heavy">
             {String(people)}
           </Text>
-          <Pressable testID="add-to-planning-more" accessibilityRole="button" onPress={() => setPeople((count) => count + 1)} style={[styles.stepper, { borderColor: theme.border }]}>
+          <Pressable testID="add-to-planning-more" accessibilityRole="button" accessibilityLabel="Une personne de plus" onPress={() => setPeople((count) => count + 1)} style={[styles.stepper, { borderColor: theme.border }]}>
             <Text size="title" weight="bold">
               +
             </Text>
