@@ -102,6 +102,8 @@ export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect
                 testID={`ingredient-suggestion-${index}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: isSelected }}
+                // The rows touch each other: a slop would move every row's touch area onto the one above.
+                hitSlop={0}
                 style={({ pressed }) => [
                   styles.row,
                   index > 0 && { borderTopColor: theme.border, borderTopWidth: StyleSheet.hairlineWidth },

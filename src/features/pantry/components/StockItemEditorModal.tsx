@@ -217,7 +217,6 @@ export function StockItemEditorModal({ visible, item, onClose, onSaved }: StockI
               onPress={() => void handleDelete()}
               disabled={remove.isPending}
               accessibilityRole="button"
-              accessibilityState={{ disabled: remove.isPending }}
               style={styles.deleteButton}
               testID="stock-editor-delete"
             >

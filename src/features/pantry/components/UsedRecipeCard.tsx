@@ -39,7 +39,6 @@ export function UsedRecipeCard({ entry, theme, busy, onRestore, onRemove, onOpen
         onPress={hasRecipe ? onOpenRecipe : undefined}
         disabled={!hasRecipe}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !hasRecipe }}
         testID={`${testID}-header`}
       >
         <View style={styles.headerRow}>
