@@ -1,6 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { radii, spacing, useThemeContext } from './theme';
 

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { IconButton } from './IconButton';
 import { Text } from './Text';
 import { fontSizes, spacing, useThemeContext } from './theme';
 
@@ -12,7 +13,6 @@ export type HeaderProps = {
   variant?: 'default' | 'kids';
 };
 
-const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 const KIDS = { background: '#FFEAA7', border: '#F5C842', ink: '#D35400' };
 
 export function Header({ title, onBackPress, onMenuPress, variant = 'default' }: HeaderProps) {
@@ -27,14 +27,14 @@ export function Header({ title, onBackPress, onMenuPress, variant = 'default' }:
     <View style={[styles.bar, barStyle]} testID="header">
       <View style={styles.left}>
         {onBackPress ? (
-          <Pressable onPress={onBackPress} hitSlop={HIT_SLOP} testID="header-back" accessibilityRole="button" accessibilityLabel="Retour">
+          <IconButton onPress={onBackPress} testID="header-back" label="Retour">
             <Ionicons name="chevron-back" size={26} color={ink} />
-          </Pressable>
+          </IconButton>
         ) : null}
         {onMenuPress ? (
-          <Pressable onPress={onMenuPress} hitSlop={HIT_SLOP} testID="header-menu" accessibilityRole="button" accessibilityLabel="Menu">
+          <IconButton onPress={onMenuPress} testID="header-menu" label="Ouvrir le menu">
             <Ionicons name="menu" size={24} color={ink} />
-          </Pressable>
+          </IconButton>
         ) : null}
         {!onBackPress && !onMenuPress ? <View style={styles.spacer} testID="header-spacer" /> : null}
       </View>
@@ -48,9 +48,9 @@ export function Header({ title, onBackPress, onMenuPress, variant = 'default' }:
       >
         {isKids ? `🍽️ ${title}` : title}
       </Text>
-      <Pressable onPress={toggleTheme} hitSlop={HIT_SLOP} testID="header-theme" accessibilityRole="button" accessibilityLabel="Thème">
+      <IconButton onPress={toggleTheme} testID="header-theme" label={mode === 'light' ? 'Passer au thème sombre' : 'Passer au thème clair'}>
         <Ionicons name={mode === 'light' ? 'moon-outline' : 'sunny-outline'} size={22} color={ink} testID={`header-theme-icon-${mode}`} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Pressable } from './Pressable';
 import { Text } from './Text';
 import { radii, useThemeContext } from './theme';
 
@@ -26,6 +27,8 @@ export function PrimaryButton({ label, onPress, isBusy, testID, spinnerTestID, s
       style={[styles.button, style, { backgroundColor: theme.primary }, isBusy && (busyStyle ?? styles.dimmed)]}
       testID={testID}
       accessibilityRole="button"
+      // The spinner replaces the text while busy; the name stays.
+      accessibilityLabel={label}
       accessibilityState={{ disabled: isBusy, busy: isBusy }}
     >
       {isBusy ? <ActivityIndicator color="#FFFFFF" testID={spinnerTestID} /> : (

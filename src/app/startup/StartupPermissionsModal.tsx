@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, Modal, StyleSheet, View } from 'react-native';
 
 import {
   ensureRemotePushRegistration,
@@ -13,6 +13,7 @@ import { getNotificationSettings, registerDailyMealReminderTask, saveNotificatio
 import { openAppSettings } from '@/platform/appSettings';
 import { supportsNativeSpeechRecognition } from '@/platform/capabilities';
 import { PlainText } from '@/ui/PlainText';
+import { Pressable } from '@/ui/Pressable';
 import { fontSizes, radii, spacing } from '@/ui/theme';
 
 import { markPermissionsOnboardingDone } from './permissionsOnboarding';
@@ -121,6 +122,7 @@ export function StartupPermissionsModal({ visible, onComplete }: StartupPermissi
             style={[styles.mainButton, isBusy && styles.dimmed]}
             testID={isNotificationsStep ? 'startup-permissions-allow-notifications' : 'startup-permissions-allow-microphone'}
             accessibilityRole="button"
+            accessibilityLabel={isNotificationsStep ? 'Autoriser les notifications' : 'Autoriser le micro'}
             accessibilityState={{ disabled: isBusy, busy: isBusy }}
           >
             {isBusy ? (

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Dimensions, LayoutAnimation, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Dimensions, LayoutAnimation, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readIsStaffFromStorage } from '@/lib/session/authUser';
 import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
 
+import { Pressable } from '../Pressable';
 import { Text } from '../Text';
 import { fontSizes, glyphSizes, spacing } from '../theme';
 
@@ -133,6 +134,7 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
           style={[styles.backdrop, { width: WINDOW.width, height: WINDOW.height }]}
           onPress={onClose}
           testID="sidebar-backdrop"
+          accessibilityRole="button"
           accessibilityLabel="Fermer le menu"
         />
       ) : null}
@@ -156,7 +158,13 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
         </Text>
         <ScrollView style={styles.list}>
           {renderEntry(HOME_ENTRY)}
-          <Pressable onPress={toggleRecipes} style={styles.item} testID="sidebar-recipes-toggle" accessibilityRole="button">
+          <Pressable
+            onPress={toggleRecipes}
+            style={styles.item}
+            testID="sidebar-recipes-toggle"
+            accessibilityRole="button"
+            accessibilityState={{ expanded: isRecipesExpanded }}
+          >
             <Ionicons name="book" size={20} color="#FFFFFF" />
             <Text tone="inverse" style={[styles.itemLabel, styles.grow]}>
               Recettes

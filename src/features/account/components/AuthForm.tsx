@@ -1,6 +1,7 @@
 import React from 'react';
-import { KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, type TextInputProps } from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, type TextInputProps } from 'react-native';
 
+import { Pressable } from '@/ui/Pressable';
 import { PrimaryButton, type PrimaryButtonProps } from '@/ui/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
@@ -23,21 +24,22 @@ export function AuthFormPage({ testID, children }: { testID: string; children: R
   );
 }
 
-export function AuthFieldLabel({ text }: { text: string }) {
+/** The title above a field; the field names itself after it through `nativeID`. */
+export function AuthFieldLabel({ text, nativeID }: { text: string; nativeID?: string }) {
   return (
-    <Text size="label" weight="bold" style={styles.label}>
+    <Text size="label" weight="bold" style={styles.label} nativeID={nativeID}>
       {text}
     </Text>
   );
 }
 
-export type EmailFieldProps = Pick<TextInputProps, 'textContentType'> & {
+export type EmailFieldProps = Pick<TextInputProps, 'textContentType' | 'accessibilityLabelledBy'> & {
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
 };
 
-export function EmailField({ value, onChangeText, testID, textContentType }: EmailFieldProps) {
+export function EmailField({ value, onChangeText, testID, textContentType, accessibilityLabelledBy }: EmailFieldProps) {
   const { theme } = useThemeContext();
   return (
     <TextField
@@ -49,6 +51,7 @@ export function EmailField({ value, onChangeText, testID, textContentType }: Ema
       keyboardType="email-address"
       autoComplete="email"
       textContentType={textContentType}
+      accessibilityLabelledBy={accessibilityLabelledBy}
       style={authFieldStyle(theme)}
       testID={testID}
     />

@@ -1,11 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextInputProps, type TextStyle } from 'react-native';
 
+import { IconButton } from '@/ui/IconButton';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { spacing } from '@/ui/theme';
 
-export type PasswordFieldProps = Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing'> & {
+export type PasswordFieldProps = Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'returnKeyType' | 'onSubmitEditing' | 'accessibilityLabelledBy'> & {
   value: string;
   onChangeText: (text: string) => void;
   inputStyle: StyleProp<TextStyle>;
@@ -29,15 +30,14 @@ export function PasswordField({ value, onChangeText, inputStyle, testID, ...inpu
         style={[inputStyle, styles.input]}
         testID={testID}
       />
-      <Pressable
+      <IconButton
         onPress={() => setPasswordShown((shown) => !shown)}
         style={styles.eye}
         testID={`${testID}-toggle`}
-        accessibilityRole="button"
-        accessibilityLabel={isPasswordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
+        label={isPasswordShown ? 'Masquer le mot de passe' : 'Afficher le mot de passe'}
       >
         <Text size="subtitle">{isPasswordShown ? '🙈' : '👁️'}</Text>
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PatchNotesRelease } from '@/features/account/services/patchNotes';
 import { PlainText } from '@/ui/PlainText';
+import { Pressable } from '@/ui/Pressable';
 import { fontSizes } from '@/ui/theme';
 
 export type PatchNotesModalProps = {

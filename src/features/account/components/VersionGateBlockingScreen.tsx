@@ -1,8 +1,9 @@
 import React from 'react';
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { openUpdateUrl } from '@/features/account/services/versionGate';
 import { PlainText } from '@/ui/PlainText';
+import { Pressable } from '@/ui/Pressable';
 import { fontSizes } from '@/ui/theme';
 
 export type VersionGateBlockingScreenProps = {

@@ -103,11 +103,12 @@ export function LoginScreen({ navigation }: Props) {
         </View>
       ) : null}
 
-      <AuthFieldLabel text="Adresse e-mail" />
-      <EmailField value={email} onChangeText={setEmail} textContentType="emailAddress" testID="login-email" />
+      <AuthFieldLabel text="Adresse e-mail" nativeID="login-email-label" />
+      <EmailField value={email} onChangeText={setEmail} textContentType="emailAddress" accessibilityLabelledBy="login-email-label" testID="login-email" />
 
-      <AuthFieldLabel text="Mot de passe" />
+      <AuthFieldLabel text="Mot de passe" nativeID="login-password-label" />
       <PasswordField
+        accessibilityLabelledBy="login-password-label"
         value={password}
         onChangeText={setPassword}
         autoComplete="current-password"

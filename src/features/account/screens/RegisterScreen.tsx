@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { resetToHome } from '@/app/navigation/resetToHome';
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -15,6 +15,7 @@ import { readNonEmptyText } from '@/lib/json';
 import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { fontSizes, useThemeContext } from '@/ui/theme';
@@ -113,8 +114,9 @@ export function RegisterScreen({ navigation }: Props) {
     <AuthFormPage testID="screen-Register">
       <Text style={[styles.title, { color: theme.text }]}>📝 Inscription</Text>
 
-      <AuthFieldLabel text="Prénom" />
+      <AuthFieldLabel text="Prénom" nativeID="register-prenom-label" />
       <TextField
+        accessibilityLabelledBy="register-prenom-label"
         value={prenom}
         onChangeText={setPrenom}
         placeholder="Votre prénom"
@@ -129,17 +131,25 @@ export function RegisterScreen({ navigation }: Props) {
         style={[fieldStyle, styles.dateField]}
         testID="register-birth-date"
         accessibilityRole="button"
+        accessibilityLabel={`Date de naissance : ${birthDate ? formatDateFr(birthDate) : 'Sélectionnez une date'}`}
       >
         <Text size="label" style={{ color: birthDate ? theme.text : theme.placeholder }} testID="register-birth-date-text">
           {birthDate ? formatDateFr(birthDate) : 'Sélectionnez une date'}
         </Text>
       </Pressable>
 
-      <AuthFieldLabel text="Email" />
-      <EmailField value={email} onChangeText={setEmail} testID="register-email" />
+      <AuthFieldLabel text="Email" nativeID="register-email-label" />
+      <EmailField value={email} onChangeText={setEmail} accessibilityLabelledBy="register-email-label" testID="register-email" />
 
-      <AuthFieldLabel text="Mot de passe" />
-      <PasswordField value={password} onChangeText={setPassword} autoComplete="new-password" inputStyle={fieldStyle} testID="register-password" />
+      <AuthFieldLabel text="Mot de passe" nativeID="register-password-label" />
+      <PasswordField
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+        accessibilityLabelledBy="register-password-label"
+        inputStyle={fieldStyle}
+        testID="register-password"
+      />
 
       <AuthSubmitButton
         label="Créer mon compte"

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import {
@@ -18,6 +18,7 @@ import { useIsStaff } from '@/lib/session/useIsStaff';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { showAlert } from '@/platform/dialogs';
+import { Pressable } from '@/ui/Pressable';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -198,8 +199,11 @@ export function StaffBroadcastScreen({ navigation }: Props) {
           </Text>
         </View>
 
-        <Text style={[styles.label, { color: theme.text }]}>Titre</Text>
+        <Text style={[styles.label, { color: theme.text }]} nativeID="staff-title-label">
+          Titre
+        </Text>
         <TextField
+          accessibilityLabelledBy="staff-title-label"
           value={title}
           onChangeText={setTitle}
           placeholder="Ex. Nouvelle recette du chef"
@@ -208,8 +212,11 @@ export function StaffBroadcastScreen({ navigation }: Props) {
           testID="staff-title"
         />
 
-        <Text style={[styles.label, { color: theme.text }]}>Message</Text>
+        <Text style={[styles.label, { color: theme.text }]} nativeID="staff-message-label">
+          Message
+        </Text>
         <TextField
+          accessibilityLabelledBy="staff-message-label"
           value={message}
           onChangeText={setMessage}
           placeholder="Texte de la notification…"
@@ -220,8 +227,11 @@ export function StaffBroadcastScreen({ navigation }: Props) {
           testID="staff-message"
         />
 
-        <Text style={[styles.label, { color: theme.text }]}>Écran app (optionnel)</Text>
+        <Text style={[styles.label, { color: theme.text }]} nativeID="staff-screen-label">
+          Écran app (optionnel)
+        </Text>
         <TextField
+          accessibilityLabelledBy="staff-screen-label"
           value={screenName}
           onChangeText={setScreenName}
           placeholder="Home, Planning…"

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, KeyboardAvoidingView, Pressable, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { Animated, KeyboardAvoidingView, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
 import { resetToHome } from '@/app/navigation/resetToHome';
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -11,6 +11,7 @@ import { readNonEmptyText } from '@/lib/json';
 import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
 import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
 import { showAlert } from '@/platform/dialogs';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { fontSizes, useThemeContext } from '@/ui/theme';

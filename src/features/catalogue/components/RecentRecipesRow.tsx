@@ -1,10 +1,12 @@
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RecentRecipe } from '@/features/catalogue/services/recentRecipes';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing } from '@/ui/theme';
 import type { Theme } from '@/ui/theme';
+import { scrollRowReach } from '@/ui/touchTarget';
 
 export type RecentRecipesRowProps = {
   items: readonly RecentRecipe[];
@@ -18,7 +20,7 @@ export function RecentRecipesRow({ items, theme, onPress }: RecentRecipesRowProp
   return (
     <View style={styles.section} testID="recent-recipes">
       <Text style={[styles.title, { color: theme.text }]}>Récemment consultées</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={scrollRowReach.scroll} contentContainerStyle={[styles.row, scrollRowReach.content]}>
         {items.map((item) => (
           <Pressable
             key={String(item.id)}

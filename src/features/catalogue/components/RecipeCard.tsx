@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 
 import { usePictureFailure } from '@/features/catalogue/hooks/usePictureFailure';
 import { getRecipeImageUrl, type RecipeImageFields } from '@/lib/api/recipeImages';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 

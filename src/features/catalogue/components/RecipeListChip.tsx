@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { RecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing } from '@/ui/theme';
 import type { Theme } from '@/ui/theme';

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { formatPlanningSummary, usePlanRecipe, type PlanRecipeOptions } from '@/features/planning';
 import { isApiError } from '@/lib/api/apiClient';
@@ -10,6 +10,7 @@ import { useSession } from '@/lib/session/SessionProvider';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
@@ -127,6 +128,7 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
             style={[styles.dateButton, { borderColor: theme.border, backgroundColor: theme.background }]}
             testID="planning-date"
             accessibilityRole="button"
+            accessibilityLabel={`Choisir la date : ${formatPanelDate(chosenDate)}`}
           >
             <Text style={[styles.dateText, { color: theme.text }]}>📅 {formatPanelDate(chosenDate)}</Text>
           </Pressable>

@@ -1,9 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePostReview } from '@/features/catalogue/hooks/usePostReview';
 import { useSignedInUser } from '@/features/catalogue/hooks/useSignedInUser';
 import { showAlert } from '@/platform/dialogs';
+import { Pressable } from '@/ui/Pressable';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
@@ -90,8 +91,9 @@ export function ReviewForm({ recipeId, onSubmitted, hasExistingReview, embedded 
             onPress={() => setRating(value)}
             testID={`review-form-star-${value}`}
             accessibilityRole="button"
-            accessibilityLabel={`${value} sur 5`}
-            hitSlop={4}
+            accessibilityLabel={`Noter ${value} sur 5`}
+            accessibilityState={{ selected: value === rating }}
+            hitSlop={STAR_SLOP}
           >
             <Text style={styles.star}>{value <= rating ? '⭐' : '☆'}</Text>
           </Pressable>
@@ -109,6 +111,9 @@ export function ReviewForm({ recipeId, onSubmitted, hasExistingReview, embedded 
     </View>
   );
 }
+
+// The stars sit 6 apart: a wider slop would take the neighbour's taps, so only the height grows.
+const STAR_SLOP = { top: spacing.sm, bottom: spacing.sm, left: 3, right: 3 };
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radii.xl, padding: 14, marginVertical: spacing.sm },

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -10,6 +10,7 @@ import { useFavorites } from '@/features/catalogue/hooks/useFavorites';
 import { usePictureFailure } from '@/features/catalogue/hooks/usePictureFailure';
 import type { FavoriteRow } from '@/features/catalogue/services/favoritesApi';
 import { getRecipeImageUrl } from '@/lib/api/recipeImages';
+import { Pressable } from '@/ui/Pressable';
 import { RetryButton } from '@/ui/RetryButton';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';

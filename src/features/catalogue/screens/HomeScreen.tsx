@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useEffect } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -17,6 +17,7 @@ import type { PlanningEntry } from '@/lib/api/planningApi';
 import { appSettings } from '@/lib/settings';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext, type Theme } from '@/ui/theme';

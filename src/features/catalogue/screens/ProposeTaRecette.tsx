@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -10,6 +10,8 @@ import { IngredientSearchSuggestions, type IngredientSuggestion } from '@/featur
 import { showAlert } from '@/platform/dialogs';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
 import { ChoiceChip } from '@/ui/ChoiceChip';
+import { IconButton } from '@/ui/IconButton';
+import { Pressable } from '@/ui/Pressable';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -55,16 +57,9 @@ function Chips<T extends string>({ labels, chosen, onChoose, testPrefix }: { lab
 function RemoveButton({ onPress, isDisabled, label, testID }: { onPress: () => void; isDisabled?: boolean; label: string; testID: string }) {
   const { theme } = useThemeContext();
   return (
-    <Pressable
-      onPress={onPress}
-      disabled={isDisabled}
-      style={[styles.remove, { borderColor: theme.border }, isDisabled && styles.dimmed]}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
+    <IconButton onPress={onPress} isDisabled={isDisabled} style={[styles.remove, { borderColor: theme.border }, isDisabled && styles.dimmed]} testID={testID} label={label}>
       <Text size="label" style={{ color: theme.error }}>✕</Text>
-    </Pressable>
+    </IconButton>
   );
 }
 
@@ -151,16 +146,22 @@ export function ProposeTaRecette(_props: Props) {
           ) : null}
 
           <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
-            <Text style={[styles.label, { color: theme.text }]}>Titre</Text>
+            <Text style={[styles.label, { color: theme.text }]} nativeID="propose-title-label">
+              Titre
+            </Text>
             <TextField
+              accessibilityLabelledBy="propose-title-label"
               value={form.title}
               onChangeText={(title) => update({ title })}
               placeholder="Ex : Pâtes carbonara express"
               style={inputStyle}
               testID="propose-title"
             />
-            <Text style={[styles.label, { color: theme.text }]}>Description</Text>
+            <Text style={[styles.label, { color: theme.text }]} nativeID="propose-description-label">
+              Description
+            </Text>
             <TextField
+              accessibilityLabelledBy="propose-description-label"
               value={form.description}
               onChangeText={(description) => update({ description })}
               placeholder="Petite description de ta recette..."
@@ -181,8 +182,11 @@ export function ProposeTaRecette(_props: Props) {
                 ] as const
               ).map(([label, field, testID]) => (
                 <View key={field} style={styles.numberField}>
-                  <Text style={[styles.label, { color: theme.text }]}>{label}</Text>
+                  <Text style={[styles.label, { color: theme.text }]} nativeID={`${testID}-label`}>
+                    {label}
+                  </Text>
                   <TextField
+                    accessibilityLabelledBy={`${testID}-label`}
                     value={String(form[field])}
                     onChangeText={(text) => update({ [field]: readFormNumber(text) })}
                     keyboardType="numeric"
@@ -224,6 +228,7 @@ export function ProposeTaRecette(_props: Props) {
                     onChangeText={(name) => updateLine(line.key, (current) => ({ key: current.key, name, quantity: current.quantity, unit: current.unit }))}
                     onFocus={() => setFocusedLineKey(line.key)}
                     placeholder="Ex : Tomates"
+                    accessibilityLabel={`Ingrédient ${index + 1}`}
                           style={[inputStyle, styles.grow]}
                     testID={`propose-line-name-${index}`}
                   />
@@ -231,6 +236,7 @@ export function ProposeTaRecette(_props: Props) {
                     value={line.quantity}
                     onChangeText={(quantity) => updateLine(line.key, (current) => ({ ...current, quantity }))}
                     placeholder="Qté"
+                    accessibilityLabel={`Quantité de l'ingrédient ${index + 1}`}
                           keyboardType="decimal-pad"
                     style={[inputStyle, styles.small]}
                     testID={`propose-line-quantity-${index}`}
@@ -239,13 +245,14 @@ export function ProposeTaRecette(_props: Props) {
                     value={line.unit}
                     onChangeText={(unit) => updateLine(line.key, (current) => ({ ...current, unit }))}
                     placeholder="g"
+                    accessibilityLabel={`Unité de l'ingrédient ${index + 1}`}
                           style={[inputStyle, styles.small]}
                     testID={`propose-line-unit-${index}`}
                   />
                   <RemoveButton
                     onPress={() => setForm((current) => ({ ...current, lines: current.lines.filter((item) => item.key !== line.key) }))}
                     isDisabled={isSingleLine}
-                    label="Retirer l'ingrédient"
+                    label={`Retirer l'ingrédient ${index + 1}`}
                     testID={`propose-line-remove-${index}`}
                   />
                 </View>
@@ -275,6 +282,7 @@ export function ProposeTaRecette(_props: Props) {
                     setForm((current) => ({ ...current, steps: current.steps.map((item) => (item.key === step.key ? { ...item, text } : item)) }))
                   }
                   placeholder="Ex : Coupez les oignons..."
+                  accessibilityLabel={`Étape ${index + 1}`}
                       multiline
                   style={[inputStyle, styles.multiline, styles.grow]}
                   testID={`propose-step-${index}`}
@@ -282,7 +290,7 @@ export function ProposeTaRecette(_props: Props) {
                 <RemoveButton
                   onPress={() => setForm((current) => ({ ...current, steps: current.steps.filter((item) => item.key !== step.key) }))}
                   isDisabled={isSingleStep}
-                  label="Retirer l'étape"
+                  label={`Retirer l'étape ${index + 1}`}
                   testID={`propose-step-remove-${index}`}
                 />
               </View>

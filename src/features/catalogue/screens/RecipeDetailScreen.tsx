@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 
 import type { RootStackParamList } from '@/app/navigation/routes';
@@ -23,6 +23,8 @@ import { RECIPE_NOT_FOUND, type RecipeDetailPayload } from '@/lib/api/api';
 import { resolveRecipeImageUrl } from '@/lib/api/recipeImages';
 import type { RecipeIngredient } from '@/lib/api/recipeIngredients';
 import { showAlert } from '@/platform/dialogs';
+import { IconButton } from '@/ui/IconButton';
+import { Pressable } from '@/ui/Pressable';
 import { RetryButton } from '@/ui/RetryButton';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -148,21 +150,14 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
             <Text style={[styles.title, { color: theme.text }]} testID="recipe-title">
               {title}
             </Text>
-            <Pressable
-              onPress={() => void shareRecipe(title, pageRecipeId, recipe.slug)}
-              hitSlop={8}
-              testID="recipe-share"
-              accessibilityRole="button"
-              accessibilityLabel="Partager la recette"
-            >
+            <IconButton onPress={() => void shareRecipe(title, pageRecipeId, recipe.slug)} testID="recipe-share" label="Partager la recette">
               <Ionicons name="share-social-outline" size={24} color={theme.primary} />
-            </Pressable>
+            </IconButton>
             <Pressable
               onPress={onToggleFavorite}
-              hitSlop={8}
               testID="recipe-favorite"
               accessibilityRole="button"
-              accessibilityLabel="Favori"
+              accessibilityLabel={favorite.data === true ? 'Retirer des favoris' : 'Ajouter aux favoris'}
               accessibilityState={{ selected: favorite.data === true, busy: toggle.isPending }}
             >
               <Text style={styles.favorite}>{favorite.data === true ? '⭐' : '☆'}</Text>

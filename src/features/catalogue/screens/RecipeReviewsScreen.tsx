@@ -50,7 +50,7 @@ export function RecipeReviewsScreen({ navigation, route }: Props) {
           <View style={styles.countSpace} />
         )}
         <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipsScroll} contentContainerStyle={styles.chips}>
             {ORDERS.map((item) => (
               <ChoiceChip
                 key={item.key}
@@ -87,7 +87,9 @@ export function RecipeReviewsScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   count: { fontSize: fontSizes.body, fontWeight: '700', marginTop: spacing.md, marginBottom: spacing.sm },
-  chips: { gap: spacing.sm, paddingBottom: spacing.sm },
+  // The scroll reaches up over the count's margin so the chips' touch area is not cut off.
+  chipsScroll: { marginTop: -spacing.sm },
+  chips: { gap: spacing.sm, paddingTop: spacing.sm, paddingBottom: spacing.sm },
   chip: { paddingHorizontal: spacing.md },
   countSpace: { height: 12 },
   spinner: { marginTop: 40 },

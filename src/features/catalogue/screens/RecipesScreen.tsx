@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
@@ -15,6 +15,7 @@ import { recipeCountLine, remainingLine, useRecipeListState } from '@/features/c
 import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
 import { fetchRecipeRows } from '@/lib/api/recipeListReads';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { fontSizes, glyphSizes, radii, spacing, useThemeContext } from '@/ui/theme';

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { getKidsDecor, KidsFunPlateHeader, KidsScreenDecor } from '@/features/catalogue/components/KidsScreenDecor';
@@ -15,6 +15,7 @@ import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListC
 import type { Recipe } from '@/features/catalogue/services/recipeListModel';
 import { fetchRecipeRows } from '@/lib/api/recipeListReads';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { fontSizes, glyphSizes, radii, spacing, useThemeContext } from '@/ui/theme';

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, glyphSizes, radii, spacing, type Theme } from '@/ui/theme';
 
@@ -23,7 +24,7 @@ export function CookingTimer({ theme, recipeTitle }: CookingTimerProps) {
           Minuteur cuisine
         </Text>
         {isCounting ? (
-          <Pressable onPress={stop} hitSlop={spacing.sm} accessibilityRole="button" testID="cooking-timer-stop">
+          <Pressable onPress={stop} accessibilityRole="button" testID="cooking-timer-stop">
             <Text tone="error" weight="bold">
               Stop
             </Text>

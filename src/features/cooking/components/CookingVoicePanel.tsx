@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useEffectEvent, useState } from 'react';
-import { AppState, Pressable, StyleSheet, View } from 'react-native';
+import { AppState, StyleSheet, View } from 'react-native';
 
 import { isDevelopmentClient } from '@/platform/capabilities';
 import { openMicrophoneSettings } from '@/platform/speechRecognition';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, type Theme } from '@/ui/theme';
 
@@ -195,7 +196,12 @@ export function CookingVoicePanel({
         </Text>
       ) : null}
 
-      <Pressable onPress={() => setHelpShown((shown) => !shown)} accessibilityRole="button" testID="cooking-voice-help-toggle">
+      <Pressable
+        onPress={() => setHelpShown((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: isHelpShown }}
+        testID="cooking-voice-help-toggle"
+      >
         <Text size="small" tone="primary" weight="bold">
           {isHelpShown ? 'Masquer les phrases' : 'Voir les phrases utiles'}
         </Text>

@@ -2,10 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { IconButton } from '@/ui/IconButton';
+import { Pressable } from '@/ui/Pressable';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
@@ -100,9 +102,9 @@ export function CookingModeScreen({ navigation, route }: Props) {
   return (
     <ScreenContainer testID="screen-CookingMode" style={{ backgroundColor: theme.background }}>
       <View style={[styles.topBar, { borderBottomColor: theme.border }]}>
-        <Pressable onPress={goBack} hitSlop={spacing.sm} accessibilityRole="button" accessibilityLabel="Fermer" testID="cooking-close">
+        <IconButton onPress={goBack} label="Fermer le mode cuisine" testID="cooking-close">
           <Ionicons name="close" size={fontSizes.headlineLarge} color={theme.text} />
-        </Pressable>
+        </IconButton>
         <Text size="subtitle" weight="heavy" numberOfLines={1} style={styles.topTitle}>
           Mode cuisine
         </Text>
@@ -172,7 +174,7 @@ export function CookingModeScreen({ navigation, route }: Props) {
 
 function BackLink({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} hitSlop={spacing.sm} accessibilityRole="link" testID="cooking-back" style={styles.backLink}>
+    <Pressable onPress={onPress} accessibilityRole="link" testID="cooking-back" style={styles.backLink}>
       <Text tone="primary" weight="bold">
         Retour
       </Text>

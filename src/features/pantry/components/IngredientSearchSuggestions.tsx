@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { api } from '@/lib/api/api';
 import { isRecord, readPositiveId } from '@/lib/json';
 import { useDebouncedValue } from '@/lib/useDebouncedValue';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import type { Theme } from '@/ui/theme';
 
@@ -121,6 +122,8 @@ export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect
                 testID={`ingredient-suggestion-${index}`}
                 accessibilityRole="button"
                 accessibilityState={{ selected: isSelected }}
+                // The rows touch each other: a slop would move every row's touch area onto the one above.
+                hitSlop={0}
                 style={({ pressed }) => [
                   styles.row,
                   index > 0 && { borderTopColor: theme.border, borderTopWidth: StyleSheet.hairlineWidth },

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { addStockItem, ingredientIdOf, removeStockItem, updateStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
@@ -9,6 +9,7 @@ import { readNumber, textOf } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Pressable } from '@/ui/Pressable';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
@@ -156,7 +157,7 @@ export function StockItemEditorModal({ visible, item, onClose }: StockItemEditor
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdropArea}>
-        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" testID="stock-editor-backdrop" />
+        <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer sans enregistrer" testID="stock-editor-backdrop" />
         <View
           style={[styles.sheet, { backgroundColor: theme.background, maxHeight: height * SHEET_HEIGHT_SHARE }]}
           testID="stock-editor"
@@ -166,27 +167,29 @@ export function StockItemEditorModal({ visible, item, onClose }: StockItemEditor
             {item ? "Modifier l'ingrédient" : 'Ajouter au frigo'}
           </Text>
           <ScrollView style={{ maxHeight: FORM_MAX_HEIGHT }} keyboardShouldPersistTaps="handled">
-            <Text size="label" weight="bold" style={styles.label}>
+            <Text size="label" weight="bold" style={styles.label} nativeID="stock-editor-name-label">
               Nom
             </Text>
             <TextField
+              accessibilityLabelledBy="stock-editor-name-label"
               value={form.name}
               onChangeText={(name) => setForm((current) => ({ ...current, name, chosenId: null }))}
               placeholder="Ex. Tomates, Lait…"
               testID="stock-editor-name"
             />
             <IngredientSearchSuggestions query={form.name} theme={theme} selectedId={form.chosenId} onSelect={pickSuggestion} />
-            <Text size="label" weight="bold" style={styles.label}>
+            <Text size="label" weight="bold" style={styles.label} nativeID="stock-editor-quantity-label">
               Quantité
             </Text>
             <TextField
+              accessibilityLabelledBy="stock-editor-quantity-label"
               value={form.quantity}
               onChangeText={(quantity) => setForm((current) => ({ ...current, quantity }))}
               placeholder="1"
               keyboardType="decimal-pad"
               testID="stock-editor-quantity"
             />
-            <Text size="label" weight="bold" style={styles.label}>
+            <Text size="label" weight="bold" style={styles.label} nativeID="stock-editor-unit-label">
               Unité
             </Text>
             <View style={styles.chips}>
@@ -204,6 +207,7 @@ export function StockItemEditorModal({ visible, item, onClose }: StockItemEditor
               value={form.unit}
               onChangeText={(unit) => setForm((current) => ({ ...current, unit }))}
               placeholder="Autre unité"
+              accessibilityLabelledBy="stock-editor-unit-label"
               autoCapitalize="none"
               testID="stock-editor-unit"
             />

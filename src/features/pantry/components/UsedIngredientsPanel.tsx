@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import {
@@ -14,6 +14,7 @@ import {
 } from '@/features/pantry/services/stockUsed';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, glyphSizes, radii, spacing, type Theme } from '@/ui/theme';
 
@@ -94,6 +95,7 @@ export function UsedIngredientsPanel({ used, theme }: UsedIngredientsPanelProps)
             <Pressable
               onPress={() => toggleSection(section.label)}
               accessibilityRole="button"
+              accessibilityState={{ expanded: !isFolded }}
               style={[styles.sectionHeader, { borderBottomColor: theme.border }]}
               testID={`used-section-toggle-${section.label}`}
             >

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { resolveStorageLocation } from '@/features/pantry/services/storageZones';
 import { formatQuantityWithUnit } from '@/features/pantry/units';
 import { textOf } from '@/lib/json';
+import { IconButton } from '@/ui/IconButton';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, type Theme } from '@/ui/theme';
 
@@ -33,7 +35,12 @@ export function UsedRecipeCard({ entry, theme, busy, onRestore, onRemove, onOpen
   const count = entry.ingredients.length;
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID={testID}>
-      <Pressable onPress={hasRecipe ? onOpenRecipe : undefined} disabled={!hasRecipe} testID={`${testID}-header`}>
+      <Pressable
+        onPress={hasRecipe ? onOpenRecipe : undefined}
+        disabled={!hasRecipe}
+        accessibilityRole="button"
+        testID={`${testID}-header`}
+      >
         <View style={styles.headerRow}>
           <View style={[styles.badge, { backgroundColor: `${mealColour}22` }]}>
             <Ionicons name={isLunch ? 'sunny' : 'moon'} size={fontSizes.label} color={mealColour} />
@@ -76,6 +83,7 @@ export function UsedRecipeCard({ entry, theme, busy, onRestore, onRemove, onOpen
           onPress={onRestore}
           disabled={busy || !hasRecipe}
           accessibilityRole="button"
+          accessibilityLabel="Remettre au frigo"
           accessibilityState={{ disabled: busy || !hasRecipe, busy }}
           style={[styles.restore, { backgroundColor: theme.primary }, (busy || !hasRecipe) && styles.dimmed]}
           testID={`${testID}-restore`}
@@ -92,25 +100,24 @@ export function UsedRecipeCard({ entry, theme, busy, onRestore, onRemove, onOpen
           )}
         </Pressable>
         {hasRecipe ? (
-          <Pressable
+          <IconButton
             onPress={onOpenRecipe}
-            accessibilityRole="button"
+            label={`Ouvrir la recette ${entry.recipe_title}`}
             style={[styles.iconButton, { borderColor: theme.border }]}
             testID={`${testID}-open`}
           >
             <Ionicons name="book-outline" size={fontSizes.subtitle} color={theme.text} />
-          </Pressable>
+          </IconButton>
         ) : null}
-        <Pressable
+        <IconButton
           onPress={onRemove}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: busy }}
+          isDisabled={busy}
+          label={`Retirer ${entry.recipe_title} de l’historique`}
           style={[styles.iconButton, { borderColor: theme.border }, busy && styles.dimmed]}
           testID={`${testID}-remove`}
         >
           <Ionicons name="close" size={fontSizes.subtitle} color={REMOVE_COLOUR} />
-        </Pressable>
+        </IconButton>
       </View>
     </View>
   );

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { IconButton } from '@/ui/IconButton';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
@@ -46,15 +47,9 @@ export function BarcodeBasketRow({ line, onRemove }: BarcodeBasketRowProps) {
           {`${line.quantity} ${line.unit} · ${line.barcode.slice(0, 13)}`}
         </Text>
       </View>
-      <Pressable
-        onPress={() => onRemove(line.id)}
-        testID={`barcode-basket-remove-${line.id}`}
-        accessibilityRole="button"
-        accessibilityLabel={`Retirer ${line.name}`}
-        hitSlop={spacing.sm}
-      >
+      <IconButton onPress={() => onRemove(line.id)} testID={`barcode-basket-remove-${line.id}`} label={`Retirer ${line.name} du panier`}>
         <Ionicons name="close-circle" size={24} color={theme.error} />
-      </Pressable>
+      </IconButton>
     </View>
   );
 }

@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useCameraPermission, type ScannedBarcodeType } from '@/platform/barcodeScanner';
 import { showAlert } from '@/platform/dialogs';
+import { IconButton } from '@/ui/IconButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
@@ -213,20 +214,15 @@ export function BarcodeScanPanel({ onProductsAdded }: BarcodeScanPanelProps) {
             value={manualText}
             onChangeText={setManualText}
             placeholder="Ex. Tomates, Pain…"
+            accessibilityLabel="Produit sans code à ajouter"
             onSubmitEditing={addManual}
             returnKeyType="done"
             style={styles.manualField}
             testID="barcode-manual-input"
           />
-          <Pressable
-            onPress={addManual}
-            testID="barcode-manual-add"
-            accessibilityRole="button"
-            accessibilityLabel="Ajouter au panier"
-            style={[styles.manualAdd, { backgroundColor: theme.primary }]}
-          >
+          <IconButton onPress={addManual} testID="barcode-manual-add" label="Ajouter au panier" style={[styles.manualAdd, { backgroundColor: theme.primary }]}>
             <Ionicons name="add" size={22} color={ADD_ICON_INK} />
-          </Pressable>
+          </IconButton>
         </View>
       </View>
     </View>

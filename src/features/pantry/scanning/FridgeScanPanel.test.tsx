@@ -361,7 +361,8 @@ describe('FridgeScanPanel', () => {
     await scanWith([ingredient('tomate', 'Tomates', 2), ingredient('fromage', 'Comté', 500, 'g'), ingredient('citron', 'Citron')]);
     fireEvent.changeText(screen.getByTestId('photo-scan-name-0'), 'tomates cerises');
     fireEvent.changeText(screen.getByTestId('photo-scan-count-0'), '4');
-    fireEvent.press(screen.getByTestId('photo-scan-remove-2'));
+    // The row's ✕ says which ingredient it takes off.
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer citron de la liste' }));
     fireEvent.changeText(screen.getByTestId('photo-scan-count-1'), '2,6');
     sync.mockResolvedValueOnce([
       { name: 'tomates cerises', quantity: 4, unit: 'x' },

@@ -1,13 +1,15 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { readUserIdFromToken } from '@/lib/session/authUser';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { showAlert } from '@/platform/dialogs';
 import { pickImagesFromLibrary, takePhotoWithCamera } from '@/platform/imagePicker';
+import { IconButton } from '@/ui/IconButton';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
@@ -314,13 +316,13 @@ export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPane
                 keyboardType="numeric"
                 style={styles.count}
                 testID={`photo-scan-count-${index}`}
-                accessibilityLabel="Quantité"
+                accessibilityLabel={`Quantité de ${entry.canonicalName}`}
               />
-              <Pressable onPress={() => removeEntry(entry.id)} testID={`photo-scan-remove-${index}`} accessibilityRole="button" accessibilityLabel="Retirer" hitSlop={8}>
+              <IconButton onPress={() => removeEntry(entry.id)} testID={`photo-scan-remove-${index}`} label={`Retirer ${entry.canonicalName} de la liste`}>
                 <Text weight="bold" style={styles.remove}>
                   ✕
                 </Text>
-              </Pressable>
+              </IconButton>
             </View>
           ))}
           <PanelButton

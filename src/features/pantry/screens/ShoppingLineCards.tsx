@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ShoppingItem } from '@/features/pantry/services/shopping';
 import { formatGramsLabel, formatQuantityWithUnit } from '@/features/pantry/units';
 import { readNumber, textOf } from '@/lib/json';
+import { IconButton } from '@/ui/IconButton';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
@@ -36,7 +38,8 @@ export function ShoppingLineToBuy({ line, testID, onCheck, onRemove }: CardProps
   return (
     <Pressable
       onPress={onCheck}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: false }}
       style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
       testID={testID}
     >
@@ -69,9 +72,9 @@ export function ShoppingLineToBuy({ line, testID, onCheck, onRemove }: CardProps
           </Text>
         ) : null}
       </View>
-      <Pressable onPress={onRemove} accessibilityRole="button" hitSlop={spacing.sm} style={styles.bin} testID={`${testID}-remove`}>
+      <IconButton onPress={onRemove} label={`Retirer ${textOf(line.name)} de la liste`} style={styles.bin} testID={`${testID}-remove`}>
         <Ionicons name="trash-outline" size={fontSizes.title} color={REMOVE_COLOUR} />
-      </Pressable>
+      </IconButton>
     </Pressable>
   );
 }
@@ -82,7 +85,8 @@ export function ShoppingLineBought({ line, testID, onUncheck }: CardProps & { on
   return (
     <Pressable
       onPress={onUncheck}
-      accessibilityRole="button"
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: true }}
       style={[styles.card, styles.bought, { backgroundColor: theme.card, borderColor: theme.border }]}
       testID={testID}
     >

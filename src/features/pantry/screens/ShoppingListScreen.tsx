@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { StorageZoneGroupedList } from '@/features/pantry/components/StorageZoneGroupedList';
@@ -22,6 +22,7 @@ import { isTypedQuantityInRange } from '@/features/pantry/units/typedQuantity';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { textOf } from '@/lib/json';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
+import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
@@ -155,11 +156,19 @@ export function ShoppingListScreen(_props: Props) {
             Ajouter manuellement
           </Text>
           <View style={styles.manualRow}>
-            <TextField value={name} onChangeText={setName} placeholder="Ex: bananes" style={styles.manualName} testID="shopping-manual-name" />
+            <TextField
+              value={name}
+              onChangeText={setName}
+              placeholder="Ex: bananes"
+              accessibilityLabel="Article à ajouter"
+              style={styles.manualName}
+              testID="shopping-manual-name"
+            />
             <TextField
               value={quantityText}
               onChangeText={setQuantityText}
               placeholder="Qté"
+              accessibilityLabel="Quantité"
               keyboardType="numeric"
               style={styles.manualQuantity}
               testID="shopping-manual-quantity"
@@ -168,6 +177,7 @@ export function ShoppingListScreen(_props: Props) {
               value={unit}
               onChangeText={setUnit}
               placeholder="x"
+              accessibilityLabel="Unité"
               autoCapitalize="none"
               style={styles.manualUnit}
               testID="shopping-manual-unit"

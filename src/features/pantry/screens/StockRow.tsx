@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ingredientIdOf, type StockItem } from '@/features/pantry/services/stock';
 import {
@@ -10,6 +10,8 @@ import {
   type IngredientUnitContext,
 } from '@/features/pantry/units';
 import { readNumber, textOf } from '@/lib/json';
+import { IconButton } from '@/ui/IconButton';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
@@ -58,6 +60,7 @@ export const StockRow = memo(function StockRow({ line, position, onOpen, onStep,
   const packageWeight = readNumber(line.package_weight_g);
   const origin = originLine(line);
   const testID = `stock-line-${position}`;
+  const name = textOf(line.name);
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID={testID}>
       <Pressable onPress={() => onOpen(line, position)} accessibilityRole="button" style={styles.main} testID={`${testID}-open`}>
@@ -88,6 +91,7 @@ export const StockRow = memo(function StockRow({ line, position, onOpen, onStep,
         <Pressable
           onPress={() => onStep(line, position, -1)}
           accessibilityRole="button"
+          accessibilityLabel={`Enlever un ${name}`}
           style={[styles.stepButton, { borderColor: theme.border }]}
           testID={`${testID}-minus`}
         >
@@ -101,6 +105,7 @@ export const StockRow = memo(function StockRow({ line, position, onOpen, onStep,
         <Pressable
           onPress={() => onStep(line, position, 1)}
           accessibilityRole="button"
+          accessibilityLabel={`Ajouter un ${name}`}
           style={[styles.stepButton, { borderColor: theme.border }]}
           testID={`${testID}-plus`}
         >
@@ -108,9 +113,9 @@ export const StockRow = memo(function StockRow({ line, position, onOpen, onStep,
             +
           </Text>
         </Pressable>
-        <Pressable onPress={() => onRemove(line, position)} accessibilityRole="button" style={styles.bin} testID={`${testID}-remove`}>
+        <IconButton onPress={() => onRemove(line, position)} label={`Retirer ${name} du frigo`} style={styles.bin} testID={`${testID}-remove`}>
           <Ionicons name="trash-outline" size={fontSizes.title} color={REMOVE_COLOUR} />
-        </Pressable>
+        </IconButton>
       </View>
     </View>
   );

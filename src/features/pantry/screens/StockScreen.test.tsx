@@ -147,6 +147,17 @@ describe('StockScreen inventory', () => {
     expect((await storedStock()).map((line) => line.name)).toEqual(['Tomates', 'Yaourt', 'jambon']);
   });
 
+  it('names the steppers and the bin of a line after the line, for a screen reader', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await openStock();
+    const tomatoes = lineNamed('Tomates');
+    expect(screen.getByRole('button', { name: 'Enlever un Tomates' }).props.testID).toBe(`${tomatoes}-minus`);
+    expect(screen.getByRole('button', { name: 'Ajouter un Tomates' }).props.testID).toBe(`${tomatoes}-plus`);
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer Tomates du frigo' }));
+    await waitFor(() => expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (3)'));
+    expect(screen.queryByRole('button', { name: 'Retirer Tomates du frigo' })).toBeNull();
+  });
+
   it('removes every line whose bin is tapped while an earlier removal is still posting', async () => {
     await storeDocument('stock_v1', PANTRY);
     await openStock();

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList, StockTab } from '@/app/navigation/AppNavigator';
 import { StockItemEditorModal } from '@/features/pantry/components/StockItemEditorModal';
@@ -19,6 +19,7 @@ import { textOf } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { confirmDialog } from '@/platform/dialogs';
+import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
@@ -164,7 +165,7 @@ export function StockScreen({ route }: Props) {
 
   return (
     <Screen title="Mon Frigo 🧊" testID="screen-Stock">
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         {tabs.map(({ id, label }) => {
           const isCurrent = tab === id;
           return (
@@ -217,6 +218,7 @@ export function StockScreen({ route }: Props) {
               value={searchText}
               onChangeText={setSearchText}
               placeholder="Rechercher…"
+              accessibilityLabel="Rechercher dans le frigo"
               autoCorrect={false}
               style={styles.search}
               testID="stock-search"

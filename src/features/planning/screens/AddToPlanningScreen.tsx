@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { formatLocalYmd } from '@/lib/dates';
@@ -9,6 +9,7 @@ import { useSession } from '@/lib/session/SessionProvider';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Pressable } from '@/ui/Pressable';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -91,7 +92,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
             </Text>
           </View>
         ) : null}
-        <Pressable testID="add-to-planning-date" accessibilityRole="button" onPress={() => void onPickDate()} style={[styles.dateButton, { borderColor: theme.border }]}>
+        <Pressable testID="add-to-planning-date" accessibilityRole="button" accessibilityLabel={`Choisir la date : ${dayText(date)}`} onPress={() => void onPickDate()} style={[styles.dateButton, { borderColor: theme.border }]}>
           <Text size="bodyLarge" weight="bold">{`📅 ${dayText(date)}`}</Text>
         </Pressable>
         <View style={styles.row}>
@@ -100,7 +101,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
         </View>
         <Text weight="bold">Nombre de personnes</Text>
         <View style={styles.row}>
-          <Pressable testID="add-to-planning-fewer" accessibilityRole="button" onPress={() => setPeople(fewerPeople)} style={[styles.stepper, { borderColor: theme.border }]}>
+          <Pressable testID="add-to-planning-fewer" accessibilityRole="button" accessibilityLabel="Une personne de moins" onPress={() => setPeople(fewerPeople)} style={[styles.stepper, { borderColor: theme.border }]}>
             <Text size="title" weight="bold">
               −
             </Text>
@@ -108,7 +109,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
           <Text testID="add-to-planning-people" size="title" weight="heavy">
             {String(people)}
           </Text>
-          <Pressable testID="add-to-planning-more" accessibilityRole="button" onPress={() => setPeople(morePeople)} style={[styles.stepper, { borderColor: theme.border }]}>
+          <Pressable testID="add-to-planning-more" accessibilityRole="button" accessibilityLabel="Une personne de plus" onPress={() => setPeople(morePeople)} style={[styles.stepper, { borderColor: theme.border }]}>
             <Text size="title" weight="bold">
               +
             </Text>

@@ -74,6 +74,13 @@ describe('NotificationSettingsScreen', () => {
     expect(screen.getByText('🕒 Fuseau : Europe/Paris')).toBeTruthy();
   });
 
+  it('names each switch by the title of its row', async () => {
+    await open();
+    expect(
+      ['settings-follow-system', 'settings-dark-theme', 'settings-enabled', 'settings-always'].map((testID) => screen.getByTestId(testID).props.accessibilityLabel),
+    ).toEqual(['Suivre le thème du système', 'Thème sombre', 'Activer les rappels', 'Toujours rappeler (même vide)']);
+  });
+
   it('turning "Activer les rappels" off saves, cancels today’s reminders at once and reads the preview again', async () => {
     await open();
     previewTexts.mockResolvedValue(['🔕 Rappels repas désactivés']);

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
-import { PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { ensureRemotePushRegistration, requestNotificationPermissions } from '@/features/account';
@@ -12,6 +12,7 @@ import { pickTime } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Pressable } from '@/ui/Pressable';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -177,7 +178,14 @@ export function NotificationSettingsScreen({ navigation }: Props) {
           {help}
         </Text>
       </View>
-      <Pressable testID={`settings-time-${target}`} accessibilityRole="button" onPress={() => void onPickTime(target)} style={[styles.time, { borderColor: theme.primary }]}>
+      <Pressable
+        testID={`settings-time-${target}`}
+        accessibilityRole="button"
+        // The help line says which reminder the time belongs to, the text only the time.
+        accessibilityLabel={`${help.replace(/\.$/, '')} : ${formatMealTime(hour, minute)}`}
+        onPress={() => void onPickTime(target)}
+        style={[styles.time, { borderColor: theme.primary }]}
+      >
         <Text size="subtitle" tone="primary" weight="heavy">
           {formatMealTime(hour, minute)}
         </Text>
@@ -265,6 +273,7 @@ export function NotificationSettingsScreen({ navigation }: Props) {
                 testID="settings-push-register"
                 accessibilityRole="button"
                 disabled={registerPush.isPending}
+                accessibilityState={{ disabled: registerPush.isPending, busy: registerPush.isPending }}
                 onPress={() => registerPush.mutate()}
                 style={[styles.outline, { borderColor: theme.primary }, registerPush.isPending && styles.dimmed]}
               >

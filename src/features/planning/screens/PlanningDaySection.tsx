@@ -1,7 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlanningEntry } from '@/lib/api/planningApi';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
@@ -55,6 +56,7 @@ export function PlanningDaySection({ day, isToday, midi, soir, onOpen, onLongPre
         <Pressable
           testID={`planning-add-${dayKey}-${moment}`}
           accessibilityRole="button"
+          accessibilityLabel={`Ajouter pour ${SLOT_MOMENTS[moment]}, ${capitalizeWords(formatDayLabel(day))}`}
           onPress={() => onAdd(day, moment)}
           style={[styles.slot, { borderColor: theme.border }]}
         >

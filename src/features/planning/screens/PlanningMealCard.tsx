@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { PlanningEntry } from '@/lib/api/planningApi';
 import { getRecipeImageUrl } from '@/lib/api/recipeImages';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, LayoutAnimation, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, LayoutAnimation, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import type { PlanningEntry } from '@/lib/api/planningApi';
@@ -11,6 +11,7 @@ import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 import { playSelection } from '@/platform/haptics';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';

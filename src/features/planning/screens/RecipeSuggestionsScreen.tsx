@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
 import { addToShoppingList } from '@/features/pantry';
@@ -14,6 +14,7 @@ import type { PlanningMealType } from '@/lib/mealType';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { showAlert } from '@/platform/dialogs';
+import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
@@ -161,7 +162,7 @@ export function RecipeSuggestionsScreen(_props: Props) {
         <View style={[styles.summary, { backgroundColor: theme.card, borderColor: theme.border }]}>
           <Text weight="bold" testID="suggestions-count">{`Suggestions: ${list.length}`}</Text>
           <Text tone="muted">{`Prêtes: ${full.length} • Partielles: ${partial.length} • Faibles: ${low.length}`}</Text>
-          <Pressable testID="suggestions-refresh" accessibilityRole="button" onPress={() => void suggestions.refetch()} style={[styles.refresh, { borderColor: theme.primary }]}>
+          <Pressable testID="suggestions-refresh" accessibilityRole="button" accessibilityLabel="Rafraîchir les suggestions" onPress={() => void suggestions.refetch()} style={[styles.refresh, { borderColor: theme.primary }]}>
             <Text tone="primary" weight="bold">
               🔄 Rafraîchir
             </Text>

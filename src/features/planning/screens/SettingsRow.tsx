@@ -1,8 +1,9 @@
 import React from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/ui/Text';
 import { spacing, useThemeContext } from '@/ui/theme';
+import { ToggleSwitch } from '@/ui/ToggleSwitch';
 
 type Props = {
   label: string;
@@ -24,11 +25,12 @@ export function SettingsSwitchRow({ label, help, value, onChange, testID, isDisa
           {help}
         </Text>
       </View>
-      <Switch
+      <ToggleSwitch
+        label={label}
         testID={testID}
         value={value}
         onValueChange={onChange}
-        disabled={isDisabled}
+        isDisabled={isDisabled}
         trackColor={{ true: theme.primary, false: theme.border }}
         style={isDisabled ? styles.disabled : undefined}
       />

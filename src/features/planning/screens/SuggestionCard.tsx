@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RecipeSuggestion } from '@/lib/api/apiClient';
 import { getRecipeImageUrl } from '@/lib/api/recipeImages';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 

@@ -1,10 +1,12 @@
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PlanningMealType } from '@/lib/mealType';
 import { ChoiceChip } from '@/ui/ChoiceChip';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
+import { scrollRowReach } from '@/ui/touchTarget';
 
 import { fewerPeople, morePeople } from '../peopleCount';
 import { getNextDays } from '../suggestions/suggestionRules';
@@ -36,7 +38,7 @@ export function SuggestionPlanningWindow({ title, day, meal, people, isBusy, onD
           </Text>
           <Text weight="bold">{title}</Text>
           <Text>Choisis le jour :</Text>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={scrollRowReach.scroll} contentContainerStyle={[styles.row, scrollRowReach.content]}>
             {days.map((choice, position) => (
               <ChoiceChip key={choice.value} label={choice.label} isChosen={choice.value === day} onPress={() => onDay(choice.value)} testID={`suggestion-day-${position}`} />
             ))}
@@ -51,7 +53,7 @@ export function SuggestionPlanningWindow({ title, day, meal, people, isBusy, onD
           </Text>
           <Text>Combien de personnes à table ?</Text>
           <View style={styles.row}>
-            <Pressable testID="suggestion-fewer" accessibilityRole="button" onPress={() => onPeople(fewerPeople)} style={[styles.stepper, { borderColor: theme.border }]}>
+            <Pressable testID="suggestion-fewer" accessibilityRole="button" accessibilityLabel="Une personne de moins" onPress={() => onPeople(fewerPeople)} style={[styles.stepper, { borderColor: theme.border }]}>
               <Text size="title" weight="bold">
                 −
               </Text>
@@ -59,7 +61,7 @@ export function SuggestionPlanningWindow({ title, day, meal, people, isBusy, onD
             <Text testID="suggestion-people" size="title" weight="heavy">
               {String(people)}
             </Text>
-            <Pressable testID="suggestion-more" accessibilityRole="button" onPress={() => onPeople(morePeople)} style={[styles.stepper, { borderColor: theme.border }]}>
+            <Pressable testID="suggestion-more" accessibilityRole="button" accessibilityLabel="Une personne de plus" onPress={() => onPeople(morePeople)} style={[styles.stepper, { borderColor: theme.border }]}>
               <Text size="title" weight="bold">
                 +
               </Text>

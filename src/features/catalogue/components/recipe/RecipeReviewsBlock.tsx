@@ -1,10 +1,11 @@
 import React from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 
 import { ReviewForm } from '@/features/catalogue/components/ReviewForm';
 import type { RecipeReview } from '@/features/catalogue/services/ratings';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 

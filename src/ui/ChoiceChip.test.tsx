@@ -1,0 +1,22 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderWithProviders } from '../../test/render';
+
+import { ChoiceChip } from './ChoiceChip';
+
+describe('ChoiceChip', () => {
+  it('is a button named by its text that says whether it is the chosen one', () => {
+    const onPress = jest.fn();
+    renderWithProviders(
+      <>
+        <ChoiceChip label="🌞 Midi" isChosen onPress={onPress} testID="midi" />
+        <ChoiceChip label="🌙 Soir" isChosen={false} onPress={onPress} testID="soir" />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: '🌞 Midi', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '🌙 Soir', selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('soir'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
