@@ -9,7 +9,7 @@
  *   --loads  page loads of each app for the first-text median (default 15)
  */
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -54,13 +54,21 @@ function appSourceFolder(workFolder: string): string {
   const archive = execFileSync('git', ['archive', '--format=tar', ref], { cwd: REPOSITORY, maxBuffer: 1 << 30 });
   execFileSync('tar', ['-x', '-C', folder], { input: archive });
   symlinkSync(join(REPOSITORY, 'node_modules'), join(folder, 'node_modules'), 'dir');
-  if (!existsSync(join(folder, 'metro.config.js'))) {
-    // As for the blank app: Metro must watch the real folder behind the link.
-    writeFileSync(
-      join(folder, 'metro.config.js'),
-      `const { getDefaultConfig } = require('expo/metro-config');\nconst config = getDefaultConfig(__dirname);\nconfig.watchFolders = [${JSON.stringify(join(REPOSITORY, 'node_modules'))}];\nconfig.resolver.nodeModulesPaths = [${JSON.stringify(join(folder, 'node_modules'))}];\nmodule.exports = config;\n`,
-    );
-  }
+  // As for the blank app, Metro must watch the real folder behind the link; the app's own
+  // configuration, when it has one, is kept underneath.
+  const ownConfig = join(folder, 'metro.config.js');
+  const hasOwnConfig = existsSync(ownConfig);
+  if (hasOwnConfig) renameSync(ownConfig, join(folder, 'metro.app.config.js'));
+  writeFileSync(
+    ownConfig,
+    [
+      hasOwnConfig ? "const config = require('./metro.app.config.js');" : "const config = require('expo/metro-config').getDefaultConfig(__dirname);",
+      `config.watchFolders = [${JSON.stringify(join(REPOSITORY, 'node_modules'))}];`,
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(join(folder, 'node_modules'))}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+  );
   return folder;
 }
 

@@ -2,7 +2,8 @@ import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { formatPlanningSummary, planRecipeWithStock, rescheduleMealRemindersAfterPlanning, type PlanRecipeOptions } from '@/features/planning';
+import { rescheduleMealRemindersAfterPlanning } from '@/features/planning';
+import { formatPlanningSummary, planRecipeWithStock, type PlanRecipeOptions } from '@/features/planning/planRecipe';
 import { isApiError } from '@/lib/api/apiClient';
 import { formatLocalYmd } from '@/lib/dates';
 import { isRecord } from '@/lib/json';
