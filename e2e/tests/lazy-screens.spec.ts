@@ -5,8 +5,8 @@ import { allowConsoleErrors, expect, seedStorage, stubToken, test, visibleTestId
 // Every screen but Home and the sign-in screens comes in one chunk fetched when the first of them opens.
 const LATER_CHUNK = /\/_expo\/static\/js\/web\/laterScreens-[^/]*\.js$/;
 
-function signIn(page: Page, userId = 7) {
-  return seedStorage(page, { token: stubToken(userId), user: JSON.stringify({ id: userId, prenom: 'Léa' }), user_id: String(userId) });
+function signIn(page: Page, userId = 7, prenom = 'Léa') {
+  return seedStorage(page, { token: stubToken(userId), user: JSON.stringify({ id: userId, prenom }), user_id: String(userId), prenom });
 }
 
 /** Counts the fetches of the later screens' chunk from now on. */
@@ -41,23 +41,25 @@ test.describe('recipe links on a cold start', () => {
     ['recipe/<Slug>, lower-cased', '/recipe/Gratin-Dauphinois'],
     ['a lone slug', '/gratin-dauphinois'],
   ] as const) {
-    test(`${label} opens the recipe over Home, and back goes Home`, async ({ page }) => {
+    test(`${label} opens the recipe over Home, and "Accueil" goes back to it`, async ({ page }) => {
       await signIn(page);
       await page.goto(path);
       await expect(visibleTestId(page, 'screen-RecipeDetail')).toBeVisible();
       await expect(visibleTestId(page, 'recipe-title')).toHaveText('Gratin dauphinois');
       await expect(page.getByTestId('screen-Home')).toHaveCount(1);
-      await visibleTestId(page, 'header-back').click();
+      await visibleTestId(page, 'header-menu').click();
+      await visibleTestId(page, 'sidebar-item-Home').click();
       await expect(visibleTestId(page, 'screen-Home')).toBeVisible();
       await expect(page.getByTestId('screen-RecipeDetail')).toHaveCount(0);
     });
   }
 
-  test('r/<reserved word> opens the recipe page alone, which says the recipe is not found', async ({ page, consoleErrors }) => {
+  test('r/<reserved word> opens the recipe page alone, with no Home beneath', async ({ page, consoleErrors }) => {
     await page.goto('/r/login');
     await expect(visibleTestId(page, 'screen-RecipeDetail')).toBeVisible();
     await expect(page.getByTestId('screen-Home')).toHaveCount(0);
     await expect(page.getByTestId('screen-AuthWelcome')).toHaveCount(0);
+    await expect(visibleTestId(page, 'recipe-error')).toBeVisible();
     allowConsoleErrors(consoleErrors, ['404', 'Erreur API', 'Failed to load resource']);
   });
 
@@ -81,7 +83,7 @@ test('the widget card’s tap opens the next meal’s recipe, loaded on demand',
 });
 
 test('the widget card’s tap opens the planning when nothing is planned', async ({ page }) => {
-  await signIn(page, 9);
+  await signIn(page, 9, 'Chef');
   await page.goto('/');
   await expect(visibleTestId(page, 'home-widget-preview-primary')).toHaveText('Pas de recettes programmées 😢');
   await visibleTestId(page, 'home-widget-preview-open').click();
