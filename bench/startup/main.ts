@@ -92,7 +92,19 @@ function stubEnvironment(port: number): Record<string, string> {
   };
 }
 
-async function serve(folder: string, port: number): Promise<ChildProcess> {
+async function isAnswering(port: number): Promise<boolean> {
+  try {
+    return (await fetch(`http://127.0.0.1:${port}/__stub/health`)).ok;
+  } catch {
+    return false;
+  }
+}
+
+const servers: ChildProcess[] = [];
+
+async function serve(folder: string, port: number): Promise<void> {
+  // A server left from another run would answer in place of this build.
+  if (await isAnswering(port)) throw new Error(`port ${port} is already served; stop what listens there`);
   const server = spawn(join(REPOSITORY, 'node_modules', '.bin', 'tsx'), ['e2e/stub-server/main.ts', '--static', folder], {
     cwd: REPOSITORY,
     env: { ...process.env, STUB_PORT: String(port) },
@@ -100,22 +112,23 @@ async function serve(folder: string, port: number): Promise<ChildProcess> {
     // Its own process group, so stopping it stops the node process that tsx starts.
     detached: true,
   });
+  servers.push(server);
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/__stub/health`)).ok) return server;
-    } catch {
-      // Not listening yet.
-    }
+    if (await isAnswering(port)) return;
     await new Promise((done) => setTimeout(done, 200));
   }
-  stop(server);
   throw new Error(`no server on port ${port}`);
 }
 
-function stop(server: ChildProcess): void {
-  if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
+function stopServers(): void {
+  for (const server of servers.splice(0)) {
+    if (server.pid !== undefined && server.exitCode === null) process.kill(-server.pid, 'SIGTERM');
+  }
 }
+
+// Also when the run ends on an error.
+process.on('exit', stopServers);
 
 const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ratio = (app: number, blank: number) => `${(app / blank).toFixed(2)}×`;
@@ -126,7 +139,6 @@ function printRow(label: string, app: string, blank: string, times: string): voi
 
 async function main(): Promise<void> {
   const workFolder = mkdtempSync(join(tmpdir(), 'plumeos-startup-'));
-  const servers: ChildProcess[] = [];
   try {
     const appFolder = appSourceFolder(workFolder);
     const blankFolder = join(workFolder, 'blank');
@@ -143,7 +155,8 @@ async function main(): Promise<void> {
     const appHermes = hermesBundleBytes(output('app-android'));
     const blankHermes = hermesBundleBytes(output('blank-android'));
 
-    servers.push(await serve(output('app-web'), APP_PORT), await serve(output('blank-web'), BLANK_PORT));
+    await serve(output('app-web'), APP_PORT);
+    await serve(output('blank-web'), BLANK_PORT);
     const appUrl = `http://127.0.0.1:${APP_PORT}/`;
     const blankUrl = `http://127.0.0.1:${BLANK_PORT}/`;
     const browser = await launchChromium();
@@ -193,7 +206,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    servers.forEach(stop);
+    stopServers();
     rmSync(workFolder, { recursive: true, force: true });
   }
 }

@@ -5,7 +5,7 @@ import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { spacing, useThemeContext } from '@/ui/theme';
 
 /** What shows while a screen's code loads: the screen container's background and a spinner. */
-export function ScreenLoading() {
+function ScreenLoading() {
   const { theme } = useThemeContext();
   return (
     <View style={[styles.frame, { backgroundColor: theme.background }]} testID="screen-loading">
