@@ -18,13 +18,19 @@ function countLaterChunkFetches(page: Page): () => number {
   return () => count;
 }
 
-test('a start on Home fetches no other screen; the first one opened fetches their chunk once', async ({ page }) => {
+test('Home draws without the other screens’ chunk, which is then fetched once for every opening', async ({ page }) => {
   await signIn(page);
   const laterFetches = countLaterChunkFetches(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
   await page.goto('/');
   await expect(visibleTestId(page, 'home-recipe-of-day')).toBeVisible();
   await expect(page.getByTestId('home-midi')).not.toHaveText('Rien de prévu');
-  expect(laterFetches()).toBe(0);
+  release();
 
   await visibleTestId(page, 'header-menu').click();
   await page.getByTestId('sidebar-item-Stock').click();
@@ -63,11 +69,10 @@ test.describe('recipe links on a cold start', () => {
     allowConsoleErrors(consoleErrors, ['404', 'Erreur API', 'Failed to load resource']);
   });
 
-  test('a path that is no slug opens the first route, without fetching another screen', async ({ page }) => {
-    const laterFetches = countLaterChunkFetches(page);
+  test('a path that is no slug opens the first route', async ({ page }) => {
     await page.goto('/Tarte');
     await expect(page.getByTestId('screen-AuthWelcome')).toBeVisible();
-    expect(laterFetches()).toBe(0);
+    await expect(page.getByTestId('screen-RecipeDetail')).toHaveCount(0);
   });
 });
 

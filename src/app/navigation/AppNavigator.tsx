@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthWelcomeScreen } from '@/features/account/screens/AuthWelcomeScreen';
@@ -7,7 +7,7 @@ import { LoginScreen } from '@/features/account/screens/LoginScreen';
 import { HomeScreen } from '@/features/catalogue/screens/HomeScreen';
 import { useSession } from '@/lib/session/SessionProvider';
 
-import { laterScreen } from './lazyRoutes';
+import { laterScreen, preloadLaterScreens } from './lazyRoutes';
 import type { RootStackParamList } from './routes';
 
 // Older imports of the route types and the reset still find them here; new code imports
@@ -17,10 +17,19 @@ export { resetToHome } from './resetToHome';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** How long after the first screen the code of the others starts loading. */
+const LATER_SCREENS_PRELOAD_DELAY_MS = 200;
+
 export function AppNavigator() {
   const { status } = useSession();
   const isLoading = status === 'loading';
   const isSignedIn = status === 'signed-in';
+
+  useEffect(() => {
+    if (isLoading) return undefined;
+    const timer = setTimeout(preloadLaterScreens, LATER_SCREENS_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isLoading]);
 
   if (isLoading) {
     return (

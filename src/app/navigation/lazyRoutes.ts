@@ -5,6 +5,14 @@ import { lazyScreen } from './lazyScreen';
 
 const loadLaterScreens = () => import('./laterScreens').then((module) => module.laterScreens);
 
+/**
+ * Fetches the later screens' code in the background once the first screen shows, so that a first
+ * opening waits only for its own screen to be evaluated. A failed fetch is tried again on opening.
+ */
+export function preloadLaterScreens(): void {
+  loadLaterScreens().catch(() => undefined);
+}
+
 const components = new Map<LaterRoute, React.ComponentType<any>>();
 
 /** The navigator's component for a route whose screen loads on first use; the same one on every call. */
