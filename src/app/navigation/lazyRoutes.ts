@@ -3,7 +3,13 @@ import type React from 'react';
 import type { LaterRoute } from './laterScreens';
 import { lazyScreen } from './lazyScreen';
 
-const loadLaterScreens = () => import('./laterScreens').then((module) => module.laterScreens);
+let laterScreensLoaded: (typeof import('./laterScreens'))['laterScreens'] | null = null;
+
+const loadLaterScreens = () =>
+  import('./laterScreens').then((module) => {
+    laterScreensLoaded = module.laterScreens;
+    return module.laterScreens;
+  });
 
 /**
  * Fetches the later screens' code in the background once the first screen shows, so that a first
@@ -19,7 +25,10 @@ const components = new Map<LaterRoute, React.ComponentType<any>>();
 export function laterScreen(route: LaterRoute): React.ComponentType<any> {
   let component = components.get(route);
   if (!component) {
-    component = lazyScreen(() => loadLaterScreens().then((screens) => screens[route]()));
+    component = lazyScreen(
+      () => loadLaterScreens().then((screens) => screens[route]()),
+      () => laterScreensLoaded?.[route](),
+    );
     components.set(route, component);
   }
   return component;

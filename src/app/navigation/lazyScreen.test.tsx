@@ -75,4 +75,15 @@ describe('lazyScreen', () => {
     await act(async () => calls[1].resolve(Greeting));
     expect(await screen.findByTestId('greeting')).toBeTruthy();
   });
+
+  it('draws a screen whose code is already there at once, without the loading frame', () => {
+    const { load } = controlledLoad();
+    let available: typeof Greeting | undefined;
+    const LazyGreeting = lazyScreen(load, () => available);
+    available = Greeting;
+    renderWithProviders(<LazyGreeting name="Léa" />);
+    expect(screen.getByTestId('greeting')).toHaveTextContent('Bonjour Léa');
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
 });

@@ -32,7 +32,11 @@ function ScreenLoadFailure() {
  * web preview offline) shows an error line whose "Réessayer" fetches it again, as does the next
  * opening of the route.
  */
-export function lazyScreen<Props extends object>(load: () => Promise<React.ComponentType<Props>>): React.ComponentType<Props> {
+export function lazyScreen<Props extends object>(
+  load: () => Promise<React.ComponentType<Props>>,
+  /** The screen when its code is already there: drawn at once, without the loading frame. */
+  loaded?: () => React.ComponentType<Props> | undefined,
+): React.ComponentType<Props> {
   let hasFailed = false;
   const loadOnce = () =>
     lazy(() =>
@@ -58,6 +62,10 @@ export function lazyScreen<Props extends object>(load: () => Promise<React.Compo
       const next = loadAgain();
       setScreen(() => next);
     }, []);
+    // React holds a revealed screen back for a moment after its loading frame showed: code that is
+    // already there when the screen opens skips the frame (decided once, so the screen never remounts).
+    const [Ready] = useState(() => (hasFailed ? undefined : loaded?.()));
+    if (Ready) return <Ready {...props} />;
     return (
       <RetryLoad.Provider value={retry}>
         <Suspense fallback={<ScreenLoading />}>
