@@ -3,16 +3,33 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const FEATURES = ['account', 'catalogue', 'pantry', 'planning', 'nutrition', 'cooking'];
 
-// A feature reaches another one only through its index.
+// Entry modules beside a feature's index, for what the start-up must not load with it.
+const NARROW_ENTRIES = { planning: ['planRecipe.ts'] };
+
+// A feature reaches another one only through its index (or one of its narrow entries).
 const featureZones = FEATURES.map((feature) => ({
   target: `./src/features/${feature}`,
   from: './src/features',
   except: [
     `./${feature}`,
-    ...FEATURES.filter((other) => other !== feature).flatMap((other) => [`./${other}/index.ts`, `./${other}/index.tsx`]),
+    ...FEATURES.filter((other) => other !== feature).flatMap((other) => [
+      `./${other}/index.ts`,
+      `./${other}/index.tsx`,
+      ...(NARROW_ENTRIES[other] ?? []).map((entry) => `./${other}/${entry}`),
+    ]),
   ],
   message: `Import another feature through its index (@/features/<name>), not its files.`,
 }));
+
+// The first screen loads only Home and the sign-in screens; every other screen is imported with
+// src/app/navigation/laterScreens.ts, loaded with import(), so its feature loads when its route first opens.
+const EAGER_SCREENS = ['@/features/catalogue/screens/HomeScreen', '@/features/account/screens/LoginScreen', '@/features/account/screens/AuthWelcomeScreen'];
+const LAZY_SCREENS = {
+  group: ['@/features/*/screens/*', ...EAGER_SCREENS.map((screen) => `!${screen}`)],
+  message: 'List this screen in src/app/navigation/laterScreens.ts: a static import puts its feature in the first load.',
+};
+// A feature's index is loaded by whoever uses one function of it: it never carries a screen.
+const SCREENS_OUT_OF_INDEXES = { group: ['./screens/*'], message: 'A feature index exports no screen; the navigator loads screens itself.' };
 
 // Dependencies point down: app → features → ui → lib → platform.
 const layerZones = [
@@ -82,6 +99,19 @@ module.exports = defineConfig([
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
+  },
+  {
+    files: ['index.ts', 'src/app/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL], patterns: [LAZY_SCREENS] }],
+    },
+  },
+  {
+    files: ['src/features/*/index.ts', 'src/features/*/index.tsx', ...Object.entries(NARROW_ENTRIES).flatMap(([feature, entries]) => entries.map((entry) => `src/features/${feature}/${entry}`))],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL], patterns: [SCREENS_OUT_OF_INDEXES] }],
     },
   },
 ]);

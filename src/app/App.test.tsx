@@ -45,9 +45,13 @@ jest.mock('@/features/account/services/pushRegistration', () => ({
   ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })),
   syncPushTokenIfNeeded: jest.fn(async () => undefined),
 }));
+// App installs the notification behaviour from its own module when it loads.
+jest.mock('@/features/planning/reminders/mealReminderService', () => ({
+  ...jest.requireActual('@/features/planning/reminders/mealReminderService'),
+  installMealNotificationBehavior: jest.fn(),
+}));
 jest.mock('@/features/planning', () => ({
   ...jest.requireActual('@/features/planning'),
-  installMealNotificationBehavior: jest.fn(),
   registerDailyMealReminderTask: jest.fn(async () => undefined),
   registerWidgetAutoSync: jest.fn(() => () => undefined),
   syncMealRemindersOnLaunch: jest.fn(async () => undefined),

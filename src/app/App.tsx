@@ -7,7 +7,7 @@ import { VersionGateUpdateDialog, type SoftUpdateOffer } from '@/features/accoun
 import { safeMaybeApplyOtaUpdate } from '@/features/account/services/otaUpdate';
 import { markPatchNotesSeen, type PatchNotesRelease } from '@/features/account/services/patchNotes';
 import { requestCookingMicrophonePermissions } from '@/features/cooking';
-import { installMealNotificationBehavior } from '@/features/planning';
+import { installMealNotificationBehavior } from '@/features/planning/reminders/mealReminderService';
 import { setAppQueryClient } from '@/lib/appQueryClient';
 import { DatePickerHost } from '@/platform/datePicker';
 import { DialogHost } from '@/platform/dialogs';

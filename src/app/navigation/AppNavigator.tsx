@@ -1,35 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthWelcomeScreen } from '@/features/account/screens/AuthWelcomeScreen';
 import { LoginScreen } from '@/features/account/screens/LoginScreen';
-import { RegisterScreen } from '@/features/account/screens/RegisterScreen';
-import { StaffBroadcastScreen } from '@/features/account/screens/StaffBroadcastScreen';
-import { VerifyEmailScreen } from '@/features/account/screens/VerifyEmailScreen';
-import { FavoritesScreen } from '@/features/catalogue/screens/FavoritesScreen';
 import { HomeScreen } from '@/features/catalogue/screens/HomeScreen';
-import { ProposeTaRecette } from '@/features/catalogue/screens/ProposeTaRecette';
-import { RecipeDetailScreen } from '@/features/catalogue/screens/RecipeDetailScreen';
-import { RecipeReviewsScreen } from '@/features/catalogue/screens/RecipeReviewsScreen';
-import {
-  RecipesScreenBoissons,
-  RecipesScreenDesserts,
-  RecipesScreenEntree,
-  RecipesScreenPlats,
-} from '@/features/catalogue/screens/RecipesScreen';
-import { RecipesScreenKids } from '@/features/catalogue/screens/RecipesScreenKids';
-import { CookingModeScreen } from '@/features/cooking/screens/CookingModeScreen';
-import { FridgeScanScreen } from '@/features/pantry/screens/FridgeScanScreen';
-import { ShoppingListScreen } from '@/features/pantry/screens/ShoppingListScreen';
-import { StockEditorScreen } from '@/features/pantry/screens/StockEditorScreen';
-import { StockScreen } from '@/features/pantry/screens/StockScreen';
-import { AddToPlanningScreen } from '@/features/planning/screens/AddToPlanningScreen';
-import { NotificationSettingsScreen } from '@/features/planning/screens/NotificationSettingsScreen';
-import { PlanningScreen } from '@/features/planning/screens/PlanningScreen';
-import { RecipeSuggestionsScreen } from '@/features/planning/screens/RecipeSuggestionsScreen';
 import { useSession } from '@/lib/session/SessionProvider';
 
+import { laterScreen, preloadLaterScreens } from './lazyRoutes';
 import type { RootStackParamList } from './routes';
 
 // Older imports of the route types and the reset still find them here; new code imports
@@ -39,10 +17,19 @@ export { resetToHome } from './resetToHome';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+/** How long after the first screen the code of the others starts loading. */
+const LATER_SCREENS_PRELOAD_DELAY_MS = 200;
+
 export function AppNavigator() {
   const { status } = useSession();
   const isLoading = status === 'loading';
   const isSignedIn = status === 'signed-in';
+
+  useEffect(() => {
+    if (isLoading) return undefined;
+    const timer = setTimeout(preloadLaterScreens, LATER_SCREENS_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isLoading]);
 
   if (isLoading) {
     return (
@@ -55,29 +42,29 @@ export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName={isSignedIn ? 'Home' : 'AuthWelcome'} screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Login" component={LoginScreen} />
-      <Stack.Screen name="Register" component={RegisterScreen} />
+      <Stack.Screen name="Register" component={laterScreen('Register')} />
       <Stack.Screen name="Home" component={HomeScreen} />
-      <Stack.Screen name="RecipesScreenEntrée" component={RecipesScreenEntree} />
-      <Stack.Screen name="RecipesScreenPlats" component={RecipesScreenPlats} />
-      <Stack.Screen name="RecipesScreenDesserts" component={RecipesScreenDesserts} />
-      <Stack.Screen name="RecipesScreenBoissons" component={RecipesScreenBoissons} />
-      <Stack.Screen name="RecipesScreenKids" component={RecipesScreenKids} />
-      <Stack.Screen name="RecipeDetail" component={RecipeDetailScreen} />
-      <Stack.Screen name="RecipeReviews" component={RecipeReviewsScreen} />
-      <Stack.Screen name="CookingMode" component={CookingModeScreen} />
-      <Stack.Screen name="Favorites" component={FavoritesScreen} />
-      <Stack.Screen name="Planning" component={PlanningScreen} />
-      <Stack.Screen name="AddToPlanning" component={AddToPlanningScreen} />
-      <Stack.Screen name="FridgeScan" component={FridgeScanScreen} />
-      <Stack.Screen name="Stock" component={StockScreen} />
-      <Stack.Screen name="RecipeSuggestions" component={RecipeSuggestionsScreen} />
-      <Stack.Screen name="StockEditor" component={StockEditorScreen} />
-      <Stack.Screen name="Paramettre" component={NotificationSettingsScreen} />
-      <Stack.Screen name="ShoppingList" component={ShoppingListScreen} />
+      <Stack.Screen name="RecipesScreenEntrée" component={laterScreen('RecipesScreenEntrée')} />
+      <Stack.Screen name="RecipesScreenPlats" component={laterScreen('RecipesScreenPlats')} />
+      <Stack.Screen name="RecipesScreenDesserts" component={laterScreen('RecipesScreenDesserts')} />
+      <Stack.Screen name="RecipesScreenBoissons" component={laterScreen('RecipesScreenBoissons')} />
+      <Stack.Screen name="RecipesScreenKids" component={laterScreen('RecipesScreenKids')} />
+      <Stack.Screen name="RecipeDetail" component={laterScreen('RecipeDetail')} />
+      <Stack.Screen name="RecipeReviews" component={laterScreen('RecipeReviews')} />
+      <Stack.Screen name="CookingMode" component={laterScreen('CookingMode')} />
+      <Stack.Screen name="Favorites" component={laterScreen('Favorites')} />
+      <Stack.Screen name="Planning" component={laterScreen('Planning')} />
+      <Stack.Screen name="AddToPlanning" component={laterScreen('AddToPlanning')} />
+      <Stack.Screen name="FridgeScan" component={laterScreen('FridgeScan')} />
+      <Stack.Screen name="Stock" component={laterScreen('Stock')} />
+      <Stack.Screen name="RecipeSuggestions" component={laterScreen('RecipeSuggestions')} />
+      <Stack.Screen name="StockEditor" component={laterScreen('StockEditor')} />
+      <Stack.Screen name="Paramettre" component={laterScreen('Paramettre')} />
+      <Stack.Screen name="ShoppingList" component={laterScreen('ShoppingList')} />
       <Stack.Screen name="AuthWelcome" component={AuthWelcomeScreen} />
-      <Stack.Screen name="ProposeTaRecettes" component={ProposeTaRecette} />
-      <Stack.Screen name="VerifyEmail" component={VerifyEmailScreen} />
-      <Stack.Screen name="StaffBroadcast" component={StaffBroadcastScreen} />
+      <Stack.Screen name="ProposeTaRecettes" component={laterScreen('ProposeTaRecettes')} />
+      <Stack.Screen name="VerifyEmail" component={laterScreen('VerifyEmail')} />
+      <Stack.Screen name="StaffBroadcast" component={laterScreen('StaffBroadcast')} />
     </Stack.Navigator>
   );
 }

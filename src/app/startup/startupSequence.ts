@@ -7,7 +7,6 @@ import {
   mustEnforcePushPermission,
 } from '@/features/account/services/pushRegistration';
 import { getVersionGateResult, shouldOfferUpdate } from '@/features/account/services/versionGate';
-import { resendStockIfBehind } from '@/features/pantry/services/stockMirror';
 import { registerDailyMealReminderTask, registerWidgetAutoSync } from '@/features/planning';
 
 export type BlockingUpdate = { message: string; updateUrl: string };
@@ -68,7 +67,7 @@ export async function runStartupSequence(callbacks: StartupCallbacks): Promise<v
     // The dialog, when needed, is up before the splash goes: no navigation shows behind it.
     ready();
     // A pantry the server's copy missed is posted again, behind the app.
-    void step(resendStockIfBehind);
+    void step(() => import('../navigation/laterScreens').then((later) => later.resendPantryIfServerCopyBehind()));
 
     if (isGranted !== undefined && !needsDialog) {
       await step(registerDailyMealReminderTask);

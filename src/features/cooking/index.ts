@@ -1,4 +1,4 @@
-export { CookingModeScreen } from './screens/CookingModeScreen';
+// The start-up asks for the microphone; the cooking screen itself loads when its route opens.
 export {
   getCookingMicrophonePermissionStatus,
   requestCookingMicrophonePermissions,

@@ -1,5 +1,6 @@
-// What other parts of the app use of meal planning and its reminders.
-export { planRecipeWithStock, formatPlanningSummary, type PlanRecipeOptions, type PlanningImpact } from './services/planning';
+// What other parts of the app use of meal planning and its reminders. The start-up and the home
+// screen load this index, so it holds nothing that pulls in the pantry or a planning screen: the
+// planning run is in ./planRecipe.
 export {
   cancelMealRemindersForToday,
   getCurrentTimezone,
@@ -29,10 +30,8 @@ export {
   saveNotificationSettings,
   type MealReminderSettings,
 } from './reminders/mealReminderSettings';
-export { usePlanRecipe, type PlanRecipeOutcome } from './hooks/usePlanRecipe';
 export { useTodayMeals, type TodayMeals } from './hooks/useTodayMeals';
 export { fewerPeople, MAX_PEOPLE, morePeople, startingPeople } from './peopleCount';
 export { HomeWidgetPreview } from './widget/HomeWidgetPreview';
-export { widgetTaskHandler } from './widget/android/widgetTaskHandler';
 export { registerWidgetAutoSync, syncHomeWidgets } from './widget/widgetSync';
 export { pickRecipeOfDay, type RecipeOfDay } from './widget/widgetSnapshot';

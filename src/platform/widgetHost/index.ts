@@ -1,4 +1,4 @@
-import { getWidgetInfo, registerWidgetTaskHandler, requestWidgetUpdate } from 'react-native-android-widget';
+import { FlexWidget, getWidgetInfo, registerWidgetTaskHandler, requestWidgetUpdate, TextWidget } from 'react-native-android-widget';
 
 import type { WidgetHostModule } from './types';
 
@@ -13,4 +13,8 @@ export const redrawWidgets: WidgetHostModule['redrawWidgets'] = (widgetName, ren
 
 export const listWidgets: WidgetHostModule['listWidgets'] = (widgetName) => getWidgetInfo(widgetName);
 
-export type { WidgetHostEvent, WidgetInstance } from './types';
+export { FlexWidget, TextWidget };
+
+export type { FlexWidgetProps, TextWidgetProps, WidgetHostEvent, WidgetInstance } from './types';
+
+({ registerWidgetHandler, redrawWidgets, listWidgets, FlexWidget, TextWidget }) satisfies WidgetHostModule;

@@ -7,4 +7,11 @@ export const redrawWidgets: WidgetHostModule['redrawWidgets'] = async () => unde
 
 export const listWidgets: WidgetHostModule['listWidgets'] = async () => [];
 
-export type { WidgetHostEvent, WidgetInstance } from './types';
+// Nothing draws a widget in a browser: stand-ins keep the renderer importable, and the widget
+// library stays out of the web bundle (its index brings a list view and a colour parser).
+export const FlexWidget: WidgetHostModule['FlexWidget'] = ({ children }) => children;
+export const TextWidget: WidgetHostModule['TextWidget'] = () => null;
+
+export type { FlexWidgetProps, TextWidgetProps, WidgetHostEvent, WidgetInstance } from './types';
+
+({ registerWidgetHandler, redrawWidgets, listWidgets, FlexWidget, TextWidget }) satisfies WidgetHostModule;

@@ -1,4 +1,5 @@
 import type React from 'react';
+import type { FlexWidgetProps, TextWidgetProps } from 'react-native-android-widget';
 
 /** What the widget host tells about one placed widget. */
 export type WidgetInstance = { widgetName: string; widgetId: number; width: number; height: number };
@@ -17,4 +18,9 @@ export type WidgetHostModule = {
   redrawWidgets: (widgetName: string, render: (instance: WidgetInstance) => React.JSX.Element) => Promise<void>;
   /** The placed widgets of that name; rejects when the host cannot be asked. */
   listWidgets: (widgetName: string) => Promise<unknown>;
+  /** The primitives a widget's content is drawn with. */
+  FlexWidget: (props: FlexWidgetProps) => React.ReactNode;
+  TextWidget: (props: TextWidgetProps) => React.ReactNode;
 };
+
+export type { FlexWidgetProps, TextWidgetProps };

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { formatPlanningSummary, usePlanRecipe, type PlanRecipeOptions } from '@/features/planning';
+import { formatPlanningSummary, usePlanRecipe, type PlanRecipeOptions } from '@/features/planning/planRecipe';
 import { isApiError } from '@/lib/api/apiClient';
 import { formatLocalYmd } from '@/lib/dates';
 import { isRecord } from '@/lib/json';

@@ -1,5 +1,6 @@
 import React from 'react';
-import { FlexWidget, TextWidget } from 'react-native-android-widget';
+
+import { FlexWidget, TextWidget } from '@/platform/widgetHost';
 
 import {
   widgetExtraLine,

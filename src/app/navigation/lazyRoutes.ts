@@ -1,0 +1,35 @@
+import type React from 'react';
+
+import type { LaterRoute } from './laterScreens';
+import { lazyScreen } from './lazyScreen';
+
+let laterScreensLoaded: (typeof import('./laterScreens'))['laterScreens'] | null = null;
+
+const loadLaterScreens = () =>
+  import('./laterScreens').then((module) => {
+    laterScreensLoaded = module.laterScreens;
+    return module.laterScreens;
+  });
+
+/**
+ * Fetches the later screens' code in the background once the first screen shows, so that a first
+ * opening waits only for its own screen to be evaluated. A failed fetch is tried again on opening.
+ */
+export function preloadLaterScreens(): void {
+  loadLaterScreens().catch(() => undefined);
+}
+
+const components = new Map<LaterRoute, React.ComponentType<any>>();
+
+/** The navigator's component for a route whose screen loads on first use; the same one on every call. */
+export function laterScreen(route: LaterRoute): React.ComponentType<any> {
+  let component = components.get(route);
+  if (!component) {
+    component = lazyScreen(
+      () => loadLaterScreens().then((screens) => screens[route]()),
+      () => laterScreensLoaded?.[route](),
+    );
+    components.set(route, component);
+  }
+  return component;
+}
