@@ -3,7 +3,9 @@ import React, { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
-import { addStockItem, ingredientIdOf, removeStockItem, updateStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
+import { addStockItem, removeStockItem, updateStockItem, type StockLineRef } from '@/features/pantry/services/stock';
+import type { StockItem } from '@/features/pantry/services/stockDocument';
+import { ingredientIdOf } from '@/features/pantry/services/stockKeys';
 import { MAX_TYPED_QUANTITY } from '@/features/pantry/units/typedQuantity';
 import { readNumber, textOf } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';

@@ -7,7 +7,9 @@ import { pickImagesFromLibrary, takePhotoWithCamera } from '@/platform/imagePick
 
 import { withPantryProbe } from '../../../../test/pantryProbe';
 import { createTestNavigationRef, renderScreen, type TestNavigationRef } from '../../../../test/render';
-import { classifyStockItems, mergeStock, syncStockToServer } from '../services/stock';
+import { classifyStockItems } from '../services/ingredientResolution';
+import { mergeStock } from '../services/stock';
+import { syncStockToServer } from '../services/stockMirror';
 
 import type { DetectedIngredient } from './detectionConsolidation';
 import { FridgeScanPanel } from './FridgeScanPanel';
@@ -17,12 +19,9 @@ import { clampIngredientQuantity } from './photoScanPanelModel';
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ pickImagesFromLibrary: jest.fn(), takePhotoWithCamera: jest.fn() }));
 jest.mock('./photoScan', () => ({ scanFridge: jest.fn() }));
-jest.mock('../services/stock', () => ({
-  ...jest.requireActual('../services/stock'),
-  classifyStockItems: jest.fn(),
-  mergeStock: jest.fn(),
-  syncStockToServer: jest.fn(),
-}));
+jest.mock('../services/ingredientResolution', () => ({ ...jest.requireActual('../services/ingredientResolution'), classifyStockItems: jest.fn() }));
+jest.mock('../services/stock', () => ({ ...jest.requireActual('../services/stock'), mergeStock: jest.fn() }));
+jest.mock('../services/stockMirror', () => ({ ...jest.requireActual('../services/stockMirror'), syncStockToServer: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
 const pickImages = jest.mocked(pickImagesFromLibrary);

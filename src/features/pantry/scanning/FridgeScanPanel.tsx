@@ -12,7 +12,7 @@ import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
-import { classifyStockItems } from '../services/stock';
+import { classifyStockItems } from '../services/ingredientResolution';
 
 import type { DetectedIngredient } from './detectionConsolidation';
 import { toStockIngredients } from './detectionStockLines';

@@ -4,7 +4,7 @@ import { throwIfAborted } from '@/lib/http';
 import { isRecord, readNumber } from '@/lib/json';
 import { cropImage, readImageAsBase64, resizeImageToWidth } from '@/platform/imageTools';
 
-import type { ResolvedIngredient } from '../services/stock';
+import type { ResolvedIngredient } from '../services/ingredientResolution';
 
 import type { DetectionCandidate } from './detectionConsolidation';
 import type { DetectionBox } from './detectionGeometry';

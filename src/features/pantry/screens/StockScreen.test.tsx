@@ -8,7 +8,7 @@ import { confirmDialog } from '@/platform/dialogs';
 
 import { answerStock, holdNextStorageCall, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 import { createTestNavigationRef, renderScreen, renderWithNavigation } from '../../../../test/render';
-import { stockMirrorSettled } from '../services/stock';
+import { stockMirrorSettled } from '../services/stockMirror';
 
 import { FridgeScanScreen } from './FridgeScanScreen';
 import { StockEditorScreen } from './StockEditorScreen';
