@@ -13,8 +13,9 @@ import { syncStockToServer } from '../services/stockMirror';
 
 import type { DetectedIngredient } from './detectionConsolidation';
 import { FridgeScanPanel } from './FridgeScanPanel';
-import { scanFridge, type FridgeScanOptions, type FridgeScanResult } from './photoScan';
+import { scanFridge, type FridgeScanOptions } from './photoScan';
 import { clampIngredientQuantity } from './photoScanPanelModel';
+import type { FridgeScanResult } from './photoScanResult';
 
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ pickImagesFromLibrary: jest.fn(), takePhotoWithCamera: jest.fn() }));

@@ -16,7 +16,7 @@ import { classifyStockItems } from '../services/ingredientResolution';
 
 import type { DetectedIngredient } from './detectionConsolidation';
 import { toStockIngredients } from './detectionStockLines';
-import { scanFridge, type FridgeScanResult } from './photoScan';
+import { scanFridge } from './photoScan';
 import { applyDetectedToStock } from './photoScanApply';
 import {
   applyResolvedNames,
@@ -27,6 +27,7 @@ import {
   withTypedCount,
   type ScanPurpose,
 } from './photoScanPanelModel';
+import type { FridgeScanResult } from './photoScanResult';
 
 export type { ScanPurpose } from './photoScanPanelModel';
 
