@@ -12,8 +12,8 @@ import { mergeStock } from '../services/stock';
 import { syncStockToServer } from '../services/stockMirror';
 
 import type { DetectedIngredient } from './detectionConsolidation';
-import { FridgeScanPanel } from './FridgeScanPanel';
 import { scanFridge, type FridgeScanOptions } from './photoScan';
+import { PhotoScanPanel } from './PhotoScanPanel';
 import { clampIngredientQuantity } from './photoScanPanelModel';
 import type { FridgeScanResult } from './photoScanResult';
 
@@ -87,7 +87,7 @@ function controlledScan() {
 
 /** The panel on the pantry screen, beside another reader of the pantry, which must show what the panel put in. */
 async function renderPanel(purpose: 'fridge' | 'receipt' = 'fridge', onProductsAdded = jest.fn(), navigationRef?: TestNavigationRef) {
-  const OnThePantryScreen = () => withPantryProbe(<FridgeScanPanel scanPurpose={purpose} onProductsAdded={onProductsAdded} />);
+  const OnThePantryScreen = () => withPantryProbe(<PhotoScanPanel scanPurpose={purpose} onProductsAdded={onProductsAdded} />);
   renderScreen('Stock', OnThePantryScreen, { otherRoutes: ['Home'], navigationRef });
   await act(async () => undefined);
   return onProductsAdded;
@@ -122,7 +122,7 @@ beforeEach(async () => {
 // A mutation that just ended tells the panel on the next tick: let that land inside the test.
 afterEach(settleQueries);
 
-describe('FridgeScanPanel', () => {
+describe('PhotoScanPanel', () => {
   it.each([
     ['fridge', 'Photographie ton frigo : l’IA détecte les ingrédients restants. Tu valides puis ils rejoignent ton inventaire.', '📷 Frigo', 'Ajoute au moins une photo du frigo.'],
     ['receipt', 'Photographie ton ticket : l’IA lit les lignes (noms produits, quantités). Vérifie la liste avant de valider.', '📷 Ticket', 'Photographie ton ticket de caisse en entier, bien à plat.'],

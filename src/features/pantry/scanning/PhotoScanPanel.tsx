@@ -29,9 +29,8 @@ import {
 } from './photoScanPanelModel';
 import type { FridgeScanResult } from './photoScanResult';
 
-export type { ScanPurpose } from './photoScanPanelModel';
 
-export type FridgeScanPanelProps = {
+export type PhotoScanPanelProps = {
   scanPurpose: ScanPurpose;
   /** The detected list went into the pantry. */
   onProductsAdded: () => void;
@@ -72,7 +71,7 @@ function PanelButton({ label, onPress, testID, isDisabled = false, isPrimary = f
 }
 
 /** The photo mode of the scan hub, for the fridge or a receipt. */
-export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPanelProps) {
+export function PhotoScanPanel({ scanPurpose, onProductsAdded }: PhotoScanPanelProps) {
   const { theme } = useThemeContext();
   const queryClient = useQueryClient();
   const texts = purposeTexts(scanPurpose);
@@ -242,7 +241,7 @@ export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPane
   const percent = Math.round(progress * 100);
 
   return (
-    <View style={styles.panel} testID={`fridge-scan-panel-${scanPurpose}`}>
+    <View style={styles.panel} testID={`photo-scan-panel-${scanPurpose}`}>
       <Text tone="muted" testID="photo-scan-description">
         {texts.description}
       </Text>
