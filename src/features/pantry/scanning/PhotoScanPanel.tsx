@@ -29,7 +29,6 @@ import {
 } from './photoScanPanelModel';
 import type { FridgeScanResult } from './photoScanResult';
 
-
 export type PhotoScanPanelProps = {
   scanPurpose: ScanPurpose;
   /** The detected list went into the pantry. */
