@@ -30,7 +30,10 @@ export const QUANTITY_TOO_LARGE_MESSAGE = `La quantité doit être inférieure o
 
 export type StockItemEditorModalProps = {
   visible: boolean;
-  /** The line to edit; absent for an addition. */
+  /**
+   * The line to edit; absent for an addition. The form starts from it when the sheet
+   * mounts: its owner gives the sheet a new `key` for each opening.
+   */
   item?: StockItem;
   /** Hides the sheet; also called after a successful save or deletion, once the pantry shown holds it. */
   onClose: () => void;
@@ -87,14 +90,6 @@ export function StockItemEditorModal({ visible, item, onClose }: StockItemEditor
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const [form, setForm] = useState<Form>(() => formFor(item));
-  const [filledFor, setFilledFor] = useState<{ item?: StockItem; isVisible: boolean }>({ item, isVisible: visible });
-  // Filled afresh on each opening, and when the item changes while open.
-  if (visible && (!filledFor.isVisible || filledFor.item !== item)) {
-    setFilledFor({ item, isVisible: true });
-    setForm(formFor(item));
-  } else if (!visible && filledFor.isVisible) {
-    setFilledFor({ item, isVisible: false });
-  }
 
   const save = useMutation({
     mutationKey: SAVE_MUTATION_KEY,
