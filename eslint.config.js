@@ -37,15 +37,8 @@ const layerZones = [
   { target: './src/lib', from: ['./src/features', './src/app', './src/ui'], message: 'src/lib sits under the features, the app and the shell.' },
   {
     target: './src/platform',
-    from: ['./src/features', './src/app', './src/lib'],
+    from: ['./src/features', './src/app', './src/lib', './src/ui'],
     message: 'A platform seam depends on nothing of the app.',
-  },
-  {
-    target: './src/platform',
-    from: './src/ui',
-    // The design scales are plain numbers with no imports of their own.
-    except: ['./theme/scales.ts'],
-    message: 'A platform seam depends on nothing of the app but the design scales.',
   },
 ];
 

@@ -69,7 +69,7 @@ function summarise(label: string, times: number[]): Figure {
 
 async function main() {
   const { buildNutritionIngredientLines } = await import('@/features/nutrition/services/ingredientLines');
-  const { normalizeRecipeIngredient } = await import('@/features/nutrition/services/ingredientRows');
+  const { normalizeRecipeIngredient } = await import('@/lib/api/recipeIngredients');
   const { estimateRecipeNutritionHeuristic } = await import('@/features/nutrition/services/lineParser');
   const { cacheKey, fetchRecipeNutrition } = await import('@/features/nutrition/services/recipeNutrition');
 

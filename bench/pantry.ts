@@ -8,7 +8,7 @@ import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
 import type { ShoppingItem } from '@/features/pantry/services/shopping';
-import type { StockItem } from '@/features/pantry/services/stock';
+import type { StockItem } from '@/features/pantry/services/stockDocument';
 import type { RecipeNeed } from '@/features/planning/services/planning';
 
 /* ---------- The app's native modules, replaced for Node ---------- */

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { stockMirrorSettled, type ResolvedIngredient } from '@/features/pantry/services/stock';
+import type { ResolvedIngredient } from '@/features/pantry/services/ingredientResolution';
+import { stockMirrorSettled } from '@/features/pantry/services/stockMirror';
 import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
 
 /**

@@ -20,7 +20,7 @@ async function openScanMode(page: Page, mode: 'fridge' | 'receipt') {
   await expect(visibleTestId(page, 'screen-Stock')).toBeVisible();
   await visibleTestId(page, 'stock-tab-scan').click();
   await visibleTestId(page, `scan-mode-${mode}`).click();
-  await expect(page.getByTestId(`fridge-scan-panel-${mode}`)).toBeVisible();
+  await expect(page.getByTestId(`photo-scan-panel-${mode}`)).toBeVisible();
 }
 
 async function choosePhoto(page: Page, path: string) {

@@ -4,7 +4,20 @@ import React from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { Modal, StyleSheet, Text, View, type TextProps } from 'react-native';
 
-import { fontSizes, fontWeights, radii, spacing } from '@/ui/theme/scales';
+/**
+ * The sizes of the web dialogs. Like their colours they are their own: a seam depends
+ * on nothing of the app, and the dialogs draw the same whatever the app's theme.
+ */
+export const webDialogSizes = Object.freeze({
+  titleText: 18,
+  bodyText: 15,
+  inputText: 16,
+  gap: 8,
+  wideGap: 12,
+  padding: 20,
+  boxRadius: 12,
+  inputRadius: 8,
+});
 
 function keepOpen() {
   // Escape does not close it: the dialog waits for one of its buttons.
@@ -35,10 +48,10 @@ export function DialogText(props: TextProps) {
 
 /** The parts every web dialog shares: its title, its row of buttons and their text. */
 export const webDialogStyles = StyleSheet.create({
-  title: { fontSize: fontSizes.subtitle, fontWeight: fontWeights.bold, color: '#111111' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-  button: { paddingVertical: spacing.sm, paddingHorizontal: spacing.md },
-  buttonText: { fontSize: fontSizes.body, fontWeight: fontWeights.semibold, color: '#ff6600' },
+  title: { fontSize: webDialogSizes.titleText, fontWeight: '700', color: '#111111' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: webDialogSizes.gap },
+  button: { paddingVertical: webDialogSizes.gap, paddingHorizontal: webDialogSizes.wideGap },
+  buttonText: { fontSize: webDialogSizes.bodyText, fontWeight: '600', color: '#ff6600' },
 });
 
 const frameStyles = StyleSheet.create({
@@ -53,5 +66,5 @@ const frameStyles = StyleSheet.create({
     justifyContent: 'center',
     zIndex: 1000,
   },
-  box: { width: '86%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: radii.xl, padding: spacing.xl },
+  box: { width: '86%', maxWidth: 420, backgroundColor: '#FFFFFF', borderRadius: webDialogSizes.boxRadius, padding: webDialogSizes.padding },
 });

@@ -11,6 +11,7 @@ export {
   type IngredientUnitContext,
 } from './units';
 export { addToShoppingList, type NewShoppingItem } from './services/shopping';
-export { createNameKey, getStock, type StockItem } from './services/stock';
+export { getStock, type StockItem } from './services/stockDocument';
+export { createNameKey } from './services/stockKeys';
 export { consumeIngredientsForRecipe, restoreIngredientsForPlanning, type ScaledNeed } from './services/stockUsed';
 export { IngredientSearchSuggestions, type IngredientSuggestion } from './components/IngredientSearchSuggestions';

@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DialogText, WebDialogFrame, webDialogStyles } from '@/platform/webDialogFrame';
-import { fontSizes, radii, spacing } from '@/ui/theme/scales';
+import { DialogText, WebDialogFrame, webDialogSizes, webDialogStyles } from '@/platform/webDialogFrame';
 
 import {
   fromDateInputValue,
@@ -105,14 +104,14 @@ export function DatePickerHost() {
 ({ pickDate, pickTime, DatePickerHost }) satisfies DatePickerModule;
 
 const inputStyle: React.CSSProperties = {
-  fontSize: fontSizes.bodyLarge,
-  padding: spacing.sm,
-  borderRadius: radii.md,
+  fontSize: webDialogSizes.inputText,
+  padding: webDialogSizes.gap,
+  borderRadius: webDialogSizes.inputRadius,
   border: '1px solid #D1D5DB',
-  marginBottom: spacing.md,
+  marginBottom: webDialogSizes.wideGap,
 };
 
 const styles = StyleSheet.create({
-  title: { marginBottom: spacing.md },
+  title: { marginBottom: webDialogSizes.wideGap },
   disabled: { opacity: 0.4 },
 });

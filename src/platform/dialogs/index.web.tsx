@@ -1,8 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DialogText, WebDialogFrame, webDialogStyles } from '@/platform/webDialogFrame';
-import { fontSizes, spacing } from '@/ui/theme/scales';
+import { DialogText, WebDialogFrame, webDialogSizes, webDialogStyles } from '@/platform/webDialogFrame';
 
 import { makeConfirmDialog } from './confirm';
 import { enqueueDialog, pressDialogButton, subscribeDialogs, type QueuedDialog } from './dialogQueue';
@@ -52,8 +51,8 @@ export function DialogHost() {
 ({ showAlert, confirmDialog }) satisfies DialogsModule;
 
 const styles = StyleSheet.create({
-  title: { marginBottom: spacing.sm },
-  message: { fontSize: fontSizes.body, color: '#374151', marginBottom: spacing.md },
+  title: { marginBottom: webDialogSizes.gap },
+  message: { fontSize: webDialogSizes.bodyText, color: '#374151', marginBottom: webDialogSizes.wideGap },
   buttons: { flexWrap: 'wrap' },
   destructive: { color: '#ef4444' },
 });

@@ -1,13 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
 
 import type { NutritionDetail, RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
 import { lightTheme } from '@/ui/theme';
 
 import { renderWithProviders } from '../../../../test/render';
 
-import { NutriScoreBadge } from './NutriScoreBadge';
 import { RecipeNutritionPanel } from './RecipeNutritionPanel';
 
 const DETAIL: NutritionDetail = {
@@ -27,10 +25,6 @@ function renderPanel(props: Partial<React.ComponentProps<typeof RecipeNutritionP
 
 function withDetail(detail: Partial<NutritionDetail>, nutriscore?: string): RecipeNutrition {
   return { summary: null, detail: { ...DETAIL, ...detail }, nutriscore, source: 'server' };
-}
-
-function styleOf(testID: string) {
-  return StyleSheet.flatten(screen.getByTestId(testID).props.style);
 }
 
 describe('RecipeNutritionPanel', () => {
@@ -103,20 +97,5 @@ describe('RecipeNutritionPanel', () => {
     expect(screen.queryByTestId('nutrition-values')).toBeNull();
     fireEvent.press(screen.getByText('Réessayer'));
     expect(onRetry).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('NutriScoreBadge', () => {
-  it.each([
-    ['b', 'B', '#85bb2f', '#fff'],
-    ['c', 'C', '#fecb02', '#1a1a1a'],
-    ['E', 'E', '#e63e11', '#fff'],
-    ['X', 'X', lightTheme.primary, '#fff'],
-  ])('shows grade %p as %p on %p in %p', (grade, letter, background, color) => {
-    renderWithProviders(<NutriScoreBadge grade={grade} theme={lightTheme} />);
-    expect(screen.getByText('Nutri-Score')).toBeTruthy();
-    expect(screen.getByTestId('nutriscore-letter')).toHaveTextContent(letter);
-    expect(styleOf('nutriscore-square').backgroundColor).toBe(background);
-    expect(styleOf('nutriscore-letter').color).toBe(color);
   });
 });

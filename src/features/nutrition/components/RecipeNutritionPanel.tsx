@@ -10,10 +10,6 @@ import { fontSizes, type Theme } from '@/ui/theme';
 import { MacroChip } from './MacroChip';
 import { NutriScoreBadge } from './NutriScoreBadge';
 
-export { NUTRISCORE_COLORS } from './nutriScoreColors';
-export { MacroChip } from './MacroChip';
-export { NutriScoreBadge } from './NutriScoreBadge';
-
 type Props = {
   /** People selected on the recipe page; the values stay per person. */
   servings: number;

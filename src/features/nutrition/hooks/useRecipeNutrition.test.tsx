@@ -1,8 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
 import { fetchRecipeNutrition, type RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
+import type { RecipeIngredient } from '@/lib/api/recipeIngredients';
 
 import { Providers } from '../../../../test/render';
 

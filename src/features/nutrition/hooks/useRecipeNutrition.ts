@@ -1,8 +1,8 @@
 import { useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { useCallback, useMemo, useRef } from 'react';
 
-import type { RecipeIngredient } from '@/features/nutrition/services/ingredientRows';
 import { fetchRecipeNutrition, type ApiNutrition, type RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
+import type { RecipeIngredient } from '@/lib/api/recipeIngredients';
 import { isAbortError } from '@/lib/http';
 
 export const NUTRITION_LOAD_ERROR = 'Analyse nutrition indisponible.';

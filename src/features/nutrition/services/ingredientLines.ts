@@ -1,7 +1,7 @@
+import { foldText, hasWholeWord, readDecimal } from '@/lib/api/recipeIngredients';
 import { roundHalfUp } from '@/lib/decimalRound';
 import { firstPresent } from '@/lib/json';
 
-import { foldText, hasWholeWord, readDecimal } from './ingredientRows';
 import type { NutritionDetail, NutritionSummary } from './recipeNutrition';
 
 // The estimators read plain French lines ("200 g Farine", "Sel (à convenance)")

@@ -1,4 +1,4 @@
-import { foldText } from './ingredientRows';
+import { foldText } from '@/lib/api/recipeIngredients';
 
 // Rough energy of common ingredients, kcal per 100 g. Order matters: the first
 // row whose keyword matches a term wins.

@@ -1,8 +1,8 @@
+import { readDecimal } from '@/lib/api/recipeIngredients';
 import { roundHalfUp } from '@/lib/decimalRound';
 import { fetchTextWithTimeout, isAbortError, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
 import { appSettings, getOpenAiApiKey } from '@/lib/settings';
 
-import { readDecimal } from './ingredientRows';
 import type { NutritionDetail } from './recipeNutrition';
 
 // Last resort of the nutrition pipeline: ask a chat-completions model for one
@@ -18,8 +18,6 @@ function languageModelFailure(message: string): LanguageModelFailure {
   error.name = 'LanguageModelFailure';
   return error;
 }
-
-export { getOpenAiApiKey };
 
 export function buildNutritionSystemText(servings: number): string {
   return [

@@ -1,6 +1,6 @@
+import { foldText, lookupOwn } from '@/lib/api/recipeIngredients';
 import { roundHalfUp } from '@/lib/decimalRound';
 
-import { foldText, lookupOwn } from './ingredientRows';
 import { lookupKcal } from './kcalTable';
 import type { NutritionDetail } from './recipeNutrition';
 

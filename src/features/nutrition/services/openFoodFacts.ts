@@ -1,9 +1,9 @@
+import { foldText, readDecimal } from '@/lib/api/recipeIngredients';
 import { roundHalfUp } from '@/lib/decimalRound';
 import { fetchTextWithTimeout, isAbortError, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark, throwIfAborted } from '@/lib/http';
 import { openFoodFactsHeaders } from '@/lib/openFoodFacts';
 import { appSettings } from '@/lib/settings';
 
-import { foldText, readDecimal } from './ingredientRows';
 import { parseIngredientLineToGrams } from './lineParser';
 import type { NutritionDetail } from './recipeNutrition';
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { normalizeRecipeIngredient, type RecipeIngredient } from './ingredientRows';
+import { normalizeRecipeIngredient, type RecipeIngredient } from '@/lib/api/recipeIngredients';
+
 import { estimateRecipeNutritionWithOpenAi } from './languageModel';
 import { estimateRecipeNutritionWithOpenFoodFacts } from './openFoodFacts';
 import {

@@ -1,10 +1,10 @@
 import type { ApiNutrition } from '@/lib/api/api';
+import { ingredientHasNutritionData, ingredientLineNutrition, readDecimal, type RecipeIngredient } from '@/lib/api/recipeIngredients';
 import { roundHalfUp } from '@/lib/decimalRound';
 import { isRecord, readFiniteNumber } from '@/lib/json';
 import { readDocument, writeDocument } from '@/platform/documents';
 
 import { buildNutritionIngredientLines } from './ingredientLines';
-import { ingredientHasNutritionData, ingredientLineNutrition, readDecimal, type RecipeIngredient } from './ingredientRows';
 import { estimateRecipeNutritionWithOpenAi } from './languageModel';
 import { estimateRecipeNutritionHeuristic } from './lineParser';
 import { estimateRecipeNutritionWithOpenFoodFacts } from './openFoodFacts';

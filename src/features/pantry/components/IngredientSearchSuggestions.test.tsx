@@ -130,6 +130,34 @@ describe('IngredientSearchSuggestions', () => {
     expect(row(0)).toHaveTextContent('Riz rond (g)');
   });
 
+  it('shows the hint, not « Recherche… », while a text typed after an answer waits, and keeps its rows', async () => {
+    search.mockResolvedValue({ items: [{ id: 1, name: 'Riz' }] });
+    const { rerender } = renderWith('riz');
+    await waitOutPause();
+    rerender('riz r');
+    act(() => jest.advanceTimersByTime(279));
+    expect(hint()).toHaveTextContent(/^Tape un nom/);
+    expect(screen.queryByTestId('ingredient-suggestions-spinner')).toBeNull();
+    expect(row(0)).toHaveTextContent('Riz (g)');
+  });
+
+  it('starts from nothing after the field was cleared while a search was out, and waits under the hint', async () => {
+    const pending = deferredAnswers();
+    const { rerender } = renderWith('riz');
+    await waitOutPause();
+    await settle(() => pending[0].resolve({ items: [{ id: 1, name: 'Riz' }] }));
+    rerender('riz r');
+    act(() => jest.advanceTimersByTime(280));
+    rerender('');
+    rerender('s');
+    expect(row(0)).toBeNull();
+    expect(hint()).toHaveTextContent(/^Tape un nom/);
+    await settle(() => pending[1].resolve({ items: [{ id: 2, name: 'Riz rond' }] }));
+    expect(row(0)).toBeNull();
+    await waitOutPause();
+    expect(search).toHaveBeenLastCalledWith('s', 12);
+  });
+
   it('shown again, starts from an empty list and asks the server anew', async () => {
     search.mockResolvedValue({ items: [{ id: 1, name: 'Sel' }] });
     const { rerender, hide } = renderWith('sel');

@@ -1,5 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-import React, { useState } from 'react';
+import { keepPreviousData, useIsFetching, useQuery } from '@tanstack/react-query';
+import React, { useId } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { api } from '@/lib/api/api';
@@ -43,18 +43,12 @@ export function suggestionLabel(suggestion: IngredientSuggestion): string {
   return suggestion.unit === '' ? suggestion.name : `${suggestion.name} (${suggestion.unit})`;
 }
 
-/**
- * What the list shows: its rows, whether "Recherche…" stands in for the hint, and whether
- * the last search failed (a line says so, and the typed name still stands).
- */
-type ShownList = { suggestions: IngredientSuggestion[]; isSearching: boolean; isUnavailable: boolean };
+/** What a search found: its rows, or that the search failed (a line says so, and the typed name still stands). */
+type SearchOutcome = { suggestions: IngredientSuggestion[]; isUnavailable: boolean };
 
-/** The latest change of the text, and what the list showed at that moment. */
-type TextChange = { query: string; shownBefore: ShownList };
-
-const NO_SUGGESTIONS: IngredientSuggestion[] = [];
-const EMPTY_LIST: ShownList = { suggestions: NO_SUGGESTIONS, isSearching: false, isUnavailable: false };
-const UNAVAILABLE_LIST: ShownList = { ...EMPTY_LIST, isUnavailable: true };
+const SEARCH_KEY = 'ingredient-search';
+const NOTHING_FOUND: SearchOutcome = { suggestions: [], isUnavailable: false };
+const UNAVAILABLE: SearchOutcome = { suggestions: [], isUnavailable: true };
 
 async function searchSuggestions(text: string): Promise<IngredientSuggestion[]> {
   const suggestions = toIngredientSuggestions(await api.ingredientsSearch(text, SUGGESTION_LIMIT));
@@ -62,43 +56,51 @@ async function searchSuggestions(text: string): Promise<IngredientSuggestion[]> 
   return suggestions;
 }
 
+// A failed search is an outcome like any other, so the text typed next starts from it
+// (no rows, the line saying so) rather than from older rows.
+async function searchOutcome(text: string): Promise<SearchOutcome> {
+  try {
+    return { suggestions: await searchSuggestions(text), isUnavailable: false };
+  } catch {
+    return UNAVAILABLE;
+  }
+}
+
+/** Never settles by itself; ends when the search it stands for is dropped. */
+function untilDropped(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
+}
+
 export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect, hint = DEFAULT_HINT }: IngredientSearchSuggestionsProps) {
-  // Null until the first render has recorded its text, so a text already typed also waits the pause.
-  const [change, setChange] = useState<TextChange | null>(null);
-  const settled = useDebouncedValue(change, SEARCH_DELAY_MS);
-  const isWaiting = change === null || settled !== change;
-  // Keyed by the text as typed: a change of blanks alone searches again.
-  const searchText = settled?.query ?? '';
-  const trimmedText = searchText.trim();
+  const fieldId = useId();
+  // Null until the first pause is over, so a text already typed when the list appears also waits.
+  const settledQuery = useDebouncedValue<string | null>(query, SEARCH_DELAY_MS, null);
+  const searchText = query.trim();
+  const isBlank = searchText === '';
+  const isPauseOver = settledQuery === query;
+  const isSearchOut = useIsFetching({ queryKey: [SEARCH_KEY, fieldId] }) > 0;
   const search = useQuery({
-    queryKey: ['ingredient-search', searchText],
-    queryFn: () => searchSuggestions(trimmedText),
-    enabled: settled !== null && trimmedText !== '',
+    // One entry per text as typed (a change of blanks alone searches again): the list follows
+    // the newest text at once, so the answer, failure or end of an older one is never shown.
+    queryKey: [SEARCH_KEY, fieldId, query, isPauseOver ? 'sent' : 'waiting'],
+    // During the pause nothing is sent. A text typed while an earlier search was still out
+    // keeps « Recherche… » through its pause: its waiting entry is held as searching.
+    queryFn: ({ signal }) => (isPauseOver ? searchOutcome(searchText) : untilDropped(signal)),
+    enabled: !isBlank && (isPauseOver || isSearchOut),
+    // The rows of the text before stay on show while the new text waits and searches.
+    placeholderData: keepPreviousData,
+    // A blank field shows no rows at once, and the next text starts from none.
+    initialData: isBlank ? NOTHING_FOUND : undefined,
     // Each search asks the server again, also offline (its failure then says the list is unavailable).
     gcTime: 0,
     networkMode: 'always',
   });
 
-  const before = settled?.shownBefore ?? EMPTY_LIST;
-  let shown: ShownList;
-  if (isWaiting) {
-    // A superseded search changes nothing: its answer, its failure and its end are ignored.
-    shown = change?.shownBefore ?? EMPTY_LIST;
-  } else if (search.isFetching) {
-    shown = { suggestions: before.suggestions, isSearching: true, isUnavailable: false };
-  } else if (search.isSuccess) {
-    shown = { suggestions: search.data, isSearching: false, isUnavailable: false };
-  } else if (search.isError) {
-    shown = UNAVAILABLE_LIST;
-  } else {
-    shown = before;
-  }
-
-  if (change?.query !== query) {
-    // A blank field empties the list at once, so the next text starts from nothing.
-    setChange({ query, shownBefore: query.trim() === '' ? EMPTY_LIST : shown });
-  }
-  const { suggestions, isSearching, isUnavailable } = shown;
+  const isSearching = search.isFetching;
+  const { suggestions, isUnavailable: hasFailed } = search.data ?? NOTHING_FOUND;
+  const isUnavailable = hasFailed && !isSearching;
 
   return (
     <View style={styles.wrap} testID="ingredient-suggestions">

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import * as stockService from '@/features/pantry/services/stock';
+import type { StockItem } from '@/features/pantry/services/stockDocument';
 import { api } from '@/lib/api/api';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 
@@ -25,7 +26,7 @@ servePantryInEachTest();
 const TOMATOES = { name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 7 };
 
 /** The editor beside another reader of the pantry, which must show each save. */
-function renderEditor(item?: stockService.StockItem) {
+function renderEditor(item?: StockItem) {
   const onClose = jest.fn();
   renderWithProviders(withPantryProbe(<StockItemEditorModal visible item={item} onClose={onClose} />));
   return { onClose };

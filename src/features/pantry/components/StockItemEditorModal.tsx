@@ -3,7 +3,9 @@ import React, { useState } from 'react';
 import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
-import { addStockItem, ingredientIdOf, removeStockItem, updateStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
+import { addStockItem, removeStockItem, updateStockItem, type StockLineRef } from '@/features/pantry/services/stock';
+import type { StockItem } from '@/features/pantry/services/stockDocument';
+import { ingredientIdOf } from '@/features/pantry/services/stockKeys';
 import { MAX_TYPED_QUANTITY } from '@/features/pantry/units/typedQuantity';
 import { readNumber, textOf } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
@@ -29,7 +31,10 @@ export const QUANTITY_TOO_LARGE_MESSAGE = `La quantité doit être inférieure o
 
 export type StockItemEditorModalProps = {
   visible: boolean;
-  /** The line to edit; absent for an addition. */
+  /**
+   * The line to edit; absent for an addition. The form starts from it when the sheet
+   * mounts: its owner gives the sheet a new `key` for each opening.
+   */
   item?: StockItem;
   /** Hides the sheet; also called after a successful save or deletion, once the pantry shown holds it. */
   onClose: () => void;
@@ -86,14 +91,6 @@ export function StockItemEditorModal({ visible, item, onClose }: StockItemEditor
   const queryClient = useQueryClient();
   const { height } = useWindowDimensions();
   const [form, setForm] = useState<Form>(() => formFor(item));
-  const [filledFor, setFilledFor] = useState<{ item?: StockItem; isVisible: boolean }>({ item, isVisible: visible });
-  // Filled afresh on each opening, and when the item changes while open.
-  if (visible && (!filledFor.isVisible || filledFor.item !== item)) {
-    setFilledFor({ item, isVisible: true });
-    setForm(formFor(item));
-  } else if (!visible && filledFor.isVisible) {
-    setFilledFor({ item, isVisible: false });
-  }
 
   const save = useMutation({
     mutationKey: SAVE_MUTATION_KEY,

@@ -1,4 +1,4 @@
-import { ingredientIdOf } from '@/features/pantry/services/stock';
+import { ingredientIdOf } from '@/features/pantry/services/stockKeys';
 import type { UsedIngredient } from '@/features/pantry/services/stockUsed';
 import { readNumber, textOf } from '@/lib/json';
 

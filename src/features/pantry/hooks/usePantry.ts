@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getStock, type StockItem } from '@/features/pantry/services/stock';
+import { getStock, type StockItem } from '@/features/pantry/services/stockDocument';
 import { getUsedIngredients, type UsedIngredient } from '@/features/pantry/services/stockUsed';
 import { QUERY_ROOTS } from '@/lib/documentQueries';
 

@@ -1,7 +1,7 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
 import type { ShoppingItem } from '@/features/pantry/services/shopping';
-import type { StockItem } from '@/features/pantry/services/stock';
+import type { StockItem } from '@/features/pantry/services/stockDocument';
 
 import { PANTRY_QUERY_KEY, type PantryLists } from './usePantry';
 import { SHOPPING_LIST_QUERY_KEY } from './useShoppingList';

@@ -7,7 +7,7 @@ import { setToken } from '@/lib/session/authUser';
 import { withPantryProbe } from '../../../../test/pantryProbe';
 import { holdNextStorageCall, settledMirrorPosts, servePantry, servePantryInEachTest, storedDocument } from '../../../../test/pantryServer';
 import { renderWithProviders } from '../../../../test/render';
-import { stockMirrorSettled } from '../services/stock';
+import { stockMirrorSettled } from '../services/stockMirror';
 
 import { BarcodeScanPanel } from './BarcodeScanPanel';
 import { lookupProductByBarcode, type ProductLookupResult, type ScannedProduct } from './productLookup';

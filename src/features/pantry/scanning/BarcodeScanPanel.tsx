@@ -13,7 +13,7 @@ import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
-import { classifyStockItems } from '../services/stock';
+import { classifyStockItems } from '../services/ingredientResolution';
 
 import { applyBasketToStock, type BasketApplyOutcome } from './barcodeApply';
 import {

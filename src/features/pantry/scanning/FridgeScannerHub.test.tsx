@@ -14,9 +14,9 @@ jest.mock('./productLookup', () => ({ ...jest.requireActual('./productLookup'), 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
 jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
 // The photo panel is another module's; here it only has to be given its purpose.
-jest.mock('./FridgeScanPanel', () => {
+jest.mock('./PhotoScanPanel', () => {
   const { View } = jest.requireActual('react-native');
-  return { FridgeScanPanel: ({ scanPurpose }: { scanPurpose: string }) => <View testID={`photo-panel-${scanPurpose}`} /> };
+  return { PhotoScanPanel: ({ scanPurpose }: { scanPurpose: string }) => <View testID={`photo-panel-${scanPurpose}`} /> };
 });
 
 const lookupMock = lookupProductByBarcode as jest.MockedFunction<typeof lookupProductByBarcode>;

@@ -7,7 +7,7 @@ import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { BarcodeScanPanel } from './BarcodeScanPanel';
-import { FridgeScanPanel } from './FridgeScanPanel';
+import { PhotoScanPanel } from './PhotoScanPanel';
 import { SCAN_MODES, type ScanModeId } from './scanHubModes';
 
 const SELECTED_INK = '#FFFFFF';
@@ -68,7 +68,7 @@ export function FridgeScannerHub({ onProductsAdded }: FridgeScannerHubProps) {
         {mode.id === 'barcode' ? (
           <BarcodeScanPanel onProductsAdded={onProductsAdded} />
         ) : (
-          <FridgeScanPanel key={mode.id} scanPurpose={mode.id} onProductsAdded={onProductsAdded} />
+          <PhotoScanPanel key={mode.id} scanPurpose={mode.id} onProductsAdded={onProductsAdded} />
         )}
       </View>
     </View>

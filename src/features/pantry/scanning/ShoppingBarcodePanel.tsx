@@ -9,7 +9,7 @@ import { showAlert } from '@/platform/dialogs';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
-import { applyShoppingPurchase, type ShoppingPurchase } from '../services/shopping';
+import { applyShoppingPurchase, type ShoppingPurchase } from '../services/shoppingPurchase';
 
 import { BarcodeCameraArea } from './BarcodeCameraArea';
 import { createCodeGate } from './barcodeCodeGate';

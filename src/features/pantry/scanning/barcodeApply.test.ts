@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { setToken } from '@/lib/session/authUser';
 
 import { settledMirrorPosts, servePantryInEachTest, storedDocument } from '../../../../test/pantryServer';
-import * as stock from '../services/stock';
+import * as stockMirror from '../services/stockMirror';
 
 import { applyBasketToStock } from './barcodeApply';
 import { basketLineFromProduct } from './barcodeBasket';
@@ -60,7 +60,7 @@ describe('applyBasketToStock', () => {
 
   it('counts as saved once the merge has written, even when the second write fails', async () => {
     await setToken(tokenWith({ id: 7 }));
-    jest.spyOn(stock, 'syncStockToServer').mockRejectedValueOnce(new Error('disque plein'));
+    jest.spyOn(stockMirror, 'syncStockToServer').mockRejectedValueOnce(new Error('disque plein'));
     await expect(applyBasketToStock(LINES)).resolves.toMatchObject({ kind: 'saved', count: 2 });
     expect(await storedDocument('stock_v1')).toHaveLength(2);
   });

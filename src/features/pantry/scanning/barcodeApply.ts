@@ -1,6 +1,8 @@
 import { readUserIdFromToken } from '@/lib/session/authUser';
 
-import { mergeStock, syncStockToServer, type StockItem } from '../services/stock';
+import { mergeStock } from '../services/stock';
+import type { StockItem } from '../services/stockDocument';
+import { syncStockToServer } from '../services/stockMirror';
 
 import { stockItemsFromBasket, type BasketLine } from './barcodeBasket';
 

@@ -1,4 +1,5 @@
-import type { StockItem, StockItemDraft } from '../services/stock';
+import type { StockItemDraft } from '../services/ingredientResolution';
+import type { StockItem } from '../services/stockDocument';
 
 import type { ScannedProduct } from './productLookup';
 

@@ -3,7 +3,8 @@ import { isRecord, readNumber, readText } from '@/lib/json';
 
 import { averageConfidence, shouldMergeDetectionBoxes, type DetectionBox } from './detectionGeometry';
 import { normalizeIngredient } from './ingredientNaming';
-import type { DetectionPass, VisionDetection } from './visionModel';
+import type { VisionDetection } from './visionModel';
+import type { DetectionPass } from './visionPrompts';
 
 /** One report of one pass, before consolidation. */
 export type DetectionCandidate = {

@@ -4,16 +4,14 @@ import { throwIfAborted } from '@/lib/http';
 import { isRecord, readNumber } from '@/lib/json';
 import { cropImage, readImageAsBase64, resizeImageToWidth } from '@/platform/imageTools';
 
-import type { ResolvedIngredient } from '../services/stock';
+import type { ResolvedIngredient } from '../services/ingredientResolution';
 
 import type { DetectionCandidate } from './detectionConsolidation';
 import type { DetectionBox } from './detectionGeometry';
 import { toStockIngredients } from './detectionStockLines';
 import { buildScanResult, type FridgeScanResult } from './photoScanResult';
-import { analyzeImageQuality, detectOnImage, type DetectionPass, type ImageQualityReport, type VisionDetection } from './visionModel';
-
-export { toStockIngredients } from './detectionStockLines';
-export type { FridgeScanResult, ScanQuality } from './photoScanResult';
+import { analyzeImageQuality, detectOnImage, type ImageQualityReport, type VisionDetection } from './visionModel';
+import type { DetectionPass } from './visionPrompts';
 
 // The photo scan: each photo is prepared, rated, then searched whole, crop by crop and
 // for its labels; all reports of all photos are consolidated into one ranked list.

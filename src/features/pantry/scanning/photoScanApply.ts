@@ -1,4 +1,6 @@
-import { mergeStock, syncStockToServer, type StockItem } from '../services/stock';
+import { mergeStock } from '../services/stock';
+import type { StockItem } from '../services/stockDocument';
+import { syncStockToServer } from '../services/stockMirror';
 
 import type { DetectedIngredient } from './detectionConsolidation';
 import { toStockIngredients } from './detectionStockLines';

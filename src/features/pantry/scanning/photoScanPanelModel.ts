@@ -1,7 +1,7 @@
 import { roundHalfUp } from '@/lib/decimalRound';
 import { readText } from '@/lib/json';
 
-import type { StockItemDraft } from '../services/stock';
+import type { StockItemDraft } from '../services/ingredientResolution';
 import { MAX_TYPED_QUANTITY } from '../units/typedQuantity';
 
 import type { DetectedIngredient } from './detectionConsolidation';

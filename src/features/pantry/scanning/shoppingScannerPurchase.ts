@@ -1,7 +1,7 @@
 import { readPositiveId, readTrimmedText } from '@/lib/json';
 
-import type { ShoppingPurchase } from '../services/shopping';
-import { classifyStockItems, type StockItemDraft } from '../services/stock';
+import { classifyStockItems, type StockItemDraft } from '../services/ingredientResolution';
+import type { ShoppingPurchase } from '../services/shoppingPurchase';
 
 import { resolutionRequestOf } from './barcodeBasket';
 import type { ScannedProduct } from './productLookup';

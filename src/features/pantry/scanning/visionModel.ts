@@ -10,9 +10,6 @@ import {
   type DetectionPass,
 } from './visionPrompts';
 
-export type { DetectionPass } from './visionPrompts';
-export { getOpenAiApiKey } from '@/lib/settings';
-
 // The photo scan's questions to a vision model behind a chat-completions service.
 // The key travels only in the Authorization header; nothing of a reply body is
 // ever put into a message the user can see, since a refusal can echo the key.

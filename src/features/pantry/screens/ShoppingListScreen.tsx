@@ -10,13 +10,7 @@ import { useShoppingList } from '@/features/pantry/hooks/useShoppingList';
 import { showWrittenShoppingList } from '@/features/pantry/hooks/writtenPantry';
 import { ShoppingBarcodePanel } from '@/features/pantry/scanning/ShoppingBarcodePanel';
 import { clearShoppingList, upsertManualShoppingItem, type ShoppingItem } from '@/features/pantry/services/shopping';
-import {
-  completeShoppingLine,
-  inTurnWithShoppingLines,
-  removeShoppingLine,
-  uncheckShoppingLine,
-  type ShoppingLineRef,
-} from '@/features/pantry/services/shoppingLines';
+import { completeShoppingLine, removeShoppingLine, uncheckShoppingLine, type ShoppingLineRef } from '@/features/pantry/services/shoppingLines';
 import { groupByStorageZones } from '@/features/pantry/services/storageZones';
 import { isTypedQuantityInRange } from '@/features/pantry/units/typedQuantity';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
@@ -59,9 +53,9 @@ async function applyChange(change: ListChange): Promise<ShoppingItem[]> {
     case 'remove':
       return removeShoppingLine(change.ref);
     case 'add':
-      return inTurnWithShoppingLines(() => upsertManualShoppingItem(change));
+      return upsertManualShoppingItem(change);
     case 'clear':
-      await inTurnWithShoppingLines(() => clearShoppingList());
+      await clearShoppingList();
       return [];
   }
 }

@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ingredientIdOf, type StockItem } from '@/features/pantry/services/stock';
+import type { StockItem } from '@/features/pantry/services/stockDocument';
+import { ingredientIdOf } from '@/features/pantry/services/stockKeys';
 import {
   detectIngredientFamily,
   formatFridgeApproximateHint,

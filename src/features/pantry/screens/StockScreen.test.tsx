@@ -8,7 +8,7 @@ import { confirmDialog } from '@/platform/dialogs';
 
 import { answerStock, holdNextStorageCall, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 import { createTestNavigationRef, renderScreen, renderWithNavigation } from '../../../../test/render';
-import { stockMirrorSettled } from '../services/stock';
+import { stockMirrorSettled } from '../services/stockMirror';
 
 import { FridgeScanScreen } from './FridgeScanScreen';
 import { StockEditorScreen } from './StockEditorScreen';
@@ -300,6 +300,36 @@ describe('StockScreen tabs and routes', () => {
     fireEvent.press(screen.getByTestId('stock-scan'));
     expect(screen.getByTestId('fridge-scanner-hub')).toBeTruthy();
     expect(screen.queryByTestId('stock-search')).toBeNull();
+  });
+
+  it('fills the editor afresh at each opening: empty for an addition, from its line for a change', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await openStock();
+    fireEvent.press(screen.getByTestId('stock-add'));
+    fireEvent.changeText(screen.getByTestId('stock-editor-name'), 'Sel');
+    fireEvent.press(screen.getByTestId('stock-editor-backdrop'));
+    fireEvent.press(screen.getByTestId('stock-add'));
+    expect(screen.getByTestId('stock-editor-name').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('stock-editor-backdrop'));
+    fireEvent.press(screen.getByTestId(`${lineNamed('Crème')}-open`));
+    expect(screen.getByTestId('stock-editor-title')).toHaveTextContent("Modifier l'ingrédient");
+    expect(screen.getByTestId('stock-editor-name').props.value).toBe('Crème');
+    fireEvent.changeText(screen.getByTestId('stock-editor-quantity'), '99');
+    fireEvent.press(screen.getByTestId('stock-editor-backdrop'));
+    fireEvent.press(screen.getByTestId(`${lineNamed('Crème')}-open`));
+    expect(screen.getByTestId('stock-editor-quantity').props.value).toBe('20');
+  });
+
+  it('shows what a later navigation to the screen asks: a tab, or a line to edit', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    const navigationRef = createTestNavigationRef();
+    renderScreen('Stock', StockScreen, { navigationRef });
+    await waitFor(() => expect(screen.queryByTestId('stock-loading')).toBeNull());
+    act(() => navigationRef.navigate('Stock', { tab: 'used' }));
+    expect(screen.getByTestId('stock-tab-used').props.accessibilityState).toEqual({ selected: true });
+    act(() => navigationRef.navigate('Stock', { tab: 'inventory', editItem: PANTRY[1] }));
+    expect(screen.getByTestId('stock-tab-inventory').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('stock-editor-name').props.value).toBe('Crème');
   });
 
   it('FridgeScan opens the pantry on its "Ajouter" tab', async () => {

@@ -13,7 +13,10 @@ import { usePantry, type PantryLists } from '@/features/pantry/hooks/usePantry';
 import { useStockServerCopyBehind } from '@/features/pantry/hooks/useStockServerCopyBehind';
 import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { FridgeScannerHub } from '@/features/pantry/scanning/FridgeScannerHub';
-import { clearLocalStock, clearStockOnServer, ingredientIdOf, pullStockFromServer, removeStockItem, type StockItem, type StockLineRef } from '@/features/pantry/services/stock';
+import { removeStockItem, type StockLineRef } from '@/features/pantry/services/stock';
+import { clearLocalStock, type StockItem } from '@/features/pantry/services/stockDocument';
+import { ingredientIdOf } from '@/features/pantry/services/stockKeys';
+import { clearStockOnServer, pullStockFromServer } from '@/features/pantry/services/stockMirror';
 import { adjustStockItemQuantity } from '@/features/pantry/services/stockQuantity';
 import { textOf } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
@@ -40,27 +43,31 @@ const NO_HISTORY: PantryLists['used'] = [];
 const LOAD_ERROR = 'Impossible de charger ton frigo.';
 export const SERVER_COPY_BEHIND_TEXT = 'Le serveur n’a pas encore la dernière version de ton frigo.';
 
-type EditorState = { isVisible: boolean; item?: StockItem };
+/** The line editor: shown or not, on which line, and how many times it was opened (its key). */
+type EditorState = { isVisible: boolean; item?: StockItem; opening: number };
 
 function refOf(line: StockItem, position: number): StockLineRef {
   return { name: textOf(line.name), unit: line.unit, ingredient_id: ingredientIdOf(line.ingredient_id), index: position };
 }
 
-export function StockScreen({ route }: Props) {
+export function StockScreen(props: Props) {
+  // A later navigation to this screen may ask for another tab or a line to edit: the
+  // screen starts again on what it asks.
+  return <StockScreenContent key={JSON.stringify(props.route.params ?? null)} {...props} />;
+}
+
+function StockScreenContent({ route }: Props) {
   const { theme } = useThemeContext();
   const queryClient = useQueryClient();
   const pantry = usePantry();
   const isServerCopyBehind = useStockServerCopyBehind();
   const params = route.params;
   const [tab, setTab] = useState<StockTab>(params?.tab ?? 'inventory');
-  const [editor, setEditor] = useState<EditorState>(() => ({ isVisible: params?.editItem !== undefined, item: params?.editItem }));
-  const [seenParams, setSeenParams] = useState(params);
-  // A later navigation to this screen may ask for a tab or a line to edit.
-  if (params !== seenParams) {
-    setSeenParams(params);
-    if (params?.tab) setTab(params.tab);
-    if (params?.editItem) setEditor({ isVisible: true, item: params.editItem });
-  }
+  const [editor, setEditor] = useState<EditorState>(() => ({
+    isVisible: params?.editItem !== undefined,
+    item: params?.editItem,
+    opening: 0,
+  }));
   const [searchText, setSearchText] = useState('');
   const [errorText, setErrorText] = useState<string | null>(null);
   const [isFocusLoading, setFocusLoading] = useState(false);
@@ -130,7 +137,11 @@ export function StockScreen({ route }: Props) {
   // service writes them one after the other, each finding its line by name.
   const removeLine = remove.mutate;
   const handleRemove = useCallback((line: StockItem, position: number) => removeLine({ line, position }), [removeLine]);
-  const openEdit = useCallback((line: StockItem) => setEditor({ isVisible: true, item: line }), []);
+  // Each opening fills the editor afresh from its line (or empty for an addition).
+  const openEditor = useCallback(
+    (line?: StockItem) => setEditor((current) => ({ isVisible: true, item: line, opening: current.opening + 1 })),
+    [],
+  );
 
   const isPullInFlight = useMutationInFlight(PULL_MUTATION_KEY);
   const handleSync = () => {
@@ -160,7 +171,7 @@ export function StockScreen({ route }: Props) {
   ];
 
   const renderLine = (shown: ShownStockLine) => (
-    <StockRow line={shown.line} position={shown.position} onOpen={openEdit} onStep={handleStep} onRemove={handleRemove} />
+    <StockRow line={shown.line} position={shown.position} onOpen={openEditor} onStep={handleStep} onRemove={handleRemove} />
   );
 
   return (
@@ -226,7 +237,7 @@ export function StockScreen({ route }: Props) {
 
             <View style={styles.actions}>
               <Pressable
-                onPress={() => setEditor({ isVisible: true })}
+                onPress={() => openEditor()}
                 accessibilityRole="button"
                 style={[styles.action, { backgroundColor: theme.primary }]}
                 testID="stock-add"
@@ -319,6 +330,7 @@ export function StockScreen({ route }: Props) {
       </ScrollView>
 
       <StockItemEditorModal
+        key={editor.opening}
         visible={editor.isVisible}
         item={editor.item}
         onClose={() => setEditor((current) => ({ ...current, isVisible: false }))}

@@ -1,4 +1,4 @@
-import { type StockItem } from '@/features/pantry/services/stock';
+import type { StockItem } from '@/features/pantry/services/stockDocument';
 import { groupByStorageZones, type StorageZoneGroup } from '@/features/pantry/services/storageZones';
 import { textOf } from '@/lib/json';
 

@@ -1,7 +1,10 @@
 import { settledMirrorPosts, servePantryInEachTest, storeDocument } from '../../../../test/pantryServer';
 
-import { addToShoppingList, completeShoppingItem, getShoppingList, type ShoppingItem } from './shopping';
-import { addStockItem, buildStockSyncPayload, getStock } from './stock';
+import { addToShoppingList, getShoppingList, type ShoppingItem } from './shopping';
+import { completeShoppingItem } from './shoppingPurchase';
+import { addStockItem } from './stock';
+import { getStock } from './stockDocument';
+import { buildStockSyncPayload } from './stockMirror';
 import { consumeIngredientsForRecipe, getUsedIngredients } from './stockUsed';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));

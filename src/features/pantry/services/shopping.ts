@@ -2,9 +2,6 @@ import {
   buildShoppingDisplay,
   detectIngredientFamily,
   formatEquivalence,
-  formatGramsLabel,
-  formatQty,
-  fromGrams,
   normalizeUnit,
   toGrams,
   type IngredientUnitContext,
@@ -12,17 +9,13 @@ import {
 import { isRecord, readNumber, textOf } from '@/lib/json';
 import { readDocument, removeDocument, updateDocument } from '@/platform/documents';
 
-import {
-  ingredientIdOf,
-  mergeStockItems,
-  withdrawStockItems,
-  type StockItemDraft,
-} from './stock';
+import { ingredientIdOf } from './stockKeys';
 
 /**
  * The shopping list ("shopping_list_v1"), kept on the phone only. Each line holds
  * its amount in grams beside the amount it shows, so amounts in different units
- * add up and a line can be bought in several goes.
+ * add up and a line can be bought in several goes. What a bought line puts into the
+ * pantry (a tick, a purchase scanned in the shop) is in ./shoppingPurchase.
  */
 
 export const SHOPPING_KEY = 'shopping_list_v1';
@@ -66,23 +59,6 @@ export type NewShoppingItem = Omit<ShoppingItem, 'id' | 'purchased_grams' | 'hin
   purchased?: boolean;
 };
 
-/** A product bought in the shop. */
-export type ShoppingPurchase = {
-  name: string;
-  ingredient_id?: number | null;
-  quantity: number;
-  unit?: string | null;
-};
-
-export type ShoppingPurchaseResult = {
-  list: ShoppingItem[];
-  matched: boolean;
-  /** -1 when no line was found. */
-  index: number;
-  completed: boolean;
-  message: string;
-};
-
 /* ---------- Reading ---------- */
 
 function positiveOrUndefined(value: unknown): number | undefined {
@@ -118,17 +94,17 @@ function parseShoppingList(value: unknown): ShoppingItem[] {
 
 /* ---------- Lines ---------- */
 
-function unitOrNone(unit: string): string | undefined {
+export function unitOrNone(unit: string): string | undefined {
   return unit.trim() === '' ? undefined : unit;
 }
 
 /** The line's ingredient, with its family, for every conversion of its amounts. */
-function unitContext(line: { name: string; ingredient_id?: number | null }): IngredientUnitContext {
+export function unitContext(line: { name: string; ingredient_id?: number | null }): IngredientUnitContext {
   const context: IngredientUnitContext = { name: line.name, ingredient_id: line.ingredient_id ?? null };
   return { ...context, canonical: detectIngredientFamily(context) };
 }
 
-function gramsOf(quantity: number, unit: string, context: IngredientUnitContext): number | null {
+export function gramsOf(quantity: number, unit: string, context: IngredientUnitContext): number | null {
   const conversion = toGrams(quantity, unitOrNone(unit), context);
   return conversion.success ? conversion.grams : null;
 }
@@ -151,7 +127,7 @@ export function enrichShoppingItem<T extends ShoppingItem>(line: T): T {
   return enriched;
 }
 
-function ensureIds(list: ShoppingItem[]): ShoppingItem[] {
+export function ensureIds(list: ShoppingItem[]): ShoppingItem[] {
   const now = Date.now();
   return list.map((line, index) => enrichShoppingItem(line.id ? line : { ...line, id: `shop-${now}-${index}` }));
 }
@@ -206,13 +182,13 @@ function redisplay(line: ShoppingItem, unit: string): ShoppingItem {
 
 /* ---------- The document ---------- */
 
-const UNCHANGED = Symbol('unchanged');
+export const UNCHANGED = Symbol('unchanged');
 
 /**
  * Reads, changes and writes the list in the document queue. A change that gives
  * UNCHANGED writes nothing, and the list as read is the result.
  */
-async function changeShoppingList<R>(
+export async function changeShoppingList<R>(
   change: (list: ShoppingItem[]) => Promise<{ list: ShoppingItem[]; result: R } | typeof UNCHANGED>,
   unchangedResult: (list: ShoppingItem[]) => R,
 ): Promise<R> {
@@ -299,230 +275,23 @@ export async function addToShoppingList(items: readonly NewShoppingItem[]): Prom
   );
 }
 
-/** Puts grams of a line into the pantry, in the purchase's own terms when they match. */
-async function addGramsToStock(
-  line: ShoppingItem,
-  grams: number,
-  purchase?: { quantity: number; unit?: string | null },
-): Promise<ShoppingTickUndo['stock_credit']> {
-  if (!(grams > 0)) return null;
-  const context = unitContext(line);
-  let amount: { quantity: number; unit: string };
-  const purchaseGrams = purchase ? toGrams(purchase.quantity, purchase.unit, context) : null;
-  if (purchase && purchaseGrams?.success && Math.abs(purchaseGrams.grams - grams) <= 1) {
-    amount = { quantity: purchase.quantity, unit: purchase.unit || 'x' };
-  } else {
-    const converted = fromGrams(grams, unitOrNone(line.unit) ?? 'g', context);
-    amount = { quantity: converted.quantity, unit: converted.unit };
-  }
-  return creditStock({ name: line.name, ingredient_id: line.ingredient_id, ...amount });
+/**
+ * Where a line operation acts: a position in the list, or a rule that finds the line
+ * in the list as stored when the operation runs (-1 when it is gone).
+ */
+export type ShoppingLinePlace = number | ((list: readonly ShoppingItem[]) => number);
+
+/** The position `place` names in `list`, or -1 when it names no line of it. */
+export function positionIn(list: readonly ShoppingItem[], place: ShoppingLinePlace): number {
+  const index = typeof place === 'number' ? place : place(list);
+  return Number.isInteger(index) && index >= 0 && index < list.length ? index : -1;
 }
 
-/** Merges one amount into the pantry; gives it as it went in. */
-async function creditStock(item: StockItemDraft): Promise<ShoppingTickUndo['stock_credit']> {
-  if (!((readNumber(item.quantity) ?? 0) > 0)) return null;
-  const { merged } = await mergeStockItems([item]);
-  const credited = merged[0];
-  if (!credited) return null;
-  const credit: NonNullable<ShoppingTickUndo['stock_credit']> = {
-    name: credited.name,
-    quantity: credited.quantity,
-    unit: credited.unit,
-  };
-  if (credited.ingredient_id !== undefined) credit.ingredient_id = credited.ingredient_id;
-  return credit;
-}
-
-function inRange(list: readonly unknown[], index: number): boolean {
-  return Number.isInteger(index) && index >= 0 && index < list.length;
-}
-
-/** Ticks a line as bought and, unless told otherwise, puts what remained of it into the pantry. */
-export async function completeShoppingItem(
-  index: number,
-  options: { addToStock?: boolean } = {},
-): Promise<ShoppingItem[]> {
-  const addToStock = options.addToStock !== false;
+export async function removeShoppingItem(place: ShoppingLinePlace): Promise<ShoppingItem[]> {
   return changeShoppingList(
     async (current) => {
-      if (!inRange(current, index) || current[index].purchased) return UNCHANGED;
-      const list = [...current];
-      const line = enrichShoppingItem(list[index]);
-      const wholeGrams = line.quantity_grams ?? gramsOf(line.quantity, line.unit, unitContext(line)) ?? 0;
-      const toBuy = Math.max(0, wholeGrams - line.purchased_grams);
-      let credit: ShoppingTickUndo['stock_credit'] = null;
-      if (addToStock) {
-        if (toBuy > 0) credit = await addGramsToStock(line, toBuy);
-        else if (wholeGrams === 0 && line.quantity > 0) {
-          credit = await creditStock({
-            name: line.name,
-            ingredient_id: line.ingredient_id,
-            quantity: line.quantity,
-            unit: line.unit,
-          });
-        }
-      }
-      list[index] = enrichShoppingItem({
-        ...line,
-        purchased: true,
-        purchased_grams: wholeGrams,
-        quantity: 0,
-        tick_undo: {
-          quantity: line.quantity,
-          unit: line.unit,
-          hint: line.hint,
-          purchased_grams: line.purchased_grams,
-          stock_credit: credit,
-        },
-      });
-      const written = ensureIds(list);
-      return { list: written, result: written };
-    },
-    (list) => list,
-  );
-}
-
-function amountText(grams: number | null, quantity: number, unit?: string | null): string {
-  if (grams !== null) return formatGramsLabel(grams);
-  return `${String(quantity)} ${unit ?? ''}`.trim();
-}
-
-/** A product bought in the shop: credits its open line and the pantry, or only the pantry. */
-export async function applyShoppingPurchase(purchase: ShoppingPurchase): Promise<ShoppingPurchaseResult> {
-  const purchaseQuantity = Math.max(0, readNumber(purchase.quantity) ?? 0);
-  const purchaseContext: IngredientUnitContext = { name: purchase.name, ingredient_id: purchase.ingredient_id ?? null };
-  const conversion = toGrams(purchaseQuantity, purchase.unit, purchaseContext);
-  const purchaseGrams = conversion.success ? conversion.grams : null;
-  const boughtNowGrams = purchaseGrams ?? 0;
-  const offList: { result?: ShoppingPurchaseResult } = {};
-
-  const result = await changeShoppingList<ShoppingPurchaseResult>(
-    async (current) => {
-      const index = findShoppingItemIndex(current, purchase);
-      if (index === -1) {
-        await creditStock({
-          name: purchase.name,
-          quantity: purchaseQuantity,
-          unit: purchase.unit || 'x',
-          ingredient_id: purchase.ingredient_id,
-        });
-        offList.result = {
-          list: current,
-          matched: false,
-          index: -1,
-          completed: true,
-          message: `« ${purchase.name} » (${amountText(purchaseGrams, purchaseQuantity, purchase.unit)}) ajouté au frigo — pas sur ta liste.`,
-        };
-        return UNCHANGED;
-      }
-      const list = [...current];
-      const line = enrichShoppingItem(list[index]);
-      const context = unitContext(line);
-      const wholeGrams = line.quantity_grams ?? gramsOf(line.quantity, line.unit, context) ?? 0;
-      const boughtInAll = line.purchased_grams + boughtNowGrams;
-      const toBuy = Math.max(0, wholeGrams - boughtInAll);
-      const isComplete = toBuy <= 0.5;
-      let updated: ShoppingItem;
-      let display = buildShoppingDisplay(0, 'g', context);
-      if (isComplete) {
-        updated = { ...line, purchased: true, purchased_grams: wholeGrams, quantity: 0 };
-      } else {
-        display = buildShoppingDisplay(toBuy, unitOrNone(line.unit) ?? 'g', context);
-        updated = {
-          ...line,
-          purchased_grams: boughtInAll,
-          quantity_grams: wholeGrams,
-          quantity: display.quantity,
-          unit: display.unit,
-          hint: display.hint ?? line.hint,
-        };
-      }
-      delete updated.tick_undo;
-      if (boughtNowGrams > 0) {
-        await addGramsToStock(line, boughtNowGrams, { quantity: purchaseQuantity, unit: purchase.unit });
-      } else {
-        // No gram equivalent: the amount bought goes in as it was scanned.
-        await creditStock({
-          name: line.name,
-          ingredient_id: line.ingredient_id,
-          quantity: purchaseQuantity,
-          unit: purchase.unit || 'x',
-        });
-      }
-      list[index] = updated;
-      const written = ensureIds(list);
-      const amount = amountText(purchaseGrams, purchaseQuantity, purchase.unit);
-      let message: string;
-      if (isComplete) {
-        message = `« ${line.name} » : ${amount} ajouté au frigo. C’est complet ✓`;
-      } else {
-        const rest = display.hint ? ` (${display.hint})` : ` (${formatQty(display.quantity, display.unit)} ${display.unit}).`;
-        message = `« ${line.name} » : ${amount} ajouté au frigo.\nIl reste encore ${formatGramsLabel(toBuy)}${rest}`;
-      }
-      return { list: written, result: { list: written, matched: true, index, completed: isComplete, message } };
-    },
-    () => offList.result as ShoppingPurchaseResult,
-  );
-  return result;
-}
-
-export async function completeShoppingByProduct(product: {
-  name: string;
-  ingredient_id?: number | null;
-  quantity?: number | null;
-  unit?: string | null;
-}): Promise<Pick<ShoppingPurchaseResult, 'list' | 'matched' | 'index'>> {
-  const { list, matched, index } = await applyShoppingPurchase({
-    name: product.name,
-    ingredient_id: product.ingredient_id,
-    quantity: product.quantity ?? 1,
-    unit: product.unit,
-  });
-  return { list, matched, index };
-}
-
-/** Unticking a ticked line gives it back its amount and takes back from the pantry what the tick put in. */
-async function setPurchased(index: number, decide: (line: ShoppingItem) => boolean): Promise<ShoppingItem[]> {
-  return changeShoppingList(
-    async (current) => {
-      if (!inRange(current, index)) return UNCHANGED;
-      const list = [...current];
-      const line = list[index];
-      const isPurchased = decide(line);
-      if (!isPurchased && line.purchased && line.tick_undo) {
-        const undo = line.tick_undo;
-        if (undo.stock_credit) await withdrawStockItems([undo.stock_credit]);
-        const reopened: ShoppingItem = {
-          ...line,
-          purchased: false,
-          quantity: undo.quantity,
-          unit: undo.unit,
-          hint: undo.hint,
-          purchased_grams: undo.purchased_grams,
-        };
-        delete reopened.tick_undo;
-        list[index] = reopened;
-      } else {
-        list[index] = { ...line, purchased: isPurchased };
-      }
-      return { list, result: list };
-    },
-    (list) => list,
-  );
-}
-
-export async function setShoppingItemPurchased(index: number, isPurchased: boolean): Promise<ShoppingItem[]> {
-  return setPurchased(index, () => isPurchased);
-}
-
-export async function toggleShoppingItemPurchased(index: number): Promise<ShoppingItem[]> {
-  return setPurchased(index, (line) => !line.purchased);
-}
-
-export async function removeShoppingItem(index: number): Promise<ShoppingItem[]> {
-  return changeShoppingList(
-    async (current) => {
-      if (!inRange(current, index)) return UNCHANGED;
+      const index = positionIn(current, place);
+      if (index === -1) return UNCHANGED;
       const list = current.filter((_line, position) => position !== index);
       return { list, result: list };
     },

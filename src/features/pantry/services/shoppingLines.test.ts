@@ -1,8 +1,9 @@
 import { servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 
-import { applyShoppingPurchase, getShoppingList, upsertManualShoppingItem, type ShoppingItem } from './shopping';
+import { getShoppingList, upsertManualShoppingItem, type ShoppingItem } from './shopping';
 import { completeShoppingLine, removeShoppingLine, uncheckShoppingLine, type ShoppingLineRef } from './shoppingLines';
-import { getStock } from './stock';
+import { applyShoppingPurchase } from './shoppingPurchase';
+import { getStock } from './stockDocument';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
 jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));

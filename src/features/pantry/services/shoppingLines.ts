@@ -1,20 +1,13 @@
-import {
-  completeShoppingItem,
-  getShoppingList,
-  removeShoppingItem,
-  setShoppingItemPurchased,
-  type ShoppingItem,
-} from './shopping';
+import { removeShoppingItem, type ShoppingItem } from './shopping';
+import { completeShoppingItem, setShoppingItemPurchased } from './shoppingPurchase';
 
 /**
  * The shopping list's line operations with the line named by its id instead of its
  * position, so a list that changed since it was shown (a purchase scanned in the
- * shop, a line added by the planning) cannot make a tap act on another line.
- *
- * The position is looked up again just before each operation. The operations of
- * this module run one after the other, and they are the only ones that remove lines
- * or empty the list; the other writers change lines in place or append, which leaves
- * the position found valid.
+ * shop, a line added by the planning, a line removed by an earlier tap) cannot make a
+ * tap act on another line. The line is looked up in the list as stored when the
+ * operation takes its turn in the list's document queue, which every writer of the
+ * list goes through.
  */
 
 /** How the screen names a line: the id it showed, with its position and fields as a fallback. */
@@ -22,14 +15,6 @@ export type ShoppingLineRef = Pick<ShoppingItem, 'id' | 'name' | 'ingredient_id'
   /** Position in the list as shown. */
   position: number;
 };
-
-let queue: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(task: () => Promise<T>): Promise<T> {
-  const run = queue.then(task, task);
-  queue = run.catch(() => undefined);
-  return run;
-}
 
 // Lines stored without an id are given "shop-<read time>-<position>" at every read, so
 // their id changes between reads; such a line is found again by position and content.
@@ -50,29 +35,18 @@ export function findShoppingLine(list: readonly ShoppingItem[], ref: ShoppingLin
   return isSameLine ? ref.position : -1;
 }
 
-function onLine(ref: ShoppingLineRef, operation: (position: number) => Promise<ShoppingItem[]>): Promise<ShoppingItem[]> {
-  return inTurn(async () => {
-    const list = await getShoppingList();
-    const position = findShoppingLine(list, ref);
-    // A line already gone (removed by an earlier tap) leaves the list as it is.
-    return position === -1 ? list : operation(position);
-  });
-}
+// A line already gone (removed by an earlier tap) leaves the list as it is.
+const lineOf = (ref: ShoppingLineRef) => (list: readonly ShoppingItem[]) => findShoppingLine(list, ref);
 
 /** Ticks the line as bought and puts what remained of it into the pantry. */
 export function completeShoppingLine(ref: ShoppingLineRef): Promise<ShoppingItem[]> {
-  return onLine(ref, (position) => completeShoppingItem(position, { addToStock: true }));
+  return completeShoppingItem(lineOf(ref), { addToStock: true });
 }
 
 export function uncheckShoppingLine(ref: ShoppingLineRef): Promise<ShoppingItem[]> {
-  return onLine(ref, (position) => setShoppingItemPurchased(position, false));
+  return setShoppingItemPurchased(lineOf(ref), false);
 }
 
 export function removeShoppingLine(ref: ShoppingLineRef): Promise<ShoppingItem[]> {
-  return onLine(ref, (position) => removeShoppingItem(position));
-}
-
-/** Other list changes of the screen, in turn with the line operations above. */
-export function inTurnWithShoppingLines<T>(task: () => Promise<T>): Promise<T> {
-  return inTurn(task);
+  return removeShoppingItem(lineOf(ref));
 }

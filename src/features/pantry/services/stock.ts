@@ -1,54 +1,18 @@
-import { sendApiRequest } from '@/lib/api/apiRequest';
-import { isRecord, readNonBlankText, readNumber, textOf } from '@/lib/json';
-import { removeDocument, updateDocument } from '@/platform/documents';
+import { readNonBlankText, readNumber, textOf } from '@/lib/json';
 
+import { enrichWithIngredientId, type StockItemDraft } from './ingredientResolution';
 import { mergeByKey, type KeyedLines } from './mergeByKey';
-import { compact, loadStock, parseStockList, STOCK_KEY, unitOrCount, type StockItem } from './stockDocument';
+import { compact, loadStock, unitOrCount, type StockItem } from './stockDocument';
 import { findLineForIngredient, ingredientIdOf, makeKey, makeNameKey } from './stockKeys';
-import { buildStockSyncPayload, postStockPayload, reserveStockMirrorPost, type StockMirrorPost } from './stockMirror';
+import { updateStockAndSync } from './stockMirror';
 
 /**
- * The pantry ("frigo"): the list of lines stored under "stock_v1", written on the
- * phone first and mirrored whole to the server after every change. A change resolves
- * as soon as the phone's copy is written; its post follows in write order.
+ * The pantry's line operations: merging new items, adding one, changing, removing and
+ * withdrawing lines. Each writes the pantry ("stock_v1") through the document queue and
+ * resolves once the phone's copy is written; its mirror post follows in write order.
  */
 
-export { loadStock, parseStockList, saveLocal, STOCK_DOCUMENT, STOCK_KEY, type StockItem } from './stockDocument';
-export {
-  buildStockSyncPayload,
-  postStockPayload,
-  pullStockFromServer,
-  resendStockIfBehind,
-  reserveStockMirrorPost,
-  stockMirrorSettled,
-  type StockMirrorPost,
-} from './stockMirror';
-
-/** An item on its way into the pantry, as callers build it: only the name is required. */
-export type StockItemDraft = {
-  name: string;
-  quantity?: number | string | null;
-  unit?: string | null;
-  brand?: string | null;
-  ingredient_id?: number | string | null;
-  scanned_as?: string | null;
-  canonical?: string | null;
-  package_weight_g?: number | null;
-  package_slices?: number | null;
-  grams_per_slice?: number | null;
-  /** Where the item comes from ("barcode", "photo"…); sent to the catalogue, never stored. */
-  source?: string | null;
-};
-
-/** One answer item of the ingredient catalogue, matched to the request by position. */
-export type ResolvedIngredient = {
-  name?: string;
-  quantity?: number;
-  unit?: string;
-  ingredient_id?: number;
-  scanned_as?: string;
-  canonical?: string;
-};
+export type { StockItem } from './stockDocument';
 
 /** How a screen names the line it shows: its fields as stored, and its place when known. */
 export type StockLineRef = {
@@ -74,136 +38,9 @@ export type StockMergeResult = {
   merged: StockItem[];
 };
 
-/* ---------- Reading values ---------- */
-
-// The value readers live in @/lib/json; these names stay here for existing callers.
-export { isRecord, readNumber, textOf };
-
-// The key and name rules of the lines live in ./stockKeys; they stay importable from here.
-export { createNameKey, findLineForIngredient, ingredientIdOf, makeKey, makeNameKey, normalizeName } from './stockKeys';
-
-function optionalText(value: unknown): string | undefined {
-  return readNonBlankText(value) ?? undefined;
-}
-
 function optionalPositive(value: unknown): number | undefined {
   const number = readNumber(value);
   return number !== null && number > 0 ? number : undefined;
-}
-
-/* ---------- Writing ---------- */
-
-export const getStock = loadStock;
-
-/** Writes a pantry change through the document queue and queues the mirror of what was written. */
-export async function updateStockAndSync(change: (stock: StockItem[]) => StockItem[]): Promise<StockItem[]> {
-  const reserved: { post: StockMirrorPost | null } = { post: null };
-  try {
-    const written = await updateDocument(STOCK_KEY, parseStockList, (current) => {
-      reserved.post = reserveStockMirrorPost();
-      return change(current).map(compact);
-    });
-    // The phone's copy is the reference: the post goes on behind the caller.
-    reserved.post?.send(buildStockSyncPayload(written));
-    return written;
-  } catch (error) {
-    reserved.post?.send(null);
-    throw error;
-  }
-}
-
-/* ---------- The ingredient catalogue ---------- */
-
-type ResolveRequestItem = { name: string; quantity?: number; unit: string; source?: string; brand?: string };
-
-/** The catalogue's answer items, or null when the answer is not usable. */
-async function requestResolution(items: ResolveRequestItem[]): Promise<unknown[] | null> {
-  try {
-    // The catalogue needs no token; the resolution writes its own console lines.
-    const answer = await sendApiRequest('POST', '/resolve_ingredients.php', {
-      body: { items },
-      withoutToken: true,
-      skipAuthErrorLog: true,
-      expectJson: true,
-    });
-    if (answer.kind === 'http') {
-      console.warn('⚠️ resolve_ingredients → statut', answer.status, answer.text.slice(0, 300));
-      return null;
-    }
-    if (answer.kind !== 'ok') {
-      console.warn('⚠️ resolve_ingredients → échec:', answer.kind === 'network' ? answer.detail : answer.kind);
-      return null;
-    }
-    const body = answer.data;
-    if (!isRecord(body) || body.success !== true || !Array.isArray(body.items)) {
-      console.warn('⚠️ resolve_ingredients → réponse inutilisable');
-      return null;
-    }
-    return body.items;
-  } catch (error) {
-    console.warn('⚠️ resolve_ingredients → échec:', error);
-    return null;
-  }
-}
-
-function readResolved(value: unknown): ResolvedIngredient {
-  if (!isRecord(value)) return {};
-  const resolved: ResolvedIngredient = {};
-  const name = optionalText(value.name);
-  if (name !== undefined) resolved.name = name.trim();
-  const quantity = readNumber(value.quantity);
-  if (quantity !== null) resolved.quantity = quantity;
-  const unit = optionalText(value.unit);
-  if (unit !== undefined) resolved.unit = unit;
-  const id = ingredientIdOf(value.ingredient_id);
-  if (id !== null) resolved.ingredient_id = id;
-  const scannedAs = optionalText(value.scanned_as);
-  if (scannedAs !== undefined) resolved.scanned_as = scannedAs;
-  const canonical = optionalText(value.canonical);
-  if (canonical !== undefined) resolved.canonical = canonical;
-  return resolved;
-}
-
-/** The drafts resolved against the catalogue, position by position; any failure gives them back unchanged. */
-export async function classifyStockItems<T extends StockItemDraft>(items: T[]): Promise<(T | StockItemDraft)[]> {
-  if (items.length === 0) return [];
-  const request = items.map((item): ResolveRequestItem => {
-    const quantity = readNumber(item.quantity);
-    return {
-      name: textOf(item.name),
-      ...(quantity === null ? {} : { quantity }),
-      unit: unitOrCount(item.unit),
-      source: optionalText(item.source) ?? 'barcode',
-    };
-  });
-  const answer = await requestResolution(request);
-  if (answer === null) return items;
-  if (answer.length > items.length) {
-    console.warn('⚠️ resolve_ingredients → plus de réponses que de demandes');
-    return items;
-  }
-  // Items the answer does not cover stay as scanned.
-  return items.map((item, index) => {
-    if (index >= answer.length) return item;
-    const resolved = readResolved(answer[index]);
-    const draft: StockItemDraft = {
-      name: resolved.name ?? textOf(item.name),
-      quantity: resolved.quantity ?? readNumber(item.quantity) ?? 0,
-      unit: resolved.unit ?? unitOrCount(item.unit),
-      ingredient_id: resolved.ingredient_id,
-      scanned_as: resolved.scanned_as,
-      canonical: resolved.canonical,
-      brand: item.brand,
-      package_weight_g: item.package_weight_g,
-      package_slices: item.package_slices,
-      grams_per_slice: item.grams_per_slice,
-      source: optionalText(item.source) ?? 'barcode',
-    };
-    for (const key of Object.keys(draft) as (keyof StockItemDraft)[]) {
-      if (draft[key] === undefined || draft[key] === null) delete draft[key];
-    }
-    return draft;
-  });
 }
 
 /** A draft as a pantry line: the known fields only, defaults applied. */
@@ -214,40 +51,13 @@ function lineFromDraft(draft: StockItemDraft): StockItem {
     name: textOf(draft.name).trim(),
     quantity: quantity !== null && quantity > 0 ? quantity : 0,
     unit: typeof draft.unit === 'string' && draft.unit.trim() !== '' ? draft.unit.trim() : 'x',
-    brand: optionalText(draft.brand),
+    brand: readNonBlankText(draft.brand) ?? undefined,
     ingredient_id: id ?? undefined,
-    scanned_as: optionalText(draft.scanned_as),
-    canonical: optionalText(draft.canonical),
+    scanned_as: readNonBlankText(draft.scanned_as) ?? undefined,
+    canonical: readNonBlankText(draft.canonical) ?? undefined,
     package_weight_g: optionalPositive(draft.package_weight_g),
     package_slices: optionalPositive(draft.package_slices),
     grams_per_slice: optionalPositive(draft.grams_per_slice),
-  });
-}
-
-/** The item with the catalogue's id, name and family when it has no id yet; unchanged on any failure. */
-export async function enrichWithIngredientId(item: StockItem): Promise<StockItem> {
-  if (ingredientIdOf(item.ingredient_id) !== null || textOf(item.name).trim() === '') return item;
-  const answer = await requestResolution([
-    {
-      name: item.name,
-      quantity: readNumber(item.quantity) ?? 0,
-      unit: unitOrCount(item.unit),
-      ...(item.brand ? { brand: item.brand } : {}),
-    },
-  ]);
-  if (answer === null || answer.length === 0) return item;
-  const resolved = readResolved(answer[0]);
-  return compact({
-    name: resolved.name ?? item.name,
-    quantity: resolved.quantity ?? item.quantity,
-    unit: resolved.unit ?? item.unit,
-    brand: item.brand,
-    ingredient_id: resolved.ingredient_id,
-    scanned_as: resolved.scanned_as,
-    canonical: resolved.canonical,
-    package_weight_g: item.package_weight_g,
-    package_slices: item.package_slices,
-    grams_per_slice: item.grams_per_slice,
   });
 }
 
@@ -371,8 +181,8 @@ export async function updateStockItem(ref: StockLineRef, change: StockLineChange
         quantity: quantity === null ? line.quantity : Math.max(0, quantity),
         unit: unit !== '' ? unit : unitOrCount(line.unit),
       };
-      const brand = optionalText(change.brand);
-      if (brand !== undefined) updated.brand = brand;
+      const brand = readNonBlankText(change.brand);
+      if (brand !== null) updated.brand = brand;
       const isRenamed = foldDisplayName(name) !== foldDisplayName(line.name);
       const pickedId = ingredientIdOf(change.ingredient_id);
       // A rename without a picked ingredient is no longer that ingredient.
@@ -420,21 +230,4 @@ export async function withdrawStockItems(
     }
     return lines.filter((line) => (readNumber(line.quantity) ?? 0) > 0);
   });
-}
-
-/* ---------- The server's copy ---------- */
-
-/** Writes the pantry again, unchanged, and mirrors it. */
-export async function syncStockToServer(_userId?: unknown): Promise<StockItem[]> {
-  return updateStockAndSync((current) => current);
-}
-
-/** Removes the pantry from the phone; the used-ingredient history stays. */
-export async function clearLocalStock(): Promise<void> {
-  await removeDocument(STOCK_KEY);
-}
-
-/** Empties the server's copy of the pantry. */
-export async function clearStockOnServer(_userId?: unknown): Promise<void> {
-  postStockPayload([]);
 }

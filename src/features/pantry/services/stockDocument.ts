@@ -1,5 +1,5 @@
 import { isRecord, readNumber, textOf } from '@/lib/json';
-import { readDocument, writeDocument, type DocumentSpec } from '@/platform/documents';
+import { readDocument, removeDocument, writeDocument, type DocumentSpec } from '@/platform/documents';
 
 import { ingredientIdOf } from './stockKeys';
 
@@ -61,6 +61,7 @@ export function parseStockList(value: unknown): StockItem[] {
 
 export const STOCK_DOCUMENT: DocumentSpec<StockItem[]> = { key: STOCK_KEY, parse: parseStockList };
 
+/** The pantry; empty when it is missing or cannot be read. */
 export async function loadStock(): Promise<StockItem[]> {
   try {
     return await readDocument(STOCK_KEY, parseStockList);
@@ -70,7 +71,15 @@ export async function loadStock(): Promise<StockItem[]> {
   }
 }
 
+/** The pantry, as the screens and the other features read it. */
+export const getStock = loadStock;
+
 /** Writes the pantry without posting it. */
 export async function saveLocal(stock: StockItem[]): Promise<void> {
   await writeDocument(STOCK_KEY, stock.map(compact));
+}
+
+/** Removes the pantry from the phone; the used-ingredient history stays. */
+export async function clearLocalStock(): Promise<void> {
+  await removeDocument(STOCK_KEY);
 }

@@ -93,30 +93,68 @@ export function resendStockIfBehind(): Promise<void> {
 }
 
 /**
- * A place in the queue of mirror posts. Places are taken inside the pantry's
- * document lock, so posts leave in the order of the writes.
+ * A place in the queue of mirror posts, taken inside the pantry's document lock so that
+ * posts leave in the order of the writes; `send` gives it its payload once the write
+ * has ended (null when there is nothing to post or the write failed).
  */
-export type StockMirrorPost = {
-  /** Sends `items` once the earlier posts are done; null when the write failed. */
-  send: (items: StockSyncItem[] | null) => void;
-  done: Promise<void>;
-};
+type StockMirrorPost = { send: (items: StockSyncItem[] | null) => void };
 
-export function reserveStockMirrorPost(): StockMirrorPost {
+function reserveStockMirrorPost(): StockMirrorPost {
   let send: (items: StockSyncItem[] | null) => void = () => undefined;
   const payload = new Promise<StockSyncItem[] | null>((resolve) => {
     send = resolve;
   });
-  const done = takeMirrorTurn(async () => {
+  void takeMirrorTurn(async () => {
     const items = await payload;
     if (items) await postMirror(items);
   });
-  return { send, done };
+  return { send };
 }
 
-/** Queues an arbitrary payload in turn with the pantry mirror posts; the post follows on its own. */
-export function postStockPayload(items: StockSyncItem[]): void {
-  reserveStockMirrorPost().send(items);
+/**
+ * Runs a write of the pantry and queues its mirror post in write order. `write` calls
+ * `takeTurn` inside its document lock; once it has written, the post gets
+ * `payloadOf(written)` (null posts nothing). A failed write posts nothing and rejects.
+ * The caller gets what was written without waiting for the post.
+ */
+export async function writeThenMirror<Written>(
+  write: (takeTurn: () => void) => Promise<Written>,
+  payloadOf: (written: Written) => StockSyncItem[] | null,
+): Promise<Written> {
+  const turn: { post: StockMirrorPost | null } = { post: null };
+  const takeTurn = () => {
+    turn.post ??= reserveStockMirrorPost();
+  };
+  try {
+    const written = await write(takeTurn);
+    turn.post?.send(payloadOf(written));
+    return written;
+  } catch (error) {
+    turn.post?.send(null);
+    throw error;
+  }
+}
+
+/** Writes a pantry change through the document queue and queues the mirror of what was written. */
+export function updateStockAndSync(change: (stock: StockItem[]) => StockItem[]): Promise<StockItem[]> {
+  return writeThenMirror(
+    (takeTurn) =>
+      updateDocument(STOCK_KEY, parseStockList, (current) => {
+        takeTurn();
+        return change(current).map(compact);
+      }),
+    buildStockSyncPayload,
+  );
+}
+
+/** Writes the pantry again, unchanged, and mirrors it (the callers pass a user id that is not used). */
+export function syncStockToServer(_userId?: unknown): Promise<StockItem[]> {
+  return updateStockAndSync((current) => current);
+}
+
+/** Empties the server's copy of the pantry, in turn with the other posts (the argument is not used). */
+export async function clearStockOnServer(_userId?: unknown): Promise<void> {
+  reserveStockMirrorPost().send([]);
 }
 
 /* ---------- Pulling the server's copy ---------- */

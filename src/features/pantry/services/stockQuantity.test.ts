@@ -1,6 +1,6 @@
 import { settledMirrorPosts, servePantryInEachTest, storeDocument } from '../../../../test/pantryServer';
 
-import { getStock } from './stock';
+import { getStock } from './stockDocument';
 import { adjustStockItemQuantity } from './stockQuantity';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));

@@ -1,6 +1,8 @@
 import { readNumber } from '@/lib/json';
 
-import { findReferencedLine, updateStockAndSync, type StockItem, type StockLineRef } from './stock';
+import { findReferencedLine, type StockLineRef } from './stock';
+import type { StockItem } from './stockDocument';
+import { updateStockAndSync } from './stockMirror';
 
 /**
  * Steps a pantry line's quantity from what is stored when the change runs, not from

@@ -4,7 +4,7 @@ import type { ScaledNeed } from '@/features/planning/services/planning';
 
 import { settledMirrorPosts, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 
-import type { StockItem } from './stock';
+import type { StockItem } from './stockDocument';
 import {
   addUsedIngredientsForRecipe,
   clearAllUsedIngredients,

@@ -1,18 +1,11 @@
 import { isRecord, readNumber, readText } from '@/lib/json';
 import { removeDocument, readDocument, updateDocument, updateDocuments, type DocumentSpec } from '@/platform/documents';
 
-
 import { mergeByKey } from './mergeByKey';
-import {
-  buildStockSyncPayload,
-  findLineForIngredient,
-  gatherStockByKey,
-  ingredientIdOf,
-  reserveStockMirrorPost,
-  STOCK_DOCUMENT,
-  type StockItem,
-  type StockMirrorPost,
-} from './stock';
+import { gatherStockByKey } from './stock';
+import { STOCK_DOCUMENT, type StockItem } from './stockDocument';
+import { findLineForIngredient, ingredientIdOf } from './stockKeys';
+import { buildStockSyncPayload, writeThenMirror } from './stockMirror';
 
 /**
  * The history of what planned meals took from the pantry ("stock_used_v1"), and the
@@ -143,25 +136,19 @@ async function changeStockAndHistory<R>(
     result: R;
   },
 ): Promise<R> {
-  const reserved: { post: StockMirrorPost | null; isStockChanged: boolean; result?: R } = {
-    post: null,
-    isStockChanged: false,
-  };
-  try {
-    const written = await updateDocuments({ stock: STOCK_DOCUMENT, used: USED_DOCUMENT }, (current) => {
-      reserved.post = reserveStockMirrorPost();
-      const next = change(current);
-      reserved.isStockChanged = next.isStockChanged;
-      reserved.result = next.result;
-      return { stock: next.stock, used: next.used };
-    });
-    // The post goes on behind the caller, in write order.
-    reserved.post?.send(reserved.isStockChanged ? buildStockSyncPayload(written.stock) : null);
-    return reserved.result as R;
-  } catch (error) {
-    reserved.post?.send(null);
-    throw error;
-  }
+  const outcome: { isStockChanged: boolean; result?: R } = { isStockChanged: false };
+  await writeThenMirror(
+    (takeTurn) =>
+      updateDocuments({ stock: STOCK_DOCUMENT, used: USED_DOCUMENT }, (current) => {
+        takeTurn();
+        const next = change(current);
+        outcome.isStockChanged = next.isStockChanged;
+        outcome.result = next.result;
+        return { stock: next.stock, used: next.used };
+      }),
+    (written) => (outcome.isStockChanged ? buildStockSyncPayload(written.stock) : null),
+  );
+  return outcome.result as R;
 }
 
 /**
@@ -322,26 +309,27 @@ export async function addUsedIngredientsForRecipe(options: {
  * sum of their entries, and posts it.
  */
 export async function clearStock(): Promise<StockItem[]> {
-  const reserved: { post: StockMirrorPost | null } = { post: null };
-  try {
-    const written = await updateDocuments({ stock: STOCK_DOCUMENT, used: USED_DOCUMENT }, ({ used }) => {
-      reserved.post = reserveStockMirrorPost();
-      const { lines } = mergeByKey(used, {
-        keyOf: (entry) => `${entry.name.trim().toLowerCase()}|${(entry.unit ? entry.unit : 'x').toLowerCase()}`,
-        start: (entry): StockItem => {
-          const line: StockItem = { name: entry.name, quantity: entry.quantity, unit: entry.unit ? entry.unit : 'x' };
-          if (entry.ingredient_id !== undefined) line.ingredient_id = entry.ingredient_id;
-          return line;
-        },
-        merge: (line, entry) => {
-          line.quantity += entry.quantity;
-          return line;
-        },
-      });
-      return { stock: lines, used };
-    });
-    reserved.post?.send(
-      written.stock
+  const written = await writeThenMirror(
+    (takeTurn) =>
+      updateDocuments({ stock: STOCK_DOCUMENT, used: USED_DOCUMENT }, ({ used }) => {
+        takeTurn();
+        const { lines } = mergeByKey(used, {
+          keyOf: (entry) => `${entry.name.trim().toLowerCase()}|${(entry.unit ? entry.unit : 'x').toLowerCase()}`,
+          start: (entry): StockItem => {
+            const line: StockItem = { name: entry.name, quantity: entry.quantity, unit: entry.unit ? entry.unit : 'x' };
+            if (entry.ingredient_id !== undefined) line.ingredient_id = entry.ingredient_id;
+            return line;
+          },
+          merge: (line, entry) => {
+            line.quantity += entry.quantity;
+            return line;
+          },
+        });
+        return { stock: lines, used };
+      }),
+    // The rebuilt lines go out in a form of their own: id (or null), name, unit and quantity.
+    (rebuilt) =>
+      rebuilt.stock
         .filter((line) => line.quantity > 0)
         .map((line) => ({
           ingredient_id: line.ingredient_id ?? null,
@@ -349,10 +337,6 @@ export async function clearStock(): Promise<StockItem[]> {
           unit: line.unit,
           quantity: line.quantity,
         })),
-    );
-    return written.stock;
-  } catch (error) {
-    reserved.post?.send(null);
-    throw error;
-  }
+  );
+  return written.stock;
 }

@@ -3,8 +3,8 @@ import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 
-import { ingredientHasNutritionData, ingredientLineNutrition, type LineNutrition, type RecipeIngredient } from '@/features/nutrition';
 import { resolveRecipeImageUrl } from '@/lib/api/recipeImages';
+import { ingredientHasNutritionData, ingredientLineNutrition, type LineNutrition, type RecipeIngredient } from '@/lib/api/recipeIngredients';
 import { roundHalfUp } from '@/lib/decimalRound';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';

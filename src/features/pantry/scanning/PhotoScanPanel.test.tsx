@@ -7,22 +7,22 @@ import { pickImagesFromLibrary, takePhotoWithCamera } from '@/platform/imagePick
 
 import { withPantryProbe } from '../../../../test/pantryProbe';
 import { createTestNavigationRef, renderScreen, type TestNavigationRef } from '../../../../test/render';
-import { classifyStockItems, mergeStock, syncStockToServer } from '../services/stock';
+import { classifyStockItems } from '../services/ingredientResolution';
+import { mergeStock } from '../services/stock';
+import { syncStockToServer } from '../services/stockMirror';
 
 import type { DetectedIngredient } from './detectionConsolidation';
-import { FridgeScanPanel } from './FridgeScanPanel';
-import { scanFridge, type FridgeScanOptions, type FridgeScanResult } from './photoScan';
+import { scanFridge, type FridgeScanOptions } from './photoScan';
+import { PhotoScanPanel } from './PhotoScanPanel';
 import { clampIngredientQuantity } from './photoScanPanelModel';
+import type { FridgeScanResult } from './photoScanResult';
 
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/imagePicker', () => ({ pickImagesFromLibrary: jest.fn(), takePhotoWithCamera: jest.fn() }));
 jest.mock('./photoScan', () => ({ scanFridge: jest.fn() }));
-jest.mock('../services/stock', () => ({
-  ...jest.requireActual('../services/stock'),
-  classifyStockItems: jest.fn(),
-  mergeStock: jest.fn(),
-  syncStockToServer: jest.fn(),
-}));
+jest.mock('../services/ingredientResolution', () => ({ ...jest.requireActual('../services/ingredientResolution'), classifyStockItems: jest.fn() }));
+jest.mock('../services/stock', () => ({ ...jest.requireActual('../services/stock'), mergeStock: jest.fn() }));
+jest.mock('../services/stockMirror', () => ({ ...jest.requireActual('../services/stockMirror'), syncStockToServer: jest.fn() }));
 
 const alert = jest.mocked(showAlert);
 const pickImages = jest.mocked(pickImagesFromLibrary);
@@ -87,7 +87,7 @@ function controlledScan() {
 
 /** The panel on the pantry screen, beside another reader of the pantry, which must show what the panel put in. */
 async function renderPanel(purpose: 'fridge' | 'receipt' = 'fridge', onProductsAdded = jest.fn(), navigationRef?: TestNavigationRef) {
-  const OnThePantryScreen = () => withPantryProbe(<FridgeScanPanel scanPurpose={purpose} onProductsAdded={onProductsAdded} />);
+  const OnThePantryScreen = () => withPantryProbe(<PhotoScanPanel scanPurpose={purpose} onProductsAdded={onProductsAdded} />);
   renderScreen('Stock', OnThePantryScreen, { otherRoutes: ['Home'], navigationRef });
   await act(async () => undefined);
   return onProductsAdded;
@@ -122,7 +122,7 @@ beforeEach(async () => {
 // A mutation that just ended tells the panel on the next tick: let that land inside the test.
 afterEach(settleQueries);
 
-describe('FridgeScanPanel', () => {
+describe('PhotoScanPanel', () => {
   it.each([
     ['fridge', 'Photographie ton frigo : l’IA détecte les ingrédients restants. Tu valides puis ils rejoignent ton inventaire.', '📷 Frigo', 'Ajoute au moins une photo du frigo.'],
     ['receipt', 'Photographie ton ticket : l’IA lit les lignes (noms produits, quantités). Vérifie la liste avant de valider.', '📷 Ticket', 'Photographie ton ticket de caisse en entier, bien à plat.'],

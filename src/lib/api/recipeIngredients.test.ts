@@ -7,7 +7,7 @@ import {
   numOrNull,
   quantityToGrams,
   sanitizeIngredientNutrition,
-} from './ingredientRows';
+} from './recipeIngredients';
 
 const BUTTER_PROFILE = {
   kcal_100g: 717,

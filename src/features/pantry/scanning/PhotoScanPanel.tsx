@@ -14,11 +14,11 @@ import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
 
-import { classifyStockItems } from '../services/stock';
+import { classifyStockItems } from '../services/ingredientResolution';
 
 import type { DetectedIngredient } from './detectionConsolidation';
 import { toStockIngredients } from './detectionStockLines';
-import { scanFridge, type FridgeScanResult } from './photoScan';
+import { scanFridge } from './photoScan';
 import { applyDetectedToStock } from './photoScanApply';
 import {
   applyResolvedNames,
@@ -29,10 +29,9 @@ import {
   withTypedCount,
   type ScanPurpose,
 } from './photoScanPanelModel';
+import type { FridgeScanResult } from './photoScanResult';
 
-export type { ScanPurpose } from './photoScanPanelModel';
-
-export type FridgeScanPanelProps = {
+export type PhotoScanPanelProps = {
   scanPurpose: ScanPurpose;
   /** The detected list went into the pantry. */
   onProductsAdded: () => void;
@@ -73,7 +72,7 @@ function PanelButton({ label, onPress, testID, isDisabled = false, isPrimary = f
 }
 
 /** The photo mode of the scan hub, for the fridge or a receipt. */
-export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPanelProps) {
+export function PhotoScanPanel({ scanPurpose, onProductsAdded }: PhotoScanPanelProps) {
   const { theme } = useThemeContext();
   const queryClient = useQueryClient();
   const texts = purposeTexts(scanPurpose);
@@ -243,7 +242,7 @@ export function FridgeScanPanel({ scanPurpose, onProductsAdded }: FridgeScanPane
   const percent = Math.round(progress * 100);
 
   return (
-    <View style={styles.panel} testID={`fridge-scan-panel-${scanPurpose}`}>
+    <View style={styles.panel} testID={`photo-scan-panel-${scanPurpose}`}>
       <Text tone="muted" testID="photo-scan-description">
         {texts.description}
       </Text>
