@@ -75,3 +75,31 @@ export function allowConsoleErrors(consoleErrors: string[], patterns: readonly (
   const matches = (line: string) => patterns.some((pattern) => (typeof pattern === 'string' ? line.includes(pattern) : pattern.test(line)));
   consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((line) => !matches(line)));
 }
+
+/** The local day `days` from today, as YYYY-MM-DD. */
+export function localDayInDays(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Checks the in-page dialog's title, presses one of its buttons and gives the message it showed. */
+export async function pressDialog(page: Page, title: string, buttonIndex = 0): Promise<string> {
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
+  const message = (await dialog.getByTestId('dialog-message').count()) > 0 ? await dialog.getByTestId('dialog-message').innerText() : '';
+  await dialog.getByTestId(`dialog-button-${buttonIndex}`).click();
+  await expect(dialog).toHaveCount(0);
+  return message;
+}
+
+/** Holds the pointer on a visible control long enough for its long press. */
+export async function longPress(page: Page, testId: string): Promise<void> {
+  const box = await visibleTestId(page, testId).boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}

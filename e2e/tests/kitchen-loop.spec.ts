@@ -1,7 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { openFromMenu, signIn, storedList, type StoredLine } from '../pantrySupport';
-import { expect, stubLog, test, visibleTestId } from '../support';
+import { expect, localDayInDays, longPress, pressDialog, stubLog, test, visibleTestId } from '../support';
 
 // Pâtes au jambon (recipe 2 of the fixtures) for its 2 people: 200 g of pasta, 2 slices of ham,
 // 10 cl of cream and 50 g of grated cheese. The pantry holds everything but the ham.
@@ -13,32 +11,8 @@ const PANTRY: StoredLine[] = [
   { name: 'Emmental râpé', quantity: 200, unit: 'g', ingredient_id: 9 },
 ];
 
-function todayYmd(): string {
-  const date = new Date();
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** "name quantity unit" of each line, sorted, so two pantries compare by what they hold. */
 const amounts = (lines: readonly StoredLine[]) => lines.map(({ name, quantity, unit }) => `${name} ${quantity} ${unit}`).sort();
-
-async function answerDialog(page: Page, title: string, button = 0): Promise<string> {
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
-  const message = (await dialog.getByTestId('dialog-message').count()) > 0 ? await dialog.getByTestId('dialog-message').innerText() : '';
-  await dialog.getByTestId(`dialog-button-${button}`).click();
-  await expect(dialog).toHaveCount(0);
-  return message;
-}
-
-async function longPress(page: Page, testId: string) {
-  const box = await visibleTestId(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
 
 test('the whole loop: plan from the recipe page, buy what is missing in the shop, see it planned, remove it, pull the server copy', async ({
   page,
@@ -46,7 +20,7 @@ test('the whole loop: plan from the recipe page, buy what is missing in the shop
   test.setTimeout(60_000);
   await page.context().grantPermissions(['camera']);
   await signIn(page, { stock_v1: JSON.stringify(PANTRY) });
-  const day = todayYmd();
+  const day = localDayInDays(0);
 
   // Plan it for tonight from its page: the pantry is debited once, only the ham goes to the list.
   await page.goto(`/r/${PASTA.slug}`);
@@ -56,7 +30,7 @@ test('the whole loop: plan from the recipe page, buy what is missing in the shop
   await page.getByTestId('date-picker-confirm').click();
   await visibleTestId(page, 'planning-meal-soir').click();
   await visibleTestId(page, 'planning-confirm').click();
-  expect(await answerDialog(page, 'Planning enregistré')).toContain(PASTA.title);
+  expect(await pressDialog(page, 'Planning enregistré')).toContain(PASTA.title);
   expect(amounts(await storedList(page, 'stock_v1'))).toEqual(['Crème fraîche 10 cl', 'Emmental râpé 150 g', 'Pâtes 300 g']);
   expect(amounts(await storedList(page, 'stock_used_v1'))).toEqual(['Crème fraîche 10 cl', 'Emmental râpé 50 g', 'Pâtes 200 g']);
   const listed = await storedList(page, 'shopping_list_v1');
@@ -71,7 +45,7 @@ test('the whole loop: plan from the recipe page, buy what is missing in the shop
   await visibleTestId(page, 'shopping-scanner-toggle').click();
   await expect(page.getByTestId('shopping-scanner-camera')).toBeVisible();
   await page.evaluate((code) => window.__plumeosFeedScannedCode?.(code), HAM_CODE);
-  expect(await answerDialog(page, 'Courses ✓')).toContain('« Jambon »');
+  expect(await pressDialog(page, 'Courses ✓')).toContain('« Jambon »');
   await expect(visibleTestId(page, 'shopping-done-0')).toContainText('Jambon');
   await expect(page.getByTestId('shopping-todo-0')).toHaveCount(0);
   expect((await storedList(page, 'shopping_list_v1')).map((line) => [line.name, line.purchased])).toEqual([['Jambon', true]]);
@@ -87,7 +61,7 @@ test('the whole loop: plan from the recipe page, buy what is missing in the shop
   const mealTestId = (await meal.getAttribute('data-testid')) ?? '';
   await page.screenshot({ path: testInfo.outputPath('loop-planning.png') });
   await longPress(page, mealTestId);
-  await answerDialog(page, 'Supprimer du planning', 1);
+  await pressDialog(page, 'Supprimer du planning', 1);
   await expect(visibleTestId(page, `planning-day-${day}`)).not.toContainText(PASTA.title);
   await expect
     .poll(async () => amounts(await storedList(page, 'stock_v1')))

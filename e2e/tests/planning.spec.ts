@@ -1,15 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, seedStorage, setStubExtra, stubLog, stubToken, test, visibleTestId } from '../support';
+import { expect, localDayInDays, longPress, pressDialog, seedStorage, setStubExtra, stubLog, stubToken, test, visibleTestId } from '../support';
 
 type StoredLine = { name: string; quantity: number; unit: string; ingredient_id?: number };
-
-function ymdInDays(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 async function signIn(page: Page, extra: Record<string, string> = {}) {
   await seedStorage(page, { token: stubToken(7), user: JSON.stringify({ id: 7, prenom: 'Léa' }), user_id: '7', prenom: 'Léa', ...extra });
@@ -34,24 +27,6 @@ async function openFromMenu(page: Page, route: string) {
   await expect(visibleTestId(page, `screen-${route}`)).toBeVisible();
 }
 
-async function pressDialog(page: Page, title: string, buttonIndex = 0): Promise<string> {
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog.getByTestId('dialog-title')).toHaveText(title);
-  const message = (await dialog.getByTestId('dialog-message').count()) > 0 ? await dialog.getByTestId('dialog-message').innerText() : '';
-  await dialog.getByTestId(`dialog-button-${buttonIndex}`).click();
-  await expect(dialog).toHaveCount(0);
-  return message;
-}
-
-async function longPress(page: Page, testId: string) {
-  const box = await visibleTestId(page, testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(900);
-  await page.mouse.up();
-}
-
 async function storedList(page: Page, key: string): Promise<StoredLine[]> {
   return page.evaluate((name) => JSON.parse(localStorage.getItem(name) ?? '[]'), key);
 }
@@ -62,7 +37,7 @@ test('"Planning" from the menu shows the seeded week, and the arrows change week
   await expect(visibleTestId(page, 'screen-Home')).toBeVisible();
   await openFromMenu(page, 'Planning');
 
-  const today = visibleTestId(page, `planning-day-${ymdInDays(0)}`);
+  const today = visibleTestId(page, `planning-day-${localDayInDays(0)}`);
   await expect(today.getByText('Aujourd’hui')).toBeVisible();
   await expect(visibleTestId(page, 'planning-meal-1')).toContainText('Poulet rôti aux herbes');
   const range = await visibleTestId(page, 'planning-range').innerText();
@@ -73,7 +48,7 @@ test('"Planning" from the menu shows the seeded week, and the arrows change week
 
   await visibleTestId(page, 'planning-week-next').click();
   await expect(visibleTestId(page, 'planning-range')).not.toHaveText(range);
-  await expect(visibleTestId(page, `planning-day-${ymdInDays(7)}`)).toBeVisible();
+  await expect(visibleTestId(page, `planning-day-${localDayInDays(7)}`)).toBeVisible();
   await expect(visibleTestId(page, 'planning-meal-1')).toHaveCount(0);
   await visibleTestId(page, 'planning-week-prev').click();
   await expect(visibleTestId(page, 'planning-range')).toHaveText(range);
@@ -83,7 +58,7 @@ test('"Planning" from the menu shows the seeded week, and the arrows change week
 });
 
 test('a long press removes a meal and the pantry gets its ingredients back', async ({ page }) => {
-  const today = ymdInDays(0);
+  const today = localDayInDays(0);
   await signIn(page, {
     stock_v1: JSON.stringify([{ name: 'Beurre', quantity: 100, unit: 'g', ingredient_id: 4 }]),
     stock_used_v1: JSON.stringify([
@@ -126,7 +101,7 @@ test('"Suggestions" plans a suggestion for tomorrow evening and refuses the same
   await expect(visibleTestId(page, 'suggestions-info')).toContainText('Planifié pour 2 pers.');
 
   const posts = async () => (await stubLog(page)).filter((request) => request.method === 'POST' && request.path.endsWith('/planning.php'));
-  expect((await posts()).map((request) => request.body)).toEqual([{ recipe_id: 7, planned_date: ymdInDays(1), meal_type: 'soir' }]);
+  expect((await posts()).map((request) => request.body)).toEqual([{ recipe_id: 7, planned_date: localDayInDays(1), meal_type: 'soir' }]);
 
   await visibleTestId(page, 'suggestion-plan-7').click();
   await page.getByTestId('suggestion-day-1').click();
@@ -140,7 +115,7 @@ test('a meal planned from "Suggestions" is on "Planning" when opened from the me
   await openWithOmelettePantry(page);
   // "Planning" seen first, so it stays on the stack with the week it read.
   await openFromMenu(page, 'Planning');
-  const todaySection = visibleTestId(page, `planning-day-${ymdInDays(0)}`);
+  const todaySection = visibleTestId(page, `planning-day-${localDayInDays(0)}`);
   await expect(todaySection).not.toContainText('Omelette aux fines herbes');
   await page.evaluate(() => Object.assign(window, { __samePage: true }));
 
@@ -152,7 +127,7 @@ test('a meal planned from "Suggestions" is on "Planning" when opened from the me
   await expect(visibleTestId(page, 'suggestions-info')).toContainText('Planifié pour 2 pers.');
 
   await openFromMenu(page, 'Planning');
-  await expect(visibleTestId(page, `planning-day-${ymdInDays(0)}`)).toContainText('Omelette aux fines herbes');
+  await expect(visibleTestId(page, `planning-day-${localDayInDays(0)}`)).toContainText('Omelette aux fines herbes');
   expect(await page.evaluate(() => (window as { __samePage?: boolean }).__samePage)).toBe(true);
 });
 
