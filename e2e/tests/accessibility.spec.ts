@@ -175,11 +175,11 @@ test('every control of the scan hub has a name, the basket and the photo rows in
   const nameless = await auditControls(page, testInfo, 'ScanHub-barcode');
 
   await visibleTestId(page, 'scan-mode-receipt').click();
-  await expect(page.getByTestId('fridge-scan-panel-receipt')).toBeVisible();
+  await expect(page.getByTestId('photo-scan-panel-receipt')).toBeVisible();
   nameless.push(...(await auditControls(page, testInfo, 'ScanHub-receipt')));
 
   await visibleTestId(page, 'scan-mode-fridge').click();
-  await expect(page.getByTestId('fridge-scan-panel-fridge')).toBeVisible();
+  await expect(page.getByTestId('photo-scan-panel-fridge')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-scan-gallery').click();
   await (await chooser).setFiles(FRIDGE_PHOTO);
