@@ -136,3 +136,20 @@ test('a menu whose code cannot be fetched says so, and the next tap opens it', a
   await expect(visibleTestId(page, 'screen-Favorites')).toBeVisible();
   allowConsoleErrors(consoleErrors, ['ERR_INTERNET_DISCONNECTED', 'Failed to load resource']);
 });
+
+test('a menu opened before its code arrives dims the screen with a spinner at once, then slides in', async ({ page }) => {
+  await signIn(page);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(LATER_CHUNK, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(visibleTestId(page, 'home-recipe-of-day')).toBeVisible();
+  await visibleTestId(page, 'header-menu').click();
+  await expect(visibleTestId(page, 'sidebar-loading')).toBeVisible();
+  release();
+  await visibleTestId(page, 'sidebar-item-Stock').click();
+  await expect(visibleTestId(page, 'stock-count')).toBeVisible();
+});

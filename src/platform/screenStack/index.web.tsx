@@ -21,36 +21,17 @@ import type { ScreenStackModule } from './types';
 /**
  * The browser's stack: what the native stack draws on the web with its header hidden (every
  * route of the stack stays mounted, only the focused one shows), without the header, its
- * animations and its colour code, which the app's screens never draw.
+ * animations and its colour code, which the app's screens never draw. Its props are the
+ * router's and the builder's options only, so they go to the builder whole.
  */
-function WebScreenStack({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: NativeStackNavigatorProps) {
+function WebScreenStack(props: NativeStackNavigatorProps) {
   const { state, describe, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
   // Preloaded routes are drawn hidden, as the native stack draws them.
   const preloaded = state.preloadedRoutes.map((route) => ({ route, descriptor: describe(route, true), isFocused: false }));

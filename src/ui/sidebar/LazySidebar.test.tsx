@@ -56,8 +56,10 @@ describe('the side menu drawn once opened', () => {
     expect(source.load).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByTestId('open'));
+    expect(screen.getByTestId('sidebar-loading')).toBeTruthy();
     await act(async () => calls[0].resolve(StandInMenu));
     expect(screen.getByTestId('menu')).toHaveTextContent('ouvert');
+    expect(screen.queryByTestId('sidebar-loading')).toBeNull();
 
     fireEvent.press(screen.getByTestId('menu'));
     expect(screen.getByTestId('menu')).toHaveTextContent('fermé');
@@ -66,9 +68,20 @@ describe('the side menu drawn once opened', () => {
     expect(source.load).toHaveBeenCalledTimes(1);
   });
 
-  it('opens at once when an earlier opening loaded it', () => {
+  it('closes from the dimming layer shown while it loads, and stays closed once its code is there', async () => {
+    const { source, calls } = controlledSource();
+    renderOwner(source);
+    fireEvent.press(screen.getByTestId('open'));
+    fireEvent.press(screen.getByTestId('sidebar-loading'));
+    expect(screen.queryByTestId('sidebar-loading')).toBeNull();
+    await act(async () => calls[0].resolve(StandInMenu));
+    expect(screen.getByTestId('menu')).toHaveTextContent('fermé');
+  });
+
+  it('opens at once when an earlier opening loaded it', async () => {
     const { source } = controlledSource(StandInMenu);
     renderOwner(source);
+    await act(async () => undefined);
     expect(screen.queryByTestId('menu')).toBeNull();
     fireEvent.press(screen.getByTestId('open'));
     expect(screen.getByTestId('menu')).toHaveTextContent('ouvert');
@@ -84,6 +97,7 @@ describe('the side menu drawn once opened', () => {
     expect(showAlert).toHaveBeenCalledWith('Impossible d’ouvrir le menu.', 'Vérifie ta connexion internet puis réessaie.');
     expect(console.warn).toHaveBeenCalledWith('Menu non chargé:', expect.any(Error));
     expect(screen.queryByTestId('menu')).toBeNull();
+    expect(screen.queryByTestId('sidebar-loading')).toBeNull();
 
     fireEvent.press(screen.getByTestId('open'));
     await act(async () => calls[1].resolve(StandInMenu));

@@ -1,8 +1,10 @@
 import React, { createContext, useContext, useEffect, useState } from 'react';
+import { ActivityIndicator } from 'react-native';
 
 import { showAlert } from '@/platform/dialogs';
 
 import type { SidebarProps } from './Sidebar';
+import { SidebarBackdrop } from './SidebarBackdrop';
 
 export type SidebarComponent = React.ComponentType<SidebarProps>;
 
@@ -23,8 +25,9 @@ export function SidebarSourceProvider({ source, children }: { source: SidebarSou
 }
 
 /**
- * The side menu, drawn from its first opening on (closed, it is drawn by no screen). A load that
- * fails says so and leaves the menu closed, so the next tap loads it again.
+ * The side menu, drawn from its first opening on (closed, it is drawn by no screen). While its
+ * code loads, the dimming layer shows at once with a spinner (a tap on it closes the menu); a
+ * load that fails says so and leaves the menu closed, so the next tap loads it again.
  */
 export function LazySidebar({ isOpen, onClose }: SidebarProps) {
   const source = useContext(SidebarSourceContext);
@@ -44,5 +47,11 @@ export function LazySidebar({ isOpen, onClose }: SidebarProps) {
     );
   }, [isOpen, Sidebar, source, onClose]);
 
-  return Sidebar && hasOpened ? <Sidebar isOpen={isOpen} onClose={onClose} /> : null;
+  if (Sidebar && hasOpened) return <Sidebar isOpen={isOpen} onClose={onClose} />;
+  if (!isOpen || !source) return null;
+  return (
+    <SidebarBackdrop onPress={onClose} testID="sidebar-loading">
+      <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel="Chargement du menu" />
+    </SidebarBackdrop>
+  );
 }
