@@ -22,10 +22,13 @@ function StandInMenu({ isOpen, onClose }: SidebarProps) {
 }
 
 /** A source whose loads the test settles itself, one per call. */
-function controlledSource(loaded?: SidebarComponent) {
+function controlledSource(loadedBefore?: SidebarComponent) {
   const calls: { resolve: (component: SidebarComponent) => void; reject: (error: Error) => void }[] = [];
-  const load = jest.fn(() => new Promise<SidebarComponent>((resolve, reject) => calls.push({ resolve, reject })));
-  return { source: { load, loaded: () => loaded }, calls };
+  const source = {
+    loaded: jest.fn(() => loadedBefore),
+    load: jest.fn(() => new Promise<SidebarComponent>((resolve, reject) => calls.push({ resolve, reject }))),
+  };
+  return { source, calls };
 }
 
 function MenuOwner() {
@@ -78,10 +81,14 @@ describe('the side menu drawn once opened', () => {
     expect(screen.getByTestId('menu')).toHaveTextContent('fermé');
   });
 
-  it('opens at once when an earlier opening loaded it', async () => {
-    const { source } = controlledSource(StandInMenu);
+  it.each([
+    ['before this screen mounted', true],
+    ['by another screen after this one mounted', false],
+  ])('opens at once when an earlier opening loaded it %s', async (_when, isLoadedAtMount) => {
+    const { source } = controlledSource(isLoadedAtMount ? StandInMenu : undefined);
     renderOwner(source);
     await act(async () => undefined);
+    source.loaded.mockReturnValue(StandInMenu);
     expect(screen.queryByTestId('menu')).toBeNull();
     fireEvent.press(screen.getByTestId('open'));
     expect(screen.getByTestId('menu')).toHaveTextContent('ouvert');

@@ -31,14 +31,16 @@ export function SidebarSourceProvider({ source, children }: { source: SidebarSou
  */
 export function LazySidebar({ isOpen, onClose }: SidebarProps) {
   const source = useContext(SidebarSourceContext);
-  const [Sidebar, setSidebar] = useState(() => source?.loaded());
+  const [loadedHere, setLoadedHere] = useState<SidebarComponent>();
+  // A menu that another screen's opening loaded is drawn at once.
+  const Sidebar = loadedHere ?? source?.loaded();
   const [hasOpened, setHasOpened] = useState(isOpen);
   if (isOpen && !hasOpened) setHasOpened(true);
 
   useEffect(() => {
     if (!isOpen || Sidebar || !source) return;
     source.load().then(
-      (component) => setSidebar(() => component),
+      (component) => setLoadedHere(() => component),
       (error: unknown) => {
         console.warn('Menu non chargé:', error);
         showAlert('Impossible d’ouvrir le menu.', 'Vérifie ta connexion internet puis réessaie.');
