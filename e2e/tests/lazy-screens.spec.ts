@@ -18,15 +18,21 @@ function countLaterChunkFetches(page: Page): () => number {
   return () => count;
 }
 
-test('Home draws without the other screens’ chunk, which is then fetched once for every opening', async ({ page }) => {
-  await signIn(page);
-  const laterFetches = countLaterChunkFetches(page);
+/** Holds the later screens' chunk until the returned function is called. */
+async function holdLaterChunk(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(LATER_CHUNK, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('Home draws without the other screens’ chunk, which is then fetched once for every opening', async ({ page }) => {
+  await signIn(page);
+  const laterFetches = countLaterChunkFetches(page);
+  const release = await holdLaterChunk(page);
   await page.goto('/');
   await expect(visibleTestId(page, 'home-recipe-of-day')).toBeVisible();
   await expect(page.getByTestId('home-midi')).not.toHaveText('Rien de prévu');
@@ -139,12 +145,7 @@ test('a menu whose code cannot be fetched says so, and the next tap opens it', a
 
 test('a menu opened before its code arrives dims the screen with a spinner at once, then slides in', async ({ page }) => {
   await signIn(page);
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(LATER_CHUNK, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdLaterChunk(page);
   await page.goto('/');
   await expect(visibleTestId(page, 'home-recipe-of-day')).toBeVisible();
   await visibleTestId(page, 'header-menu').click();
