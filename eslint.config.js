@@ -47,6 +47,12 @@ const NATIVE_TEXT = {
   importNames: ['Text', 'TextInput'],
   message: 'Use Text and TextField from @/ui (themed, on the type scale).',
 };
+// Its web view draws a header with animations and a colour library that the app never shows.
+const NATIVE_STACK = {
+  name: '@react-navigation/native-stack',
+  importNames: ['createNativeStackNavigator'],
+  message: 'Use createScreenStack from @/platform/screenStack: on the web it leaves the native stack out of the first load.',
+};
 const ICON_BARREL = {
   name: '@expo/vector-icons',
   message: "Import one family, e.g. import Ionicons from '@expo/vector-icons/Ionicons' (the barrel bundles every family).",
@@ -77,6 +83,13 @@ module.exports = defineConfig([
         },
       ],
       'import/no-cycle': 'error',
+      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL, NATIVE_STACK] }],
+    },
+  },
+  {
+    // The stack's Android side is the native stack itself; its contract names its type.
+    files: ['src/platform/screenStack/index.tsx', 'src/platform/screenStack/types.ts'],
+    rules: {
       'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL] }],
     },
   },
@@ -98,13 +111,13 @@ module.exports = defineConfig([
     files: ['index.ts', 'src/app/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL], patterns: [LAZY_SCREENS] }],
+      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL, NATIVE_STACK], patterns: [LAZY_SCREENS] }],
     },
   },
   {
     files: ['src/features/*/index.ts', 'src/features/*/index.tsx', ...Object.entries(NARROW_ENTRIES).flatMap(([feature, entries]) => entries.map((entry) => `src/features/${feature}/${entry}`))],
     rules: {
-      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL], patterns: [SCREENS_OUT_OF_INDEXES] }],
+      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL, NATIVE_STACK], patterns: [SCREENS_OUT_OF_INDEXES] }],
     },
   },
 ]);

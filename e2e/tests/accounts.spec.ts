@@ -87,3 +87,24 @@ test('the birth-date dialog offers no day after today', async ({ page }) => {
   await page.getByTestId('date-picker-confirm').click();
   await expect(visibleTestId(page, 'register-birth-date-text')).toHaveText('15/03/2026');
 });
+
+test('the welcome screen fades in once: going back to it from the login form shows it at once', async ({ page }) => {
+  await page.goto('/');
+  const login = visibleTestId(page, 'welcome-login');
+  await expect(login).toBeVisible();
+  // Fade animations that hold the welcome buttons.
+  const runningFades = () =>
+    page.evaluate(() => {
+      const button = document.querySelector('[data-testid="welcome-login"]');
+      return document.getAnimations().filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return button !== null && target instanceof Element && target.contains(button);
+      }).length;
+    });
+  await expect.poll(runningFades).toBe(0);
+  await login.click();
+  await expect(visibleTestId(page, 'login-email')).toBeVisible();
+  await page.goBack();
+  await expect(login).toBeVisible();
+  expect(await runningFades()).toBe(0);
+});

@@ -18,15 +18,21 @@ function countLaterChunkFetches(page: Page): () => number {
   return () => count;
 }
 
-test('Home draws without the other screens’ chunk, which is then fetched once for every opening', async ({ page }) => {
-  await signIn(page);
-  const laterFetches = countLaterChunkFetches(page);
+/** Holds the later screens' chunk until the returned function is called. */
+async function holdLaterChunk(page: Page): Promise<() => void> {
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(LATER_CHUNK, async (route) => {
     await held;
     await route.continue();
   });
+  return release;
+}
+
+test('Home draws without the other screens’ chunk, which is then fetched once for every opening', async ({ page }) => {
+  await signIn(page);
+  const laterFetches = countLaterChunkFetches(page);
+  const release = await holdLaterChunk(page);
   await page.goto('/');
   await expect(visibleTestId(page, 'home-recipe-of-day')).toBeVisible();
   await expect(page.getByTestId('home-midi')).not.toHaveText('Rien de prévu');
@@ -111,12 +117,40 @@ test('a chunk that cannot be fetched shows an error line, and "Réessayer" opens
   let isOffline = true;
   await page.route(LATER_CHUNK, (route) => (isOffline ? route.abort('internetdisconnected') : route.continue()));
   await page.goto('/');
-  await expect(visibleTestId(page, 'home-recipe-of-day')).toBeVisible();
-  await visibleTestId(page, 'header-menu').click();
-  await page.getByTestId('sidebar-item-Favorites').click();
+  await visibleTestId(page, 'home-recipe-of-day').click();
   await expect(visibleTestId(page, 'screen-load-error')).toHaveText(/Impossible d’ouvrir cet écran\./);
   isOffline = false;
   await visibleTestId(page, 'screen-load-error-retry').click();
+  await expect(visibleTestId(page, 'screen-RecipeDetail')).toBeVisible();
+  allowConsoleErrors(consoleErrors, ['ERR_INTERNET_DISCONNECTED', 'Failed to load resource']);
+});
+
+// The side menu comes with the later screens' chunk, the first time a menu opens.
+test('a menu whose code cannot be fetched says so, and the next tap opens it', async ({ page, consoleErrors }) => {
+  await signIn(page);
+  let isOffline = true;
+  await page.route(LATER_CHUNK, (route) => (isOffline ? route.abort('internetdisconnected') : route.continue()));
+  await page.goto('/');
+  await expect(visibleTestId(page, 'home-recipe-of-day')).toBeVisible();
+  await visibleTestId(page, 'header-menu').click();
+  await expect(visibleTestId(page, 'dialog-title')).toHaveText('Impossible d’ouvrir le menu.');
+  await visibleTestId(page, 'dialog-button-0').click();
+  await expect(page.getByTestId('sidebar-panel')).toHaveCount(0);
+  isOffline = false;
+  await visibleTestId(page, 'header-menu').click();
+  await visibleTestId(page, 'sidebar-item-Favorites').click();
   await expect(visibleTestId(page, 'screen-Favorites')).toBeVisible();
   allowConsoleErrors(consoleErrors, ['ERR_INTERNET_DISCONNECTED', 'Failed to load resource']);
+});
+
+test('a menu opened before its code arrives dims the screen with a spinner at once, then slides in', async ({ page }) => {
+  await signIn(page);
+  const release = await holdLaterChunk(page);
+  await page.goto('/');
+  await expect(visibleTestId(page, 'home-recipe-of-day')).toBeVisible();
+  await visibleTestId(page, 'header-menu').click();
+  await expect(visibleTestId(page, 'sidebar-loading')).toBeVisible();
+  release();
+  await visibleTestId(page, 'sidebar-item-Stock').click();
+  await expect(visibleTestId(page, 'stock-count')).toBeVisible();
 });

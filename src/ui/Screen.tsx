@@ -1,9 +1,9 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { Header } from './Header';
 import { ScreenContainer } from './ScreenContainer';
-import { Sidebar } from './sidebar/Sidebar';
+import { LazySidebar } from './sidebar/LazySidebar';
 import { useThemeContext } from './theme';
 
 export type ScreenProps = {
@@ -20,10 +20,12 @@ export type ScreenProps = {
   children?: React.ReactNode;
 };
 
-/** Every signed-in screen: the header, the side menu with its open state, and the container. */
+/** Every signed-in screen: the header, the side menu with its open state (drawn once opened), and the container. */
 export function Screen({ title, testID, variant = 'default', onBackPress, hasMenu = true, hasHeader = true, style, children }: ScreenProps) {
   const { theme } = useThemeContext();
   const [isMenuOpen, setMenuOpen] = useState(false);
+  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   return (
     <>
       {hasHeader ? (
@@ -31,13 +33,13 @@ export function Screen({ title, testID, variant = 'default', onBackPress, hasMen
           title={title}
           variant={variant}
           onBackPress={onBackPress}
-          onMenuPress={hasMenu ? () => setMenuOpen(true) : undefined}
+          onMenuPress={hasMenu ? openMenu : undefined}
         />
       ) : null}
       <ScreenContainer testID={testID} style={[{ backgroundColor: theme.background }, style]}>
         {children}
       </ScreenContainer>
-      {hasHeader && hasMenu ? <Sidebar isOpen={isMenuOpen} onClose={() => setMenuOpen(false)} /> : null}
+      {hasHeader && hasMenu ? <LazySidebar isOpen={isMenuOpen} onClose={closeMenu} /> : null}
     </>
   );
 }

@@ -1,4 +1,3 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { AuthWelcomeScreen } from '@/features/account/screens/AuthWelcomeScreen'
 import { LoginScreen } from '@/features/account/screens/LoginScreen';
 import { HomeScreen } from '@/features/catalogue/screens/HomeScreen';
 import { useSession } from '@/lib/session/SessionProvider';
+import { createScreenStack } from '@/platform/screenStack';
 
 import { laterScreen, preloadLaterScreens } from './lazyRoutes';
 import type { RootStackParamList } from './routes';
@@ -15,7 +15,7 @@ import type { RootStackParamList } from './routes';
 export type { RootStackParamList, StockTab } from './routes';
 export { resetToHome } from './resetToHome';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createScreenStack<RootStackParamList>();
 
 /** How long after the first screen the code of the others starts loading. */
 const LATER_SCREENS_PRELOAD_DELAY_MS = 200;

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function evaluates its screen on the first call only */
 import type React from 'react';
 
+import type { SidebarComponent } from '@/ui/sidebar/LazySidebar';
+
 import type { RouteName } from './routes';
 
 type ScreenComponent = React.ComponentType<any>;
@@ -43,4 +45,9 @@ export type LaterRoute = keyof typeof laterScreens;
  */
 export function resendPantryIfServerCopyBehind(): Promise<void> {
   return require('@/features/pantry/services/stockMirror').resendStockIfBehind();
+}
+
+/** The side menu, drawn from a menu's first opening: it rides in this chunk too. */
+export function laterSidebar(): SidebarComponent {
+  return require('@/ui/sidebar/Sidebar').Sidebar;
 }

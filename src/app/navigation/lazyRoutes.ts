@@ -1,15 +1,19 @@
 import type React from 'react';
 
+import type { SidebarComponent, SidebarSource } from '@/ui/sidebar/LazySidebar';
+
 import type { LaterRoute } from './laterScreens';
 import { lazyScreen } from './lazyScreen';
 
 let laterScreensLoaded: (typeof import('./laterScreens'))['laterScreens'] | null = null;
 
-const loadLaterScreens = () =>
+const loadLaterModule = () =>
   import('./laterScreens').then((module) => {
     laterScreensLoaded = module.laterScreens;
-    return module.laterScreens;
+    return module;
   });
+
+const loadLaterScreens = () => loadLaterModule().then((module) => module.laterScreens);
 
 /**
  * Fetches the later screens' code in the background once the first screen shows, so that a first
@@ -33,3 +37,15 @@ export function laterScreen(route: LaterRoute): React.ComponentType<any> {
   }
   return component;
 }
+
+let sidebarLoaded: SidebarComponent | undefined;
+
+/** The side menu's code, loaded with the later screens' the first time a menu opens. */
+export const laterSidebarSource: SidebarSource = {
+  load: () =>
+    loadLaterModule().then((module) => {
+      sidebarLoaded = module.laterSidebar();
+      return sidebarLoaded;
+    }),
+  loaded: () => sidebarLoaded,
+};

@@ -4,7 +4,10 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { setAppQueryClient } from '@/lib/appQueryClient';
 import { SessionProvider } from '@/lib/session/SessionProvider';
+import { SidebarSourceProvider } from '@/ui/sidebar/LazySidebar';
 import { ThemeProvider } from '@/ui/theme';
+
+import { laterSidebarSource } from '../navigation/lazyRoutes';
 
 import { AppSidebarActionsProvider } from './AppSidebarActionsProvider';
 import { createAppQueryClient } from './queryClient';
@@ -28,7 +31,9 @@ export function AppProviders({ children, queryClient, initialMetrics }: AppProvi
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <QueryClientProvider client={client}>
           <SessionProvider>
-            <AppSidebarActionsProvider>{children}</AppSidebarActionsProvider>
+            <SidebarSourceProvider source={laterSidebarSource}>
+              <AppSidebarActionsProvider>{children}</AppSidebarActionsProvider>
+            </SidebarSourceProvider>
           </SessionProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

@@ -13,6 +13,7 @@ import { fontSizes, glyphSizes, spacing } from '../theme';
 
 import { openMenuRoute } from './menuNavigation';
 import { useSidebarActions } from './SidebarActions';
+import { SidebarBackdrop } from './SidebarBackdrop';
 import {
   ENTRIES_AFTER_RECIPES,
   ENTRIES_AFTER_STAFF,
@@ -26,8 +27,7 @@ import {
 import { computeSidebarWidth, dragOffset, shouldClaimSwipe, shouldCloseOnRelease } from './sidebarGeometry';
 
 // Measured once: a later window change does not resize the menu.
-const WINDOW = Dimensions.get('window');
-const PANEL_WIDTH = computeSidebarWidth(WINDOW.width);
+const PANEL_WIDTH = computeSidebarWidth(Dimensions.get('window').width);
 
 export type SidebarProps = { isOpen: boolean; onClose: () => void };
 
@@ -129,15 +129,7 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
 
   return (
     <>
-      {isOpen ? (
-        <Pressable
-          style={[styles.backdrop, { width: WINDOW.width, height: WINDOW.height }]}
-          onPress={onClose}
-          testID="sidebar-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel="Fermer le menu"
-        />
-      ) : null}
+      {isOpen ? <SidebarBackdrop onPress={onClose} testID="sidebar-backdrop" /> : null}
       <Animated.View
         {...panResponder.panHandlers}
         pointerEvents={isOpen ? 'auto' : 'none'}
@@ -198,7 +190,6 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.4)', zIndex: 90 },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#111827', zIndex: 100, paddingHorizontal: spacing.lg },
   logo: { fontSize: glyphSizes.small, textAlign: 'center' },
   title: { fontSize: fontSizes.title, textAlign: 'center', marginBottom: spacing.md },

@@ -1,9 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/app/navigation/routes';
-import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
+import { FadeInView } from '@/platform/animation';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, glyphSizes, useThemeContext } from '@/ui/theme';
@@ -14,15 +14,10 @@ const FADE_IN_MS = 600;
 
 export function AuthWelcomeScreen({ navigation }: Props) {
   const { theme } = useThemeContext();
-  const [opacity] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: USE_NATIVE_ANIMATION_DRIVER }).start();
-  }, [opacity]);
 
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]} testID="screen-AuthWelcome">
-      <Animated.View style={[styles.column, { opacity }]}>
+      <FadeInView durationMs={FADE_IN_MS} style={styles.column}>
         <View style={styles.logo}>
           <Text style={styles.logoLetter}>P</Text>
         </View>
@@ -45,7 +40,7 @@ export function AuthWelcomeScreen({ navigation }: Props) {
         >
           <Text style={[styles.outlinedText, { color: theme.primary }]}>Créer un compte</Text>
         </Pressable>
-      </Animated.View>
+      </FadeInView>
     </View>
   );
 }
