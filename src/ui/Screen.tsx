@@ -24,7 +24,11 @@ export type ScreenProps = {
 export function Screen({ title, testID, variant = 'default', onBackPress, hasMenu = true, hasHeader = true, style, children }: ScreenProps) {
   const { theme } = useThemeContext();
   const [isMenuOpen, setMenuOpen] = useState(false);
-  const openMenu = useCallback(() => setMenuOpen(true), []);
+  const [hasOpenedMenu, setHasOpenedMenu] = useState(false);
+  const openMenu = useCallback(() => {
+    setHasOpenedMenu(true);
+    setMenuOpen(true);
+  }, []);
   const closeMenu = useCallback(() => setMenuOpen(false), []);
   return (
     <>
@@ -39,7 +43,7 @@ export function Screen({ title, testID, variant = 'default', onBackPress, hasMen
       <ScreenContainer testID={testID} style={[{ backgroundColor: theme.background }, style]}>
         {children}
       </ScreenContainer>
-      {hasHeader && hasMenu ? <LazySidebar isOpen={isMenuOpen} onClose={closeMenu} /> : null}
+      {hasHeader && hasMenu && hasOpenedMenu ? <LazySidebar isOpen={isMenuOpen} onClose={closeMenu} /> : null}
     </>
   );
 }

@@ -31,12 +31,18 @@ function controlledSource(loadedBefore?: SidebarComponent) {
   return { source, calls };
 }
 
+/** Mounts the menu at its first opening and keeps it, as the screen shell does. */
 function MenuOwner() {
   const [isOpen, setOpen] = useState(false);
+  const [hasOpened, setHasOpened] = useState(false);
+  const open = () => {
+    setHasOpened(true);
+    setOpen(true);
+  };
   return (
     <>
-      <Pressable testID="open" onPress={() => setOpen(true)} />
-      <LazySidebar isOpen={isOpen} onClose={() => setOpen(false)} />
+      <Pressable testID="open" onPress={open} />
+      {hasOpened ? <LazySidebar isOpen={isOpen} onClose={() => setOpen(false)} /> : null}
     </>
   );
 }

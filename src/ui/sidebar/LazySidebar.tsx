@@ -25,7 +25,8 @@ export function SidebarSourceProvider({ source, children }: { source: SidebarSou
 }
 
 /**
- * The side menu, drawn from its first opening on (closed, it is drawn by no screen). While its
+ * The side menu, which the screen shell mounts at its first opening and keeps, so that closing
+ * can play out (closed and never opened, it is drawn by no screen). While its
  * code loads, the dimming layer shows at once with a spinner (a tap on it closes the menu); a
  * load that fails says so and leaves the menu closed, so the next tap loads it again.
  */
@@ -34,8 +35,6 @@ export function LazySidebar({ isOpen, onClose }: SidebarProps) {
   const [loadedHere, setLoadedHere] = useState<SidebarComponent>();
   // A menu that another screen's opening loaded is drawn at once.
   const Sidebar = loadedHere ?? source?.loaded();
-  const [hasOpened, setHasOpened] = useState(isOpen);
-  if (isOpen && !hasOpened) setHasOpened(true);
 
   useEffect(() => {
     if (!isOpen || Sidebar || !source) return;
@@ -49,7 +48,8 @@ export function LazySidebar({ isOpen, onClose }: SidebarProps) {
     );
   }, [isOpen, Sidebar, source, onClose]);
 
-  if (Sidebar && hasOpened) return <Sidebar isOpen={isOpen} onClose={onClose} />;
+  // The menu's own module export, the same on every render: no component is made here.
+  if (Sidebar) return React.createElement(Sidebar, { isOpen, onClose });
   if (!isOpen || !source) return null;
   return (
     <SidebarBackdrop onPress={onClose} testID="sidebar-loading">
