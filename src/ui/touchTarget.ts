@@ -1,6 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, type Insets, type LayoutChangeEvent } from 'react-native';
 
+import { supportsTouchSlop } from '@/platform/touchSlop';
+
 import { spacing } from './theme/scales';
 
 /** Android's smallest touch target a thumb hits reliably, in dp. */
@@ -22,13 +24,16 @@ export function touchTargetSlop({ width, height }: Size): Insets {
   return { top: vertical, bottom: vertical, left: horizontal, right: horizontal };
 }
 
+// Where a slop would change nothing, the controls are not measured: each measure is a layout read.
+const canWidenTouchArea = supportsTouchSlop();
+
 /**
  * Measures the control it is attached to and gives the `hitSlop` that brings its touch area
  * to the minimum; the drawing does not change. Large controls get none.
  */
 export function useTouchTargetSlop(onLayout?: (event: LayoutChangeEvent) => void): {
   hitSlop: Insets | undefined;
-  onLayout: (event: LayoutChangeEvent) => void;
+  onLayout: ((event: LayoutChangeEvent) => void) | undefined;
 } {
   const [slop, setSlop] = useState<Slop>(NO_SLOP);
   const measure = useCallback(
@@ -44,7 +49,7 @@ export function useTouchTargetSlop(onLayout?: (event: LayoutChangeEvent) => void
     slop.horizontal === 0 && slop.vertical === 0
       ? undefined
       : { top: slop.vertical, bottom: slop.vertical, left: slop.horizontal, right: slop.horizontal };
-  return { hitSlop, onLayout: measure };
+  return { hitSlop, onLayout: canWidenTouchArea ? measure : onLayout };
 }
 
 /**

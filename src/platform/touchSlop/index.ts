@@ -1,0 +1,7 @@
+import type { TouchSlopModule } from './types';
+
+export function supportsTouchSlop(): boolean {
+  return true;
+}
+
+({ supportsTouchSlop }) satisfies TouchSlopModule;
