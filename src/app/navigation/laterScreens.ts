@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function evaluates its screen on the first call only */
 import type React from 'react';
 
-import type { RouteName } from './routes';
+import type { RouteName } from '@/lib/navigation/routes';
 
 type ScreenComponent = React.ComponentType<any>;
 
@@ -42,5 +42,5 @@ export type LaterRoute = keyof typeof laterScreens;
  * It lives in this module so that it rides in the later screens' chunk instead of the first load.
  */
 export function resendPantryIfServerCopyBehind(): Promise<void> {
-  return require('@/features/pantry/services/stockMirror').resendStockIfBehind();
+  return require('@/features/pantry/startup').resendStockIfBehind();
 }

@@ -7,7 +7,6 @@ export {
   getTodayPreviewTexts,
   installMealNotificationBehavior,
   registerDailyMealReminderTask,
-  requestNotificationPermissions,
   rescheduleMealReminders,
   scheduleNotificationsForDate,
   scheduleNotificationsForToday,

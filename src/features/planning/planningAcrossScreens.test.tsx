@@ -4,13 +4,13 @@ import React from 'react';
 
 import { renderScreen, type TestNavigationRef, createTestNavigationRef } from '@/../test/render';
 import { secureStoreMap } from '@/../test/secureStore';
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { RecipePlanningPanel } from '@/features/catalogue/components/RecipePlanningPanel';
 import { HomeScreen } from '@/features/catalogue/screens/HomeScreen';
 import { api } from '@/lib/api/api';
 import { getAppStats, fetchSuggestionList } from '@/lib/api/apiClient';
 import { fetchPlanningResult, type PlanningEntry } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { confirmDialog } from '@/platform/dialogs';
 
 import { AddToPlanningScreen } from './screens/AddToPlanningScreen';

@@ -3,8 +3,6 @@ import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { resetToHome } from '@/app/navigation/resetToHome';
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { AuthFieldLabel, authFieldStyle, AuthFormPage, AuthLink, AuthSubmitButton, EmailField } from '@/features/account/components/AuthForm';
 import { PasswordField } from '@/features/account/components/PasswordField';
 import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
@@ -12,6 +10,8 @@ import { storeSignedInUser } from '@/features/account/services/signIn';
 import { api } from '@/lib/api/api';
 import { formatLocalYmd } from '@/lib/dates';
 import { readNonEmptyText } from '@/lib/json';
+import { resetToHome } from '@/lib/navigation/resetToHome';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';

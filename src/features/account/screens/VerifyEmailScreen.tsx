@@ -3,11 +3,11 @@ import { useMutation } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
-import { resetToHome } from '@/app/navigation/resetToHome';
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { storeSignedInUser } from '@/features/account/services/signIn';
 import { api } from '@/lib/api/api';
 import { readNonEmptyText } from '@/lib/json';
+import { resetToHome } from '@/lib/navigation/resetToHome';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
 import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
 import { showAlert } from '@/platform/dialogs';

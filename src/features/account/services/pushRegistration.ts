@@ -3,14 +3,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { apiClient, isApiError } from '@/lib/api/apiClient';
 import { setPushRegistrationStart } from '@/lib/session/authUser';
 import { isDevelopmentClient } from '@/platform/capabilities';
-import {
-  deviceModelName,
-  getDevicePushToken,
-  isNotificationPermissionGranted,
-  isPhysicalDevice,
-  readPushProjectId,
-  requestNotificationPermission,
-} from '@/platform/push';
+import { getNotificationPermissionStatus, requestNotificationPermission } from '@/platform/notifications';
+import { deviceModelName, getDevicePushToken, isPhysicalDevice, readPushProjectId } from '@/platform/push';
 
 
 export const PUSH_INSTALL_ID_KEY = 'push_install_id';
@@ -38,11 +32,11 @@ export function mustEnforcePushPermission(): boolean {
 }
 
 export async function hasNotificationPermissionGranted(): Promise<boolean> {
-  return isNotificationPermissionGranted();
+  return (await getNotificationPermissionStatus()) === 'granted';
 }
 
+/** Asks for the notification permission; true at once when already granted. */
 export async function requestNotificationPermissions(): Promise<boolean> {
-  if (await isNotificationPermissionGranted()) return true;
   return requestNotificationPermission();
 }
 

@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { syncStock } from '@/lib/api/apiClient';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { confirmDialog } from '@/platform/dialogs';
 
 import { answerStock, holdNextStorageCall, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';

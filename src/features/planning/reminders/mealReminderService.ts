@@ -8,7 +8,6 @@ import {
   ensureNotificationChannel,
   installForegroundPresentation,
   listScheduledNotifications,
-  requestNotificationPermission,
   scheduleNotificationAt,
   type ScheduledNotification,
 } from '@/platform/notifications';
@@ -328,7 +327,3 @@ export function installMealNotificationBehavior(): void {
   installForegroundPresentation((notification) => !(notification.data.type === MEAL_REMINDER_TYPE && isAppActive));
 }
 
-/** Asks for the notification permission; true at once when already granted. */
-export async function requestNotificationPermissions(): Promise<boolean> {
-  return requestNotificationPermission();
-}

@@ -5,8 +5,8 @@ import { Alert } from 'react-native';
 
 import { renderScreen, renderWithNavigation } from '@/../test/render';
 import { secureStoreMap } from '@/../test/secureStore';
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { createApiError } from '@/lib/api/apiClient';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { pickDate } from '@/platform/datePicker';
 import { Text } from '@/ui/Text';
 

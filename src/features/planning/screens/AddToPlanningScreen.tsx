@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { formatLocalYmd } from '@/lib/dates';
 import { isRecord, readNumber, readPositiveId } from '@/lib/json';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useSession } from '@/lib/session/SessionProvider';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';

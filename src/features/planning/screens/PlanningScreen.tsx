@@ -3,10 +3,10 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, LayoutAnimation, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import type { PlanningEntry } from '@/lib/api/planningApi';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { readPositiveId } from '@/lib/json';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 import { playSelection } from '@/platform/haptics';

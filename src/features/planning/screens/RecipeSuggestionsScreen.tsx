@@ -3,7 +3,6 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { addToShoppingList } from '@/features/pantry';
 import type { RecipeSuggestion } from '@/lib/api/apiClient';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
@@ -11,6 +10,7 @@ import { formatLocalYmd } from '@/lib/dates';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { readPositiveId } from '@/lib/json';
 import type { PlanningMealType } from '@/lib/mealType';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { showAlert } from '@/platform/dialogs';
