@@ -4,6 +4,8 @@
  * field's type. The text readers differ on purpose: pick the one whose rule you need.
  */
 
+import { stripByteOrderMark } from './http';
+
 export type JsonRecord = Record<string, unknown>;
 
 /** A plain object read from JSON (not null, not an array). */
@@ -92,4 +94,39 @@ export function readTrimmedText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   return text === '' ? null : text;
+}
+
+/* ---------- Texts read as JSON ---------- */
+
+export type SafeJson = { ok: true; value: unknown } | { ok: false };
+
+/** Strict JSON, one leading byte-order mark allowed. */
+export function parseJsonText(text: string): SafeJson {
+  try {
+    return { ok: true, value: JSON.parse(stripByteOrderMark(text)) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * Reads JSON out of a text that may carry a BOM, blanks, server warnings, prose or a code fence
+ * around it: the whole text, else from its first "{" to its last "}", else from its first "[" to
+ * its last "]".
+ */
+export function parseJsonSafely(input: string): SafeJson {
+  const text = stripByteOrderMark(typeof input === 'string' ? input : '').trim();
+  if (text === '') return { ok: false };
+  const whole = parseJsonText(text);
+  if (whole.ok) return whole;
+  const openBrace = text.indexOf('{');
+  const closeBrace = text.lastIndexOf('}');
+  if (openBrace >= 0 && closeBrace > openBrace) {
+    const object = parseJsonText(text.slice(openBrace, closeBrace + 1));
+    if (object.ok) return object;
+  }
+  const openBracket = text.indexOf('[');
+  const closeBracket = text.lastIndexOf(']');
+  if (openBracket < 0 || closeBracket <= openBracket) return { ok: false };
+  return parseJsonText(text.slice(openBracket, closeBracket + 1));
 }

@@ -1,6 +1,6 @@
 import { ADD_REVIEW_PATH, ADD_REVIEW_URL } from '@/lib/config';
 import { UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
-import { isRecord, type JsonRecord } from '@/lib/json';
+import { isRecord, parseJsonSafely, type JsonRecord } from '@/lib/json';
 import { normalizePlanningMealType } from '@/lib/mealType';
 import {
   extractUserFromAuthPayload,
@@ -11,7 +11,7 @@ import {
   type AuthUser,
 } from '@/lib/session/authUser';
 
-import { apiClient, apiErrorOf, isApiError, isApprovedRecipeStatus, parseJsonSafely, readPositiveId, type QueryValue } from './apiClient';
+import { apiClient, apiErrorOf, isApiError, isApprovedRecipeStatus, readPositiveId, type QueryValue } from './apiClient';
 import { sendApiRequest } from './apiRequest';
 import { BAD_ANSWER_MESSAGE } from './failureMessages';
 import { normalizeRecipeImageFields } from './recipeImages';

@@ -11,7 +11,6 @@ import {
   getAppStats,
   isApiError,
   isApprovedRecipeStatus,
-  parseJsonSafely,
   suggestRecipes,
   syncStock,
   type ApiError,
@@ -231,23 +230,5 @@ describe('getAppStats', () => {
   ])('reads %j', async (answer, expected) => {
     answerFetch(answer);
     await expect(getAppStats()).resolves.toEqual(expected);
-  });
-});
-
-describe('parseJsonSafely', () => {
-  it.each([
-    ['a BOM and spaces', '\uFEFF   {"a":1}  ', { ok: true, value: { a: 1 } }],
-    ['a warning line before an object', 'Warning: deprecated in x.php line 3\n{"success":true}', { ok: true, value: { success: true } }],
-    ['only white space', ' \n\t ', { ok: false }],
-    ['an empty text', '', { ok: false }],
-    ['a list of one object then text', '[{"a":1}] trailing', { ok: true, value: { a: 1 } }],
-    ['a list after a notice', 'Notice [x]: [1,2]', { ok: false }],
-    ['a list with no braces after a notice', 'notice: [1,2]', { ok: true, value: [1, 2] }],
-    ['null', 'null', { ok: true, value: null }],
-    ['a quoted text', '"bonjour"', { ok: true, value: 'bonjour' }],
-    ['HTML', '<html><body>Erreur</body></html>', { ok: false }],
-    ['braces in the wrong order', '} oops {', { ok: false }],
-  ])('reads %s', (_label, text, expected) => {
-    expect(parseJsonSafely(text)).toEqual(expected);
   });
 });

@@ -1,5 +1,5 @@
-import { isAbortError, stripByteOrderMark } from '@/lib/http';
-import { isRecord, readNumber, readPositiveId } from '@/lib/json';
+import { isAbortError } from '@/lib/http';
+import { isRecord, parseJsonText, readNumber, readPositiveId } from '@/lib/json';
 
 import { sendApiRequest, type ApiFailure, type ApiMethod, type ApiRequestOptions } from './apiRequest';
 import { failureMessage } from './failureMessages';
@@ -72,12 +72,9 @@ export type StockSyncResult = {
 
 function readSyncAnswer(status: number, text: string): StockSyncResult {
   const isOk = status >= 200 && status <= 299;
-  let value: unknown;
-  try {
-    value = JSON.parse(stripByteOrderMark(text));
-  } catch {
-    return { success: false, error: 'invalid_json', raw: text, status };
-  }
+  const parsed = parseJsonText(text);
+  if (!parsed.ok) return { success: false, error: 'invalid_json', raw: text, status };
+  const value = parsed.value;
   if (!isOk) {
     // An error status is never an accepted mirror, whatever the body says.
     const fields = isRecord(value) ? value : {};
@@ -180,34 +177,4 @@ export async function getAppStats(signal?: AbortSignal): Promise<AppStats | null
     console.warn('Erreur stats:', error);
     return null;
   }
-}
-
-/* ---------- Lenient JSON ---------- */
-
-export type SafeJson = { ok: true; value: unknown } | { ok: false };
-
-function tryParse(text: string): SafeJson {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
-
-/** Reads JSON out of a text that may carry a BOM, blanks or server warnings around it. */
-export function parseJsonSafely(input: string): SafeJson {
-  const text = stripByteOrderMark(typeof input === 'string' ? input : '').trim();
-  if (text === '') return { ok: false };
-  const whole = tryParse(text);
-  if (whole.ok) return whole;
-  const openBrace = text.indexOf('{');
-  const closeBrace = text.lastIndexOf('}');
-  if (openBrace >= 0 && closeBrace > openBrace) {
-    const object = tryParse(text.slice(openBrace, closeBrace + 1));
-    if (object.ok) return object;
-  }
-  const openBracket = text.indexOf('[');
-  const closeBracket = text.lastIndexOf(']');
-  if (openBracket < 0 || closeBracket <= openBracket) return { ok: false };
-  return tryParse(text.slice(openBracket, closeBracket + 1));
 }

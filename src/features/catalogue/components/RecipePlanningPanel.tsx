@@ -1,10 +1,8 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { formatPlanningSummary, usePlanRecipe, type PlanRecipeOptions } from '@/features/planning/planRecipe';
-import { isApiError } from '@/lib/api/apiClient';
+import { formatPlanningSummary, planningErrorText, usePlanRecipe, type PlanRecipeOptions } from '@/features/planning/planRecipe';
 import { formatLocalYmd } from '@/lib/dates';
-import { isRecord } from '@/lib/json';
 import { normalizePlanningMealType } from '@/lib/mealType';
 import { useSession } from '@/lib/session/SessionProvider';
 import { pickDate } from '@/platform/datePicker';
@@ -25,7 +23,7 @@ export type RecipePlanningPanelProps = {
   selectedPeople: number | null;
 };
 
-const FALLBACK_ERROR = "Impossible d'ajouter au planning.";
+const ERROR_WORDING = { fallback: "Impossible d'ajouter au planning.", showsClientSentence: true };
 const MEALS: { label: PlanningMealLabel; text: string }[] = [
   { label: 'Midi', text: '🥗 Midi' },
   { label: 'Soir', text: '🌙 Soir' },
@@ -44,16 +42,6 @@ export function planningRecipeId(routeId: unknown, recipeId: unknown): number | 
   const text = typeof source === 'string' ? source.trim() : source;
   const id = typeof text === 'number' ? text : typeof text === 'string' && text !== '' ? Number(text) : Number.NaN;
   return Number.isInteger(id) && id >= 1 ? id : null;
-}
-
-/** The text of a failed planning run, in the order an HTTP answer is read. */
-export function planningErrorText(error: unknown): string {
-  if (isApiError(error)) {
-    if (error.status === 401) return 'Session expirée. Reconnecte-toi.';
-    if (isRecord(error.data) && typeof error.data.error === 'string' && error.data.error.trim() !== '') return error.data.error;
-  }
-  if (error instanceof Error && error.message !== '') return error.message;
-  return FALLBACK_ERROR;
 }
 
 export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipePlanningPanelProps) {
@@ -88,7 +76,7 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
         showAlert('⚠️ Rappels', 'Le repas est planifié, mais les rappels du jour n’ont pas pu être mis à jour.');
       }
     },
-    onFailure: (error) => showAlert('❌ Erreur', planningErrorText(error)),
+    onFailure: (error) => showAlert('❌ Erreur', planningErrorText(error, ERROR_WORDING)),
   });
 
   const addToPlanning = () => {

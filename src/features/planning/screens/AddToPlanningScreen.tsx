@@ -18,13 +18,14 @@ import { radii, spacing, useThemeContext } from '@/ui/theme';
 import { usePlanRecipe } from '../hooks/usePlanRecipe';
 import { fewerPeople, morePeople, startingPeople } from '../peopleCount';
 import type { MealType } from '../services/planning';
-
-import { planningErrorText } from './planningErrorText';
+import { planningErrorText } from '../services/planningErrorText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddToPlanning'>;
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 const dayText = (date: Date) => `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+
+const ERROR_WORDING = { fallback: "Une erreur est survenue lors de l'ajout au planning.", showsClientSentence: false };
 
 function initialPeople(recipe: Record<string, unknown> | null): number {
   const people = recipe ? readNumber(recipe.people_default) : null;
@@ -33,7 +34,7 @@ function initialPeople(recipe: Record<string, unknown> | null): number {
 
 function reportFailure(error: unknown): void {
   console.warn('Ajout au planning impossible :', error instanceof Error ? error.message : error);
-  showAlert('Erreur', planningErrorText(error));
+  showAlert('Erreur', planningErrorText(error, ERROR_WORDING));
 }
 
 export function AddToPlanningScreen({ navigation, route }: Props) {

@@ -4,7 +4,7 @@ import { readApprovedRecipesShared, readPlanningShared, type SharedReadOptions }
 import { readDocument, writeDocument } from '@/platform/documents';
 import { listWidgets, redrawWidgets, registerWidgetHandler } from '@/platform/widgetHost';
 
-import { renderPlumeosMealWidget, widgetSizeFromWidth } from './android/MealHomeWidget';
+import { renderPlumeosMealWidget, WIDGET_NAME, widgetSizeFromWidth } from './android/MealHomeWidget';
 import { widgetTaskHandler } from './android/widgetTaskHandler';
 import {
   buildWidgetSnapshot,
@@ -16,8 +16,6 @@ import {
   type SnapshotRecipe,
   type WidgetSnapshot,
 } from './widgetSnapshot';
-
-export const WIDGET_NAME = 'PlumeosMeal';
 
 /** The stored snapshot; null when nothing usable is stored. */
 export async function loadWidgetSnapshot(): Promise<WidgetSnapshot | null> {
