@@ -238,15 +238,13 @@ export const DEFAULT_WIDGET_SNAPSHOT: WidgetSnapshot = Object.freeze({
  */
 export function snapshotToDraw(snapshot: WidgetSnapshot | null, now: Date = new Date()): WidgetSnapshot {
   const current = snapshot ? snapshotForToday(snapshot, now) : null;
-  return current && widgetSnapshotHasContent(current) ? current : DEFAULT_WIDGET_SNAPSHOT;
+  return current && widgetHasPlannedMeals(current) ? current : DEFAULT_WIDGET_SNAPSHOT;
 }
 
 export function widgetHasPlannedMeals(snapshot: WidgetSnapshot | null | undefined): boolean {
   if (!snapshot) return false;
   return isFilled(snapshot.nextMeal?.title) || isFilled(snapshot.todayMidi) || isFilled(snapshot.todaySoir);
 }
-
-export const widgetSnapshotHasContent = widgetHasPlannedMeals;
 
 export function widgetPrimaryLine(snapshot: WidgetSnapshot | null | undefined): string {
   if (!snapshot || !widgetHasPlannedMeals(snapshot)) return WIDGET_EMPTY_MESSAGE;
