@@ -2,6 +2,7 @@ import { getCalendars } from 'expo-localization';
 import { AppState } from 'react-native';
 
 import { readPlanningShared } from '@/lib/api/sharedReads';
+import { createSingleFlight } from '@/lib/singleFlight';
 import { readDocument, writeDocument } from '@/platform/documents';
 import {
   cancelScheduledNotification,
@@ -212,36 +213,16 @@ async function runPass(isVerifyOnly: boolean): Promise<MealReminderPassOutcome> 
   return 'complete';
 }
 
-type RunningPass = { promise: Promise<MealReminderPassOutcome>; isVerifyOnly: boolean };
-let running: RunningPass | null = null;
-let fullPassAfterRunning: Promise<MealReminderPassOutcome> | null = null;
-
-function startPass(isVerifyOnly: boolean): Promise<MealReminderPassOutcome> {
-  const promise = runPass(isVerifyOnly).finally(() => {
-    if (running?.promise === promise) running = null;
-  });
-  running = { promise, isVerifyOnly };
-  return promise;
-}
-
 /**
  * One pass at a time. A call during a pass shares its outcome, except a full pass asked
  * during a verify-only one: that runs once after it, shared by every such caller.
  */
+const passes = createSingleFlight(runPass, {
+  duringRun: (isRunningVerifyOnly, isVerifyOnly) => (isVerifyOnly || !isRunningVerifyOnly ? 'share' : 'after'),
+});
+
 export function syncMealReminders(options: { verifyOnly?: boolean } = {}): Promise<MealReminderPassOutcome> {
-  const isVerifyOnly = options.verifyOnly === true;
-  if (!running) return startPass(isVerifyOnly);
-  if (isVerifyOnly || !running.isVerifyOnly) return running.promise;
-  if (!fullPassAfterRunning) {
-    const queued = running.promise
-      .catch(() => undefined)
-      .then(() => {
-        fullPassAfterRunning = null;
-        return running ? running.promise : startPass(false);
-      });
-    fullPassAfterRunning = queued;
-  }
-  return fullPassAfterRunning;
+  return passes.run(options.verifyOnly === true);
 }
 
 export function syncMealRemindersOnLaunch(): Promise<MealReminderPassOutcome> {
@@ -268,8 +249,7 @@ export function scheduleNotificationsForDate(_date?: unknown, _mealType?: unknow
 
 /** Cancels today's three reminders where scheduled; a pass under way finishes first, so it cannot bring them back. */
 export async function cancelMealRemindersForToday(): Promise<void> {
-  if (running) await running.promise.catch(() => undefined);
-  if (fullPassAfterRunning) await fullPassAfterRunning.catch(() => undefined);
+  await passes.settled();
   const today = ymdLocal(Date.now());
   const ids = new Set([morningReminderId(today), lunchReminderId(today), dinnerReminderId(today)]);
   const listed = await listScheduledNotifications();

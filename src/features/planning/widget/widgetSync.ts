@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import { readApprovedRecipesShared, readPlanningShared, type SharedReadOptions } from '@/lib/api/sharedReads';
+import { createSingleFlight } from '@/lib/singleFlight';
 import { readDocument, writeDocument } from '@/platform/documents';
 import { listWidgets, redrawWidgets, registerWidgetHandler } from '@/platform/widgetHost';
 
@@ -94,9 +95,10 @@ async function rebuild(options: SharedReadOptions): Promise<WidgetSnapshot | nul
   }
 }
 
-let running: Promise<WidgetSnapshot | null> | null = null;
-let isAskedAgain = false;
-let isForcedAgain = false;
+const rebuilds = createSingleFlight(rebuild, {
+  duringRun: () => 'again',
+  mergeAsks: (waiting, ask) => ({ isForced: waiting.isForced === true || ask.isForced === true }),
+});
 
 /**
  * Rebuilds, stores and pushes the snapshot. Calls made while a rebuild runs share its
@@ -107,26 +109,7 @@ let isForcedAgain = false;
  * à jour") reads the recipes and the planning again.
  */
 export function syncHomeWidgets(options: SharedReadOptions = {}): Promise<WidgetSnapshot | null> {
-  if (running) {
-    isAskedAgain = true;
-    isForcedAgain ||= options.isForced === true;
-    return running;
-  }
-  const run = (async () => {
-    let snapshot: WidgetSnapshot | null;
-    let roundOptions = options;
-    do {
-      isAskedAgain = false;
-      isForcedAgain = false;
-      snapshot = await rebuild(roundOptions);
-      roundOptions = { isForced: isForcedAgain };
-    } while (isAskedAgain);
-    return snapshot;
-  })().finally(() => {
-    if (running === run) running = null;
-  });
-  running = run;
-  return run;
+  return rebuilds.run(options);
 }
 
 export async function getInstalledAndroidMealWidgetCount(): Promise<number> {
