@@ -5,13 +5,14 @@ import { Text } from 'react-native';
 
 import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
 import { api, type RegisterResult } from '@/lib/api/api';
+import { formatDayMonthYear } from '@/lib/dates';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 
 import { createTestNavigationRef, renderScreen, stackRouteNames } from '../../../../test/render';
 import { secureStoreMap } from '../../../../test/secureStore';
 
-import { formatDateFr, registerFailureText, RegisterScreen } from './RegisterScreen';
+import { registerFailureText, RegisterScreen } from './RegisterScreen';
 
 jest.mock('@/lib/api/api', () => ({ api: { register: jest.fn(), requestVerificationCode: jest.fn() } }));
 jest.mock('@/features/account/services/pushRegistration', () => ({ ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })) }));
@@ -111,7 +112,7 @@ describe('RegisterScreen', () => {
     await openRegister();
     await chooseDate(null);
     const { latest } = picker.mock.calls[0][1] as { latest: Date };
-    expect(formatDateFr(latest)).toBe(formatDateFr(new Date()));
+    expect(formatDayMonthYear(latest)).toBe(formatDayMonthYear(new Date()));
   });
 
   it('signs the new user in when the answer carries a token', async () => {

@@ -8,7 +8,7 @@ import { PasswordField } from '@/features/account/components/PasswordField';
 import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
 import { storeSignedInUser } from '@/features/account/services/signIn';
 import { api } from '@/lib/api/api';
-import { formatLocalYmd } from '@/lib/dates';
+import { formatDayMonthYear, formatLocalYmd } from '@/lib/dates';
 import { readNonEmptyText } from '@/lib/json';
 import { resetToHome } from '@/lib/navigation/resetToHome';
 import type { RootStackParamList } from '@/lib/navigation/routes';
@@ -23,15 +23,6 @@ import { fontSizes, useThemeContext } from '@/ui/theme';
 type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
 const DEFAULT_PICKER_DAY = new Date(2000, 0, 1);
-
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
-/** The chosen day as the field shows it: dd/mm/yyyy. */
-export function formatDateFr(date: Date): string {
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
 
 export function registerFailureText(error: unknown): string {
   const text = typeof error === 'string' ? error : '';
@@ -131,10 +122,10 @@ export function RegisterScreen({ navigation }: Props) {
         style={[fieldStyle, styles.dateField]}
         testID="register-birth-date"
         accessibilityRole="button"
-        accessibilityLabel={`Date de naissance : ${birthDate ? formatDateFr(birthDate) : 'Sélectionnez une date'}`}
+        accessibilityLabel={`Date de naissance : ${birthDate ? formatDayMonthYear(birthDate) : 'Sélectionnez une date'}`}
       >
         <Text size="label" style={{ color: birthDate ? theme.text : theme.placeholder }} testID="register-birth-date-text">
-          {birthDate ? formatDateFr(birthDate) : 'Sélectionnez une date'}
+          {birthDate ? formatDayMonthYear(birthDate) : 'Sélectionnez une date'}
         </Text>
       </Pressable>
 

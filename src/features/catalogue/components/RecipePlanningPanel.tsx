@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { formatPlanningSummary, planningErrorText, usePlanRecipe, type PlanRecipeOptions } from '@/features/planning/planRecipe';
-import { formatLocalYmd } from '@/lib/dates';
+import { formatDayMonthYear, formatLocalYmd } from '@/lib/dates';
 import { normalizePlanningMealType } from '@/lib/mealType';
 import { useSession } from '@/lib/session/SessionProvider';
 import { pickDate } from '@/platform/datePicker';
@@ -28,13 +28,6 @@ const MEALS: { label: PlanningMealLabel; text: string }[] = [
   { label: 'Midi', text: '🥗 Midi' },
   { label: 'Soir', text: '🌙 Soir' },
 ];
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** DD/MM/YYYY of the local day. */
-export function formatPanelDate(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
 
 /** The recipe to plan: the route's id unless it is 0 or empty, else the loaded recipe's; null below 1. */
 export function planningRecipeId(routeId: unknown, recipeId: unknown): number | null {
@@ -116,9 +109,9 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
             style={[styles.dateButton, { borderColor: theme.border, backgroundColor: theme.background }]}
             testID="planning-date"
             accessibilityRole="button"
-            accessibilityLabel={`Choisir la date : ${formatPanelDate(chosenDate)}`}
+            accessibilityLabel={`Choisir la date : ${formatDayMonthYear(chosenDate)}`}
           >
-            <Text style={[styles.dateText, { color: theme.text }]}>📅 {formatPanelDate(chosenDate)}</Text>
+            <Text style={[styles.dateText, { color: theme.text }]}>📅 {formatDayMonthYear(chosenDate)}</Text>
           </Pressable>
           <View style={styles.chips}>
             {MEALS.map((meal) => (

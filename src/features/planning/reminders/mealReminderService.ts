@@ -2,6 +2,7 @@ import { getCalendars } from 'expo-localization';
 import { AppState } from 'react-native';
 
 import { readPlanningShared } from '@/lib/api/sharedReads';
+import { formatLocalYmd } from '@/lib/dates';
 import { createSingleFlight } from '@/lib/singleFlight';
 import { readDocument, writeDocument } from '@/platform/documents';
 import {
@@ -33,7 +34,6 @@ import {
   MORNING_EMPTY_PROMPT_HOUR,
   MORNING_ID_PREFIX,
   morningReminderId,
-  ymdLocal,
   type DesiredMealNotification,
   type MealReminderKind,
 } from './mealReminderRules';
@@ -138,7 +138,7 @@ async function runPass(isVerifyOnly: boolean): Promise<MealReminderPassOutcome> 
   if (planning.kind === 'error') return 'planning-unread';
 
   const now = Date.now();
-  const today = ymdLocal(now);
+  const today = formatLocalYmd(now);
   const todayEntries = planning.entries.filter((entry) => entry.planned_date === today);
   const desired = buildDesiredNotificationsForToday(settings, todayEntries, now);
 
@@ -250,7 +250,7 @@ export function scheduleNotificationsForDate(_date?: unknown, _mealType?: unknow
 /** Cancels today's three reminders where scheduled; a pass under way finishes first, so it cannot bring them back. */
 export async function cancelMealRemindersForToday(): Promise<void> {
   await passes.settled();
-  const today = ymdLocal(Date.now());
+  const today = formatLocalYmd(Date.now());
   const ids = new Set([morningReminderId(today), lunchReminderId(today), dinnerReminderId(today)]);
   const listed = await listScheduledNotifications();
   for (const notification of listed.filter((item) => ids.has(item.identifier))) {
@@ -277,7 +277,7 @@ export async function getTodayPreviewTexts(): Promise<string[]> {
   const zone = getCurrentTimezone();
   const [stored, registry] = await Promise.all([readDocument(PREVIEW_KEY, parsePreview), readDocument(REGISTRY_KEY, parseRegistry)]);
   // The preview is not dated itself: the registry's day tells whether it is today's.
-  if (stored && registry.date === ymdLocal(Date.now())) {
+  if (stored && registry.date === formatLocalYmd(Date.now())) {
     return [...stored, `Fuseau : ${zone} · IDs stables, pas de doublon au redémarrage`];
   }
   const lines: string[] = [];

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { formatLocalYmd } from '@/lib/dates';
+import { formatDayMonthYear, formatLocalYmd } from '@/lib/dates';
 import { isRecord, readNumber, readPositiveId } from '@/lib/json';
 import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useSession } from '@/lib/session/SessionProvider';
@@ -22,8 +22,6 @@ import { planningErrorText } from '../services/planningErrorText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddToPlanning'>;
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-const dayText = (date: Date) => `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 
 const ERROR_WORDING = { fallback: "Une erreur est survenue lors de l'ajout au planning.", showsClientSentence: false };
 
@@ -93,8 +91,8 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
             </Text>
           </View>
         ) : null}
-        <Pressable testID="add-to-planning-date" accessibilityRole="button" accessibilityLabel={`Choisir la date : ${dayText(date)}`} onPress={() => void onPickDate()} style={[styles.dateButton, { borderColor: theme.border }]}>
-          <Text size="bodyLarge" weight="bold">{`📅 ${dayText(date)}`}</Text>
+        <Pressable testID="add-to-planning-date" accessibilityRole="button" accessibilityLabel={`Choisir la date : ${formatDayMonthYear(date)}`} onPress={() => void onPickDate()} style={[styles.dateButton, { borderColor: theme.border }]}>
+          <Text size="bodyLarge" weight="bold">{`📅 ${formatDayMonthYear(date)}`}</Text>
         </Pressable>
         <View style={styles.row}>
           <ChoiceChip label="🌞 Midi" isChosen={meal === 'midi'} onPress={() => setMeal('midi')} testID="add-to-planning-midi" />

@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import { readApprovedRecipesShared, readPlanningShared, type SharedReadOptions } from '@/lib/api/sharedReads';
+import { formatLocalYmd } from '@/lib/dates';
 import { createSingleFlight } from '@/lib/singleFlight';
 import { readDocument, writeDocument } from '@/platform/documents';
 import { listWidgets, redrawWidgets, registerWidgetHandler } from '@/platform/widgetHost';
@@ -12,7 +13,6 @@ import {
   parseWidgetSnapshot,
   snapshotPlanningDay,
   snapshotToDraw,
-  ymdLocal,
   WIDGET_SNAPSHOT_KEY,
   type SnapshotRecipe,
   type WidgetSnapshot,
@@ -75,7 +75,7 @@ async function rebuild(options: SharedReadOptions): Promise<WidgetSnapshot | nul
       planning: planningRead.kind === 'ok' ? planningRead.entries : [],
       now,
     });
-    let snapshot: WidgetSnapshot = { ...built, planningDay: ymdLocal(now) };
+    let snapshot: WidgetSnapshot = { ...built, planningDay: formatLocalYmd(now) };
     if (recipesRead.kind === 'error' && stored) snapshot = { ...snapshot, recipeOfDay: stored.recipeOfDay };
     if (planningRead.kind === 'error' && stored) {
       snapshot = {
