@@ -96,6 +96,30 @@ export function readTrimmedText(value: unknown): string | null {
   return text === '' ? null : text;
 }
 
+/* ---------- Values a server answer sets ---------- */
+
+/** Present and not null, false, zero or an empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** The first set value among `names` of `body`, as text; null when none is set. */
+export function firstSetText(body: unknown, names: string[]): string | null {
+  if (!isRecord(body)) return null;
+  for (const name of names) {
+    const value = body[name];
+    if (!isSet(value)) continue;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  }
+  return null;
+}
+
+/** An answer body callers read fields of: the body itself, or an empty record for any other shape. */
+export function recordOrEmpty(data: unknown): JsonRecord {
+  return isRecord(data) ? data : {};
+}
+
 /* ---------- Texts read as JSON ---------- */
 
 export type SafeJson = { ok: true; value: unknown } | { ok: false };

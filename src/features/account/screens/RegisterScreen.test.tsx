@@ -3,8 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import * as authApi from '@/features/account/services/authApi';
+import { type RegisterResult } from '@/features/account/services/authApi';
 import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
-import { api, type RegisterResult } from '@/lib/api/api';
 import { formatDayMonthYear } from '@/lib/dates';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
@@ -14,13 +15,13 @@ import { secureStoreMap } from '../../../../test/secureStore';
 
 import { registerFailureText, RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/lib/api/api', () => ({ api: { register: jest.fn(), requestVerificationCode: jest.fn() } }));
+jest.mock('@/features/account/services/authApi', () => ({ register: jest.fn(), requestVerificationCode: jest.fn() }));
 jest.mock('@/features/account/services/pushRegistration', () => ({ ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })) }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
 
-const register = api.register as jest.Mock;
-const requestCode = api.requestVerificationCode as jest.Mock;
+const register = authApi.register as jest.Mock;
+const requestCode = authApi.requestVerificationCode as jest.Mock;
 const alert = showAlert as jest.Mock;
 const picker = pickDate as jest.Mock;
 const pushRegistration = ensureRemotePushRegistration as jest.Mock;

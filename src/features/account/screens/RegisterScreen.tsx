@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 
 import { AuthFieldLabel, authFieldStyle, AuthFormPage, AuthLink, AuthSubmitButton, EmailField } from '@/features/account/components/AuthForm';
 import { PasswordField } from '@/features/account/components/PasswordField';
+import { register, requestVerificationCode } from '@/features/account/services/authApi';
 import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
 import { storeSignedInUser } from '@/features/account/services/signIn';
-import { api } from '@/lib/api/api';
 import { formatDayMonthYear, formatLocalYmd } from '@/lib/dates';
 import { readNonEmptyText } from '@/lib/json';
 import { resetToHome } from '@/lib/navigation/resetToHome';
@@ -35,7 +35,7 @@ export function registerFailureText(error: unknown): string {
 /** Asks the server to mail the first code; false when it was not sent, so the next screen can say so. */
 async function requestFirstCode(email: string): Promise<boolean> {
   try {
-    const answer = await api.requestVerificationCode(email);
+    const answer = await requestVerificationCode(email);
     if (answer.success === true) return true;
     console.warn('⚠️ Erreur envoi code:', readNonEmptyText(answer.error) ?? 'envoi refusé');
   } catch (error) {
@@ -70,7 +70,7 @@ export function RegisterScreen({ navigation }: Props) {
   const registration = useMutation({
     mutationFn: async (form: { prenom: string; email: string; password: string; birthDay: string }) => {
       try {
-        const result = await api.register(form.prenom, form.email, form.password, form.birthDay);
+        const result = await register(form.prenom, form.email, form.password, form.birthDay);
         if (result.success === true && result.token && result.user) {
           await storeSignedInUser(result.user, result.token, extractRefreshTokenFromPayload(result.raw));
           void ensureRemotePushRegistration().catch(() => undefined);

@@ -16,7 +16,7 @@ import { SERVER_COPY_BEHIND_TEXT, StockScreen } from './StockScreen';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
 jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
-jest.mock('@/lib/api/api', () => ({ api: { ingredientsSearch: jest.fn(async () => ({ items: [] })) } }));
+jest.mock('@/features/pantry/services/ingredientSearch', () => ({ ingredientsSearch: jest.fn(async () => ({ items: [] })) }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn(), DialogHost: () => null }));
 
 const confirm = confirmDialog as jest.Mock;
