@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { stockMirrorSettled, type ResolvedIngredient } from '@/features/pantry/services/stock';
-import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
+import { syncStock, type StockSyncItem } from '@/features/pantry/services/stockSyncApi';
 
 /**
  * The pantry's server for service tests. Test files mock '@/lib/api/apiClient'

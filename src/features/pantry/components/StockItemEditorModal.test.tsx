@@ -12,7 +12,7 @@ import { renderWithProviders } from '../../../../test/render';
 import { QUANTITY_TOO_LARGE_MESSAGE, readQuantityText, StockItemEditorModal } from './StockItemEditorModal';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 jest.mock('@/features/pantry/services/ingredientSearch', () => ({ ingredientsSearch: jest.fn() }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn(), DialogHost: () => null }));
 

@@ -5,7 +5,7 @@ import { completeShoppingLine, removeShoppingLine, uncheckShoppingLine, type Sho
 import { getStock } from './stock';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 
 servePantryInEachTest();
 

@@ -38,7 +38,7 @@ import {
 import { isStockServerCopyBehind, subscribeToStockServerCopy } from './stockServerCopy';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 
 const KEY = 'stock_v1';
 
@@ -421,7 +421,6 @@ describe("the phone's copy first", () => {
     syncStockMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     return (value = { success: true }) => answer(value);
   }
-
 
   it('resolves a change once the phone copy is written, while its post is still held', async () => {
     const answerPost = holdNextPost();

@@ -1,10 +1,10 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { fetchSuggestionList, type RecipeSuggestion } from '@/lib/api/apiClient';
 import { decodeUserIdFromToken } from '@/lib/session/authUser';
 import { getToken } from '@/lib/session/signInKeys';
 import { useAccountKey } from '@/lib/session/useAccountKey';
 
+import { fetchSuggestionList, type RecipeSuggestion } from '../services/suggestionsApi';
 import { keepSuggestions } from '../suggestions/suggestionRules';
 
 export const SIGNED_OUT_TEXT = 'Tu dois être connecté pour voir les suggestions.';

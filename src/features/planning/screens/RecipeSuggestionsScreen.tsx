@@ -4,7 +4,6 @@ import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { addToShoppingList } from '@/features/pantry';
-import type { RecipeSuggestion } from '@/lib/api/apiClient';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
@@ -21,6 +20,7 @@ import { radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { usePlanRecipe } from '../hooks/usePlanRecipe';
 import { useSuggestions } from '../hooks/useSuggestions';
+import type { RecipeSuggestion } from '../services/suggestionsApi';
 import { isAlreadyPlanned, missingShoppingLines } from '../suggestions/suggestionRules';
 
 import { SuggestionCard } from './SuggestionCard';

@@ -18,7 +18,7 @@ import {
 } from './planning';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 jest.mock('@/lib/api/api', () => ({ api: { recipe: jest.fn() } }));
 jest.mock('@/features/planning/services/planningPost', () => ({ addToPlanning: jest.fn() }));
 

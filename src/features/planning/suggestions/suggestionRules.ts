@@ -1,9 +1,9 @@
-import type { MissingIngredient, RecipeSuggestion } from '@/lib/api/apiClient';
 import type { PlanningEntry } from '@/lib/api/planningApi';
 import { addDays, formatDayMonth, formatLocalYmd, twoDigits } from '@/lib/dates';
 import { readNumber } from '@/lib/json';
 import type { PlanningMealType } from '@/lib/mealType';
 
+import type { MissingIngredient, RecipeSuggestion } from '../services/suggestionsApi';
 import { shownMoment } from '../week/planningWeek';
 
 export const MIN_SHOWN_COVERAGE = 0.5;
