@@ -61,7 +61,7 @@ function tomorrow() {
 describe('RecipeSuggestionsScreen', () => {
   it('reads the user id from a base64url token and groups the kept suggestions', async () => {
     await openScreen();
-    expect(suggest).toHaveBeenCalledWith(7);
+    expect(suggest).toHaveBeenCalledWith(7, expect.any(AbortSignal));
     expect(screen.getByText('Suggestions: 4')).toBeTruthy();
     expect(screen.getByText('Prêtes: 1 • Partielles: 1 • Faibles: 1')).toBeTruthy();
     expect(screen.getByText('Partiel · Gratin')).toBeTruthy();

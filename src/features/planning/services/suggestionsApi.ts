@@ -27,10 +27,10 @@ export const MALFORMED_SUGGESTIONS = 'MALFORMED_SUGGESTIONS';
  * `MALFORMED_SUGGESTIONS` on an answer without its list, which the screen tells from
  * "nothing to suggest".
  */
-export async function fetchSuggestionList(userId: number | string): Promise<RecipeSuggestion[]> {
+export async function fetchSuggestionList(userId: number | string, signal?: AbortSignal): Promise<RecipeSuggestion[]> {
   const id = readPositiveId(userId);
   if (id === null) throw new Error('user_id invalide');
-  const { data } = await apiClient.get('/suggest.php', { params: { user_id: id } });
+  const { data } = await apiClient.get('/suggest.php', { params: { user_id: id }, signal });
   if (!isRecord(data) || !Array.isArray(data.recipes)) throw new Error(MALFORMED_SUGGESTIONS);
   return data.recipes.filter(isRecord) as RecipeSuggestion[];
 }
