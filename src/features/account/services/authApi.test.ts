@@ -1,8 +1,7 @@
-
 import { BAD_ANSWER_MESSAGE } from '@/lib/api/failureMessages';
 import { API_BASE_URL } from '@/lib/config';
 
-import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
+import { answerFetch, fakeFetchInEachTest, fetchCalls, jsonBodyOf } from '../../../../test/fetchMock';
 
 import * as authApi from './authApi';
 
@@ -11,17 +10,8 @@ jest.mock('@/features/account/services/pushRegistration', () => ({
 }));
 
 const USER = { id: 7, prenom: 'Léa', nom: 'Martin', email: 'lea@example.fr' };
-let consoleLog: jest.SpyInstance;
 
-beforeEach(() => {
-  installFetchMock();
-  resetFetchMock();
-  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+fakeFetchInEachTest();
 
 describe('authApi.login', () => {
   it('posts the trimmed e-mail and the password as typed, and logs only the address', async () => {
@@ -31,7 +21,7 @@ describe('authApi.login', () => {
     expect(jsonBodyOf(fetchCalls[0])).toEqual({ email: 'lea@example.fr', password: ' secret ' });
     expect(result).toMatchObject({ success: true, token: 'a.b.c', refresh_token: 'r-7', error: null, errorCode: null });
     expect(result.user).toMatchObject({ id: 7, prenom: 'Léa' });
-    const logged = JSON.stringify(consoleLog.mock.calls);
+    const logged = JSON.stringify(jest.mocked(console.log).mock.calls);
     expect(logged).toContain('lea@example.fr');
     expect(logged).not.toContain('secret');
     expect(logged).not.toContain('a.b.c');

@@ -1,8 +1,7 @@
-
 import { TIMEOUT_FAILURE_MESSAGE } from '@/lib/api/failureMessages';
 import { API_BASE_URL } from '@/lib/config';
 
-import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../../test/fetchMock';
+import { answerFetch, fakeFetchInEachTest, fetchCalls } from '../../../../test/fetchMock';
 
 import { buildRecipeProposalForm, proposeRecipe, type RecipeProposal } from './recipeProposal';
 
@@ -10,16 +9,7 @@ jest.mock('@/features/account/services/pushRegistration', () => ({
   ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })),
 }));
 
-
-beforeEach(() => {
-  installFetchMock();
-  resetFetchMock();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+fakeFetchInEachTest();
 
 describe('proposeRecipe', () => {
   const PROPOSAL: RecipeProposal = {

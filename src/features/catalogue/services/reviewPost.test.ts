@@ -1,8 +1,7 @@
-
 import { NETWORK_FAILURE_MESSAGE } from '@/lib/api/failureMessages';
 import { ADD_REVIEW_URL } from '@/lib/config';
 
-import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../../test/fetchMock';
+import { answerFetch, fakeFetchInEachTest, fetchCalls } from '../../../../test/fetchMock';
 import { secureStoreMap } from '../../../../test/secureStore';
 
 import { addReview } from './reviewPost';
@@ -11,16 +10,7 @@ jest.mock('@/features/account/services/pushRegistration', () => ({
   ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })),
 }));
 
-
-beforeEach(() => {
-  installFetchMock();
-  resetFetchMock();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+fakeFetchInEachTest();
 
 describe('addReview', () => {
   const REVIEW = { recipeId: 5, userId: 7, rating: 4, comment: 'Très bon & simple' };

@@ -1,7 +1,6 @@
-
 import { API_BASE_URL } from '@/lib/config';
 
-import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../../test/fetchMock';
+import { answerFetch, fakeFetchInEachTest, fetchCalls } from '../../../../test/fetchMock';
 
 import { ingredientsSearch } from './ingredientSearch';
 
@@ -9,16 +8,7 @@ jest.mock('@/features/account/services/pushRegistration', () => ({
   ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })),
 }));
 
-
-beforeEach(() => {
-  installFetchMock();
-  resetFetchMock();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+fakeFetchInEachTest();
 
 describe('ingredientsSearch', () => {
   it('sends q and the limit, 15 by default', async () => {

@@ -1,22 +1,11 @@
 import { API_BASE_URL } from '@/lib/config';
 import { setToken } from '@/lib/session/signInKeys';
 
-import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
+import { answerFetch, fakeFetchInEachTest, fetchCalls, jsonBodyOf } from '../../../../test/fetchMock';
 
 import { syncStock } from './stockSyncApi';
 
-beforeEach(() => {
-  installFetchMock();
-  resetFetchMock();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+fakeFetchInEachTest();
 
 describe('syncStock', () => {
   const items = [{ ingredient_id: 4, quantity: 200, unit: 'g' }];

@@ -1,6 +1,4 @@
-
-
-import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
+import { answerFetch, fakeFetchInEachTest, fetchCalls, jsonBodyOf } from '../../../../test/fetchMock';
 
 import { addToPlanning } from './planningPost';
 
@@ -8,16 +6,7 @@ jest.mock('@/features/account/services/pushRegistration', () => ({
   ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })),
 }));
 
-
-beforeEach(() => {
-  installFetchMock();
-  resetFetchMock();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-
-afterEach(() => jest.restoreAllMocks());
+fakeFetchInEachTest();
 
 describe('addToPlanning', () => {
   it('sends a numeric id and the meal as "midi" or "soir"', async () => {

@@ -1,21 +1,10 @@
 import { API_BASE_URL } from '@/lib/config';
 
-import { answerFetch, fetchCalls, installFetchMock, resetFetchMock } from '../../../../test/fetchMock';
+import { answerFetch, fakeFetchInEachTest, fetchCalls } from '../../../../test/fetchMock';
 
 import { suggestRecipes } from './suggestionsApi';
 
-beforeEach(() => {
-  installFetchMock();
-  resetFetchMock();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+fakeFetchInEachTest();
 
 describe('suggestRecipes', () => {
   it('gives the suggestions list, or an empty one for an answer without it', async () => {
