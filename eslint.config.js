@@ -4,22 +4,30 @@ const expoConfig = require('eslint-config-expo/flat');
 const FEATURES = ['account', 'catalogue', 'pantry', 'planning', 'nutrition', 'cooking'];
 
 // Entry modules beside a feature's index, for what the start-up must not load with it.
-const NARROW_ENTRIES = { planning: ['planRecipe.ts'] };
+const NARROW_ENTRIES = { planning: ['planRecipe.ts', 'startup.ts'], pantry: ['startup.ts'] };
+
+/** The modules of `feature` that others may import, as paths under src/features. */
+const entriesOf = (feature) => [`./${feature}/index.ts`, `./${feature}/index.tsx`, ...(NARROW_ENTRIES[feature] ?? []).map((entry) => `./${feature}/${entry}`)];
 
 // A feature reaches another one only through its index (or one of its narrow entries).
 const featureZones = FEATURES.map((feature) => ({
   target: `./src/features/${feature}`,
   from: './src/features',
-  except: [
-    `./${feature}`,
-    ...FEATURES.filter((other) => other !== feature).flatMap((other) => [
-      `./${other}/index.ts`,
-      `./${other}/index.tsx`,
-      ...(NARROW_ENTRIES[other] ?? []).map((entry) => `./${other}/${entry}`),
-    ]),
-  ],
+  except: [`./${feature}`, ...FEATURES.filter((other) => other !== feature).flatMap(entriesOf)],
   message: `Import another feature through its index (@/features/<name>), not its files.`,
 }));
+
+// The app wires the features through the same entries; only the navigator's two route tables
+// name screen modules, which no index may export.
+const SCREEN_WIRING = ['src/app/navigation/AppNavigator.tsx', 'src/app/navigation/laterScreens.ts'];
+const appZone = ({ mayWireScreens }) => ({
+  target: ['./src/app', './index.ts'],
+  from: './src/features',
+  except: FEATURES.flatMap((feature) => [...entriesOf(feature), ...(mayWireScreens ? [`./${feature}/screens`] : [])]),
+  message: mayWireScreens
+    ? 'The navigator takes a feature through its index, its narrow entries or its screens.'
+    : 'The app takes a feature through its index (@/features/<name>) or a narrow entry; screens are wired in src/app/navigation.',
+});
 
 // The first screen loads only Home and the sign-in screens; every other screen is imported with
 // src/app/navigation/laterScreens.ts, loaded with import(), so its feature loads when its route first opens.
@@ -33,11 +41,12 @@ const SCREENS_OUT_OF_INDEXES = { group: ['./screens/*'], message: 'A feature ind
 
 // Dependencies point down: app → features → ui → lib → platform.
 const layerZones = [
-  { target: './src/ui', from: ['./src/features', './src/app'], message: 'The shell takes what it needs from src/app as props or context.' },
-  { target: './src/lib', from: ['./src/features', './src/app', './src/ui'], message: 'src/lib sits under the features, the app and the shell.' },
+  { target: ['./src/features', './src/ui', './src/lib', './src/platform'], from: './src/app', message: 'Nothing below src/app imports it: route types are in @/lib/navigation/routes.' },
+  { target: './src/ui', from: './src/features', message: 'The shell takes what it needs from src/app as props or context.' },
+  { target: './src/lib', from: ['./src/features', './src/ui'], message: 'src/lib sits under the features, the app and the shell.' },
   {
     target: './src/platform',
-    from: ['./src/features', './src/app', './src/lib', './src/ui'],
+    from: ['./src/features', './src/lib', './src/ui'],
     message: 'A platform seam depends on nothing of the app.',
   },
 ];
@@ -101,10 +110,16 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/**'],
+    files: ['index.ts', 'src/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, appZone({ mayWireScreens: false })] }],
+    },
+  },
+  {
+    files: SCREEN_WIRING,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones, appZone({ mayWireScreens: true })] }],
     },
   },
   {
@@ -115,7 +130,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/features/*/index.ts', 'src/features/*/index.tsx', ...Object.entries(NARROW_ENTRIES).flatMap(([feature, entries]) => entries.map((entry) => `src/features/${feature}/${entry}`))],
+    files: FEATURES.flatMap(entriesOf).map((entry) => entry.replace('./', 'src/features/')),
     rules: {
       'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL, NATIVE_STACK], patterns: [SCREENS_OUT_OF_INDEXES] }],
     },

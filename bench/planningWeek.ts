@@ -7,7 +7,8 @@ import { performance } from 'node:perf_hooks';
 
 import type { PlanningEntry } from '@/lib/api/planningApi';
 
-import { addDays, formatDayLabel, formatRangeLabel, getWeekDays, indexPlanningByDay, mealsFor, ymd } from '../src/features/planning/week/planningWeek';
+import { formatDayLabel, formatRangeLabel, getWeekDays, indexPlanningByDay, mealsFor } from '../src/features/planning/week/planningWeek';
+import { addDays, formatLocalYmd } from '../src/lib/dates';
 
 const ENTRIES = 500;
 const WEEK_CHANGES = 200;
@@ -18,7 +19,7 @@ const start = new Date(2026, 0, 5);
 const planning: PlanningEntry[] = Array.from({ length: ENTRIES }, (_, index) => ({
   id: index + 1,
   recipe_id: (index % 40) + 1,
-  planned_date: ymd(addDays(start, Math.floor(index / 3))),
+  planned_date: formatLocalYmd(addDays(start, Math.floor(index / 3))),
   meal_type: MEAL_TYPES[index % MEAL_TYPES.length],
   title: `Plat ${index}`,
   duration_min: 20 + (index % 90),
@@ -34,6 +35,11 @@ function showWeek(index: ReturnType<typeof indexPlanningByDay>, anchor: Date): n
   }
   return cards;
 }
+
+// The French formats are built once, on the first label the app draws; the changes after it reuse them.
+const firstLabelStarted = performance.now();
+showWeek(indexPlanningByDay([]), start);
+const firstLabelMs = performance.now() - firstLabelStarted;
 
 const indexStarted = performance.now();
 const index = indexPlanningByDay(planning);
@@ -53,6 +59,7 @@ const median = timings[Math.floor(timings.length / 2)];
 const worst = timings[timings.length - 1];
 
 console.log(`planning of ${ENTRIES} entries: index built in ${indexMs.toFixed(3)} ms`);
+console.log(`first week drawn, its French date formats built: ${firstLabelMs.toFixed(3)} ms`);
 console.log(`week change over ${WEEK_CHANGES} changes: median ${median.toFixed(4)} ms, worst ${worst.toFixed(4)} ms (budget ${BUDGET_MS} ms, ${cards} cards drawn)`);
 if (worst + indexMs > BUDGET_MS) {
   console.error(`over budget: a week change took ${worst.toFixed(3)} ms`);

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { ResolvedIngredient } from '@/features/pantry/services/ingredientResolution';
 import { stockMirrorSettled } from '@/features/pantry/services/stockMirror';
-import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
+import { syncStock, type StockSyncItem } from '@/features/pantry/services/stockSyncApi';
 
 /**
- * The pantry's server for service tests. Test files mock '@/lib/api/apiClient'
+ * The pantry's server for service tests. Test files mock '@/features/pantry/services/stockSyncApi'
  * (syncStock); the catalogue and the stock read are answered through a global fetch
  * that this installs.
  */

@@ -9,9 +9,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import React from 'react';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { AppProviders } from '@/app/providers/AppProviders';
 import { createAppQueryClient } from '@/app/providers/queryClient';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { Text } from '@/ui/Text';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -1,13 +1,17 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PatchNotesModal } from '@/features/account/components/PatchNotesModal';
-import { VersionGateBlockingScreen } from '@/features/account/components/VersionGateBlockingScreen';
-import { VersionGateUpdateDialog, type SoftUpdateOffer } from '@/features/account/components/VersionGateUpdateDialog';
-import { safeMaybeApplyOtaUpdate } from '@/features/account/services/otaUpdate';
-import { markPatchNotesSeen, type PatchNotesRelease } from '@/features/account/services/patchNotes';
+import {
+  markPatchNotesSeen,
+  PatchNotesModal,
+  safeMaybeApplyOtaUpdate,
+  VersionGateBlockingScreen,
+  VersionGateUpdateDialog,
+  type PatchNotesRelease,
+  type SoftUpdateOffer,
+} from '@/features/account';
 import { requestCookingMicrophonePermissions } from '@/features/cooking';
-import { installMealNotificationBehavior } from '@/features/planning/reminders/mealReminderService';
+import { installMealNotificationBehavior } from '@/features/planning/startup';
 import { setAppQueryClient } from '@/lib/appQueryClient';
 import { DatePickerHost } from '@/platform/datePicker';
 import { DialogHost } from '@/platform/dialogs';

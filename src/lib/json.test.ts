@@ -1,5 +1,7 @@
 import {
   firstPresent,
+  parseJsonSafely,
+  parseJsonText,
   isRecord,
   readFiniteNumber,
   readNonBlankText,
@@ -91,5 +93,38 @@ describe('JSON value readers', () => {
     expect(readNonEmptyText(value)).toBe(nonEmpty);
     expect(readNonBlankText(value)).toBe(nonBlank);
     expect(readTrimmedText(value)).toBe(trimmed);
+  });
+});
+
+describe('parseJsonSafely', () => {
+  it.each([
+    ['a BOM and spaces', '\uFEFF   {"a":1}  ', { ok: true, value: { a: 1 } }],
+    ['a warning line before an object', 'Warning: deprecated in x.php line 3\n{"success":true}', { ok: true, value: { success: true } }],
+    ['only white space', ' \n\t ', { ok: false }],
+    ['an empty text', '', { ok: false }],
+    ['a list of one object then text', '[{"a":1}] trailing', { ok: true, value: { a: 1 } }],
+    ['a list after a notice', 'Notice [x]: [1,2]', { ok: false }],
+    ['a list with no braces after a notice', 'notice: [1,2]', { ok: true, value: [1, 2] }],
+    ['null', 'null', { ok: true, value: null }],
+    ['a quoted text', '"bonjour"', { ok: true, value: 'bonjour' }],
+    ['HTML', '<html><body>Erreur</body></html>', { ok: false }],
+    ['braces in the wrong order', '} oops {', { ok: false }],
+    // How language models wrap their object.
+    ['prose around an object', 'Voici : {"a": {"b": 2}} merci !', { ok: true, value: { a: { b: 2 } } }],
+    ['a code fence', '```json\n{"a": 3}\n```', { ok: true, value: { a: 3 } }],
+    ['a broken object', '{"a": 1,}', { ok: false }],
+  ])('reads %s', (_label, text, expected) => {
+    expect(parseJsonSafely(text)).toEqual(expected);
+  });
+});
+
+describe('parseJsonText', () => {
+  it.each([
+    ['a BOM before an object', '\uFEFF{"a":1}', { ok: true, value: { a: 1 } }],
+    ['null', 'null', { ok: true, value: null }],
+    ['a warning line before an object', 'Warning\n{"a":1}', { ok: false }],
+    ['an empty text', '', { ok: false }],
+  ])('reads %s strictly', (_label, text, expected) => {
+    expect(parseJsonText(text)).toEqual(expected);
   });
 });

@@ -4,6 +4,8 @@
  * field's type. The text readers differ on purpose: pick the one whose rule you need.
  */
 
+import { stripByteOrderMark } from './http';
+
 export type JsonRecord = Record<string, unknown>;
 
 /** A plain object read from JSON (not null, not an array). */
@@ -92,4 +94,63 @@ export function readTrimmedText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   return text === '' ? null : text;
+}
+
+/* ---------- Values a server answer sets ---------- */
+
+/** Present and not null, false, zero or an empty text. */
+export function isSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+}
+
+/** The first set value among `names` of `body`, as text; null when none is set. */
+export function firstSetText(body: unknown, names: string[]): string | null {
+  if (!isRecord(body)) return null;
+  for (const name of names) {
+    const value = body[name];
+    if (!isSet(value)) continue;
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  }
+  return null;
+}
+
+/** An answer body callers read fields of: the body itself, or an empty record for any other shape. */
+export function recordOrEmpty(data: unknown): JsonRecord {
+  return isRecord(data) ? data : {};
+}
+
+/* ---------- Texts read as JSON ---------- */
+
+export type SafeJson = { ok: true; value: unknown } | { ok: false };
+
+/** Strict JSON, one leading byte-order mark allowed. */
+export function parseJsonText(text: string): SafeJson {
+  try {
+    return { ok: true, value: JSON.parse(stripByteOrderMark(text)) };
+  } catch {
+    return { ok: false };
+  }
+}
+
+/**
+ * Reads JSON out of a text that may carry a BOM, blanks, server warnings, prose or a code fence
+ * around it: the whole text, else from its first "{" to its last "}", else from its first "[" to
+ * its last "]".
+ */
+export function parseJsonSafely(input: string): SafeJson {
+  const text = stripByteOrderMark(typeof input === 'string' ? input : '').trim();
+  if (text === '') return { ok: false };
+  const whole = parseJsonText(text);
+  if (whole.ok) return whole;
+  const openBrace = text.indexOf('{');
+  const closeBrace = text.lastIndexOf('}');
+  if (openBrace >= 0 && closeBrace > openBrace) {
+    const object = parseJsonText(text.slice(openBrace, closeBrace + 1));
+    if (object.ok) return object;
+  }
+  const openBracket = text.indexOf('[');
+  const closeBracket = text.lastIndexOf(']');
+  if (openBracket < 0 || closeBracket <= openBracket) return { ok: false };
+  return parseJsonText(text.slice(openBracket, closeBracket + 1));
 }

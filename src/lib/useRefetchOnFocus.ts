@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 /** Reads again each time the screen comes back into focus (not on its first focus, which the query already covers). */
 export function useRefetchOnFocus(refetch: () => unknown): void {
-  const hasFocused = useRef(false);
+  const isPastFirstFocus = useRef(false);
   // The latest function, without making the focus callback change with it.
   const refetchRef = useRef(refetch);
   useEffect(() => {
@@ -11,8 +11,8 @@ export function useRefetchOnFocus(refetch: () => unknown): void {
   });
   useFocusEffect(
     useCallback(() => {
-      if (hasFocused.current) void refetchRef.current();
-      hasFocused.current = true;
+      if (isPastFirstFocus.current) void refetchRef.current();
+      isPastFirstFocus.current = true;
     }, []),
   );
 }

@@ -2,11 +2,12 @@ import { act, screen } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import React from 'react';
 
+import { resetToHome } from '@/lib/navigation/resetToHome';
+
 import { createTestNavigationRef, renderWithNavigation } from '../../../test/render';
 import { secureStoreMap } from '../../../test/secureStore';
 
 import { AppNavigator } from './AppNavigator';
-import { resetToHome } from './resetToHome';
 
 const navigationRef = createTestNavigationRef();
 

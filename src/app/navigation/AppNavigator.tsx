@@ -4,16 +4,11 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AuthWelcomeScreen } from '@/features/account/screens/AuthWelcomeScreen';
 import { LoginScreen } from '@/features/account/screens/LoginScreen';
 import { HomeScreen } from '@/features/catalogue/screens/HomeScreen';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useSession } from '@/lib/session/SessionProvider';
 import { createScreenStack } from '@/platform/screenStack';
 
 import { laterScreen, preloadLaterScreens } from './lazyRoutes';
-import type { RootStackParamList } from './routes';
-
-// Older imports of the route types and the reset still find them here; new code imports
-// `./routes` and `./resetToHome`, which do not pull in every screen.
-export type { RootStackParamList, StockTab } from './routes';
-export { resetToHome } from './resetToHome';
 
 const Stack = createScreenStack<RootStackParamList>();
 

@@ -1,9 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function evaluates its screen on the first call only */
 import type React from 'react';
 
+import type { RouteName } from '@/lib/navigation/routes';
 import type { SidebarComponent } from '@/ui/sidebar/LazySidebar';
-
-import type { RouteName } from './routes';
 
 type ScreenComponent = React.ComponentType<any>;
 
@@ -44,7 +43,7 @@ export type LaterRoute = keyof typeof laterScreens;
  * It lives in this module so that it rides in the later screens' chunk instead of the first load.
  */
 export function resendPantryIfServerCopyBehind(): Promise<void> {
-  return require('@/features/pantry/services/stockMirror').resendStockIfBehind();
+  return require('@/features/pantry/startup').resendStockIfBehind();
 }
 
 /** The side menu, drawn from a menu's first opening: it rides in this chunk too. */

@@ -1,4 +1,5 @@
 import { RECIPE_SHARE_BASE_URL, RECIPE_WEB_BASE_URL } from '@/lib/config';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 
 import {
   getRecipePathFromState,
@@ -8,7 +9,6 @@ import {
   recipeLinking,
   recipeSlugFromPath,
 } from './recipeLinking';
-import type { RootStackParamList } from './routes';
 
 describe('isRecipeSlug', () => {
   it.each([

@@ -8,8 +8,7 @@ import * as Linking from 'expo-linking';
 
 import { RECIPE_SHARE_BASE_URL, RECIPE_WEB_BASE_URL } from '@/lib/config';
 import { readPositiveId } from '@/lib/json';
-
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 
 type LinkingConfigOptions = Parameters<typeof getStandardStateFromPath>[1];
 type LinkState = ReturnType<typeof getStandardStateFromPath>;

@@ -1,5 +1,5 @@
-import { refreshSidebarProfile } from '@/features/account/services/sidebarProfile';
-import { clearFavorites } from '@/features/catalogue/services/favorites';
+import { refreshSidebarProfile } from '@/features/account';
+import { clearFavorites } from '@/features/catalogue';
 import { syncHomeWidgets } from '@/features/planning';
 import { clearSignInKeys } from '@/lib/session/signInKeys';
 import type { SidebarActions } from '@/ui/sidebar/SidebarActions';

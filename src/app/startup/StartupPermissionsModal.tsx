@@ -7,7 +7,7 @@ import {
   hasNotificationPermissionGranted,
   mustEnforcePushPermission,
   requestNotificationPermissions,
-} from '@/features/account/services/pushRegistration';
+} from '@/features/account';
 import { requestCookingMicrophonePermissions } from '@/features/cooking';
 import { getNotificationSettings, registerDailyMealReminderTask, saveNotificationSettings } from '@/features/planning';
 import { openAppSettings } from '@/platform/appSettings';

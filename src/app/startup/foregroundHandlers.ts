@@ -5,7 +5,7 @@ import {
   hasNotificationPermissionGranted,
   mustEnforcePushPermission,
   syncPushTokenIfNeeded,
-} from '@/features/account/services/pushRegistration';
+} from '@/features/account';
 import { syncMealRemindersOnLaunch } from '@/features/planning';
 
 export type PermissionDialogControl = { showDialog: () => void; hideDialog: () => void };

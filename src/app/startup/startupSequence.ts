@@ -1,12 +1,13 @@
-import type { SoftUpdateOffer } from '@/features/account/components/VersionGateUpdateDialog';
-import type { PatchNotesRelease } from '@/features/account/services/patchNotes';
-import { getPendingPatchNotesReleases } from '@/features/account/services/patchNotes';
 import {
   ensureRemotePushRegistration,
+  getPendingPatchNotesReleases,
+  getVersionGateResult,
   hasNotificationPermissionGranted,
   mustEnforcePushPermission,
-} from '@/features/account/services/pushRegistration';
-import { getVersionGateResult, shouldOfferUpdate } from '@/features/account/services/versionGate';
+  shouldOfferUpdate,
+  type PatchNotesRelease,
+  type SoftUpdateOffer,
+} from '@/features/account';
 import { registerDailyMealReminderTask, registerWidgetAutoSync } from '@/features/planning';
 
 export type BlockingUpdate = { message: string; updateUrl: string };

@@ -7,7 +7,6 @@ export {
   getTodayPreviewTexts,
   installMealNotificationBehavior,
   registerDailyMealReminderTask,
-  requestNotificationPermissions,
   rescheduleMealReminders,
   scheduleNotificationsForDate,
   scheduleNotificationsForToday,
@@ -22,7 +21,6 @@ export {
   MORNING_EMPTY_PROMPT_HOUR,
   MORNING_MESSAGE,
   morningReminderId,
-  ymdLocal,
   type DesiredMealNotification,
 } from './reminders/mealReminderRules';
 export {

@@ -4,13 +4,14 @@ import React from 'react';
 
 import { renderScreen, type TestNavigationRef, createTestNavigationRef } from '@/../test/render';
 import { secureStoreMap } from '@/../test/secureStore';
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { RecipePlanningPanel } from '@/features/catalogue/components/RecipePlanningPanel';
 import { HomeScreen } from '@/features/catalogue/screens/HomeScreen';
+import { getAppStats } from '@/features/catalogue/services/catalogueReads';
+import { fetchSuggestionList } from '@/features/planning/services/suggestionsApi';
 import { api } from '@/lib/api/api';
-import { getAppStats, fetchSuggestionList } from '@/lib/api/apiClient';
 import { fetchPlanningResult, type PlanningEntry } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { confirmDialog } from '@/platform/dialogs';
 
 import { AddToPlanningScreen } from './screens/AddToPlanningScreen';
@@ -19,7 +20,8 @@ import { RecipeSuggestionsScreen } from './screens/RecipeSuggestionsScreen';
 import { planRecipeWithStock, type PlanRecipeOptions } from './services/planning';
 
 jest.mock('@/lib/api/api', () => ({ ...jest.requireActual('@/lib/api/api'), api: { recipes: jest.fn() } }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), getAppStats: jest.fn(), fetchSuggestionList: jest.fn() }));
+jest.mock('@/features/catalogue/services/catalogueReads', () => ({ ...jest.requireActual('@/features/catalogue/services/catalogueReads'), getAppStats: jest.fn() }));
+jest.mock('@/features/planning/services/suggestionsApi', () => ({ ...jest.requireActual('@/features/planning/services/suggestionsApi'), fetchSuggestionList: jest.fn() }));
 jest.mock('@/lib/api/planningApi', () => ({ fetchPlanningResult: jest.fn() }));
 jest.mock('@/features/catalogue/services/ratings', () => ({
   ...jest.requireActual('@/features/catalogue/services/ratings'),

@@ -7,16 +7,10 @@ import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock }
 
 import {
   apiClient,
-  getAllRecipes,
-  getAppStats,
   isApiError,
   isApprovedRecipeStatus,
-  parseJsonSafely,
-  suggestRecipes,
-  syncStock,
   type ApiError,
 } from './apiClient';
-
 
 let consoleError: jest.SpyInstance;
 
@@ -143,111 +137,8 @@ describe('apiClient requests', () => {
   });
 });
 
-describe('syncStock', () => {
-  const items = [{ ingredient_id: 4, quantity: 200, unit: 'g' }];
-
-  it('posts the items with the stored token and gives the accepted answer', async () => {
-    await setToken('t.k.n');
-    answerFetch({ body: { success: true, count: 1 } });
-    await expect(syncStock(items)).resolves.toEqual({ success: true, count: 1 });
-    expect(fetchCalls[0]).toMatchObject({
-      url: `${API_BASE_URL}/sync_stock.php`,
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t.k.n' },
-    });
-    expect(jsonBodyOf(fetchCalls[0])).toEqual({ items });
-  });
-
-  it.each([
-    ['a text that is not JSON', { status: 200, text: '<b>Warning</b>' }, { success: false, error: 'invalid_json', raw: '<b>Warning</b>', status: 200 }],
-    ['a 500 whose object lacks success', { status: 500, body: { saved: 2 } }, { success: false, error: 'http_error', status: 500, saved: 2 }],
-    ['a 401 with its error', { status: 401, body: { success: true, error: 'Token expiré' } }, { success: false, error: 'Token expiré', status: 401 }],
-    ['a 503 of HTML', { status: 503, text: '<html>' }, { success: false, error: 'invalid_json', raw: '<html>', status: 503 }],
-    ['a refusal', { status: 200, body: { success: false, error: 'bad' } }, { success: false, error: 'bad' }],
-    ['a JSON null', { status: 200, text: 'null' }, { success: true, value: null }],
-  ])('reads %s', async (_label, answer, expected) => {
-    answerFetch(answer);
-    await expect(syncStock(items)).resolves.toEqual(expected);
-  });
-
-  it('reports a network failure without failing and sends no Authorization signed out', async () => {
-    answerFetch({ networkError: 'offline' });
-    await expect(syncStock([])).resolves.toEqual({ success: false, error: 'exception', detail: 'offline' });
-    expect(fetchCalls[0].headers.Authorization).toBeUndefined();
-  });
-});
-
-describe('catalogue reads', () => {
-  it('keeps rows without status or approved in any case; the first present field decides', async () => {
-    answerFetch({
-      body: {
-        data: [
-          { id: 1 },
-          { id: 2, status: 'APPROVED' },
-          { id: 3, status: 'pending', recipe_status: 'approved' },
-          { id: 4, status: null, recipe_status: 'approved' },
-          { id: 5, validation_status: 'rejected' },
-          'junk',
-          null,
-        ],
-      },
-    });
-    const rows = await getAllRecipes();
-    expect(rows.map((row) => row.id)).toEqual([1, 2, 4]);
-    expect(fetchCalls[0].url).toBe(`${API_BASE_URL}/recipes.php?status=approved`);
-  });
-
+describe('isApprovedRecipeStatus', () => {
   it.each([null, 'texte', 3, []])('does not approve the non-row %p', (row) => {
     expect(isApprovedRecipeStatus(row)).toBe(false);
-  });
-
-  it('gives the suggestions list, or an empty one for an answer without it', async () => {
-    answerFetch({ body: { recipes: [{ id: 1, title: 'Soupe' }, 7] } }, { body: { recipes: 'none' } }, { text: '<html>' });
-    await expect(suggestRecipes(12)).resolves.toEqual([{ id: 1, title: 'Soupe' }]);
-    await expect(suggestRecipes('12')).resolves.toEqual([]);
-    await expect(suggestRecipes(12)).resolves.toEqual([]);
-    expect(fetchCalls[0].url).toBe(`${API_BASE_URL}/suggest.php?user_id=12`);
-  });
-
-  it.each([0, -3, 1.5, '12&x=1', NaN, null])('refuses the user id %p without a request', async (userId) => {
-    await expect(suggestRecipes(userId as number)).rejects.toThrow('user_id invalide');
-    expect(fetchCalls).toHaveLength(0);
-  });
-
-  it('passes a failed suggestion request on', async () => {
-    answerFetch({ status: 500, body: {} });
-    await expect(suggestRecipes(3)).rejects.toMatchObject({ name: 'ApiError', status: 500 });
-  });
-});
-
-describe('getAppStats', () => {
-  it.each([
-    [{ body: { users: 12, recipes: 48, other: 1 } }, { users: 12, recipes: 48 }],
-    [{ body: { users: ' 12 ', recipes: 'beaucoup' } }, { users: 12, recipes: null }],
-    [{ text: '<html>' }, null],
-    [{ body: [1, 2] }, null],
-    [{ status: 500, body: {} }, null],
-    [{ networkError: 'offline' }, null],
-  ])('reads %j', async (answer, expected) => {
-    answerFetch(answer);
-    await expect(getAppStats()).resolves.toEqual(expected);
-  });
-});
-
-describe('parseJsonSafely', () => {
-  it.each([
-    ['a BOM and spaces', '\uFEFF   {"a":1}  ', { ok: true, value: { a: 1 } }],
-    ['a warning line before an object', 'Warning: deprecated in x.php line 3\n{"success":true}', { ok: true, value: { success: true } }],
-    ['only white space', ' \n\t ', { ok: false }],
-    ['an empty text', '', { ok: false }],
-    ['a list of one object then text', '[{"a":1}] trailing', { ok: true, value: { a: 1 } }],
-    ['a list after a notice', 'Notice [x]: [1,2]', { ok: false }],
-    ['a list with no braces after a notice', 'notice: [1,2]', { ok: true, value: [1, 2] }],
-    ['null', 'null', { ok: true, value: null }],
-    ['a quoted text', '"bonjour"', { ok: true, value: 'bonjour' }],
-    ['HTML', '<html><body>Erreur</body></html>', { ok: false }],
-    ['braces in the wrong order', '} oops {', { ok: false }],
-  ])('reads %s', (_label, text, expected) => {
-    expect(parseJsonSafely(text)).toEqual(expected);
   });
 });

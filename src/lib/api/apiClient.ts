@@ -1,10 +1,7 @@
-import { isAbortError, stripByteOrderMark } from '@/lib/http';
-import { isRecord, readNumber, readPositiveId } from '@/lib/json';
+import { isRecord, readPositiveId } from '@/lib/json';
 
 import { sendApiRequest, type ApiFailure, type ApiMethod, type ApiRequestOptions } from './apiRequest';
 import { failureMessage } from './failureMessages';
-import type { RecipeImageFields } from './recipeImages';
-import { unwrapRecipesResponse, type Recipe } from './recipeRecords';
 
 export { buildQueryString, type ApiRequestOptions, type QueryParams, type QueryValue } from './apiRequest';
 
@@ -52,106 +49,6 @@ export const apiClient = {
 
 export { readPositiveId };
 
-/* ---------- Pantry mirror ---------- */
-
-/** One element of the pantry mirror; the pantry service builds it in one of these forms, each with the unit of its quantity. */
-export type StockSyncItem =
-  | { ingredient_id: number; quantity: number; unit: string }
-  | { name: string; quantity: number; unit: string }
-  | { ingredient_id: number | null; name: string; unit: string; quantity: number };
-
-/** The server's answer, or one of the failure records; only `success` false means refused. */
-export type StockSyncResult = {
-  success?: unknown;
-  error?: unknown;
-  raw?: string;
-  detail?: string;
-  status?: number;
-  [field: string]: unknown;
-};
-
-function readSyncAnswer(status: number, text: string): StockSyncResult {
-  const isOk = status >= 200 && status <= 299;
-  let value: unknown;
-  try {
-    value = JSON.parse(stripByteOrderMark(text));
-  } catch {
-    return { success: false, error: 'invalid_json', raw: text, status };
-  }
-  if (!isOk) {
-    // An error status is never an accepted mirror, whatever the body says.
-    const fields = isRecord(value) ? value : {};
-    return { ...fields, success: false, error: typeof fields.error === 'string' ? fields.error : 'http_error', status };
-  }
-  if (isRecord(value)) return value;
-  return { success: value !== false, value };
-}
-
-export async function syncStock(items: StockSyncItem[]): Promise<StockSyncResult> {
-  try {
-    // The mirror writes its own console lines.
-    const answer = await sendApiRequest('POST', '/sync_stock.php', { body: { items }, skipAuthErrorLog: true });
-    if (answer.kind !== 'ok' && answer.kind !== 'http') {
-      const detail = answer.kind === 'network' ? answer.detail : failureMessage(answer.kind);
-      console.warn('❌ syncStock → exception JS:', detail);
-      return { success: false, error: 'exception', detail };
-    }
-    console.log('📡 syncStock → status:', answer.status, answer.text);
-    const result = readSyncAnswer(answer.status, answer.text);
-    if (answer.kind === 'ok' && result.success !== false) console.log('✅ syncStock → OK:', result);
-    else console.warn("⚠️ syncStock → erreur renvoyée par l'API:", result);
-    return result;
-  } catch (error) {
-    console.warn('❌ syncStock → exception JS:', error);
-    return { success: false, error: 'exception', detail: error instanceof Error ? error.message : String(error) };
-  }
-}
-
-/* ---------- Suggestions, catalogue, stats ---------- */
-
-export type MissingIngredient = {
-  ingredient_id: number;
-  name: string;
-  missing: number;
-  have: number;
-  unit: string | null;
-};
-
-export type RecipeSuggestion = RecipeImageFields & {
-  id: number;
-  title: string;
-  coverage: number;
-  match_type: 'full' | 'partial' | 'low';
-  stock_status?: string;
-  missing: MissingIngredient[];
-  [field: string]: unknown;
-};
-
-export const MALFORMED_SUGGESTIONS = 'MALFORMED_SUGGESTIONS';
-
-/**
- * The recipes the pantry of `userId` covers, as the server ranks them; rejects with
- * `MALFORMED_SUGGESTIONS` on an answer without its list, which the screen tells from
- * "nothing to suggest".
- */
-export async function fetchSuggestionList(userId: number | string): Promise<RecipeSuggestion[]> {
-  const id = readPositiveId(userId);
-  if (id === null) throw new Error('user_id invalide');
-  const { data } = await apiClient.get('/suggest.php', { params: { user_id: id } });
-  if (!isRecord(data) || !Array.isArray(data.recipes)) throw new Error(MALFORMED_SUGGESTIONS);
-  return data.recipes.filter(isRecord) as RecipeSuggestion[];
-}
-
-/** As `fetchSuggestionList`, an answer without its list counting as empty. A second argument is ignored. */
-export async function suggestRecipes(userId: number | string, _unused?: unknown): Promise<RecipeSuggestion[]> {
-  try {
-    return await fetchSuggestionList(userId);
-  } catch (error) {
-    if (error instanceof Error && error.message === MALFORMED_SUGGESTIONS) return [];
-    throw error;
-  }
-}
-
 /** A row is approved without any status field, or when the first one present reads "approved". */
 export function isApprovedRecipeStatus(row: unknown): boolean {
   if (!isRecord(row)) return false;
@@ -160,54 +57,4 @@ export function isApprovedRecipeStatus(row: unknown): boolean {
     if (value !== undefined && value !== null) return String(value).toLowerCase() === 'approved';
   }
   return true;
-}
-
-export async function getAllRecipes(): Promise<Recipe[]> {
-  const { data } = await apiClient.get('/recipes.php', { params: { status: 'approved' } });
-  return unwrapRecipesResponse(data).filter(isApprovedRecipeStatus);
-}
-
-export type AppStats = { users: number | null; recipes: number | null };
-
-export async function getAppStats(signal?: AbortSignal): Promise<AppStats | null> {
-  try {
-    const { data } = await apiClient.get('/stats.php', { signal });
-    if (!isRecord(data)) return null;
-    return { users: readNumber(data.users), recipes: readNumber(data.recipes) };
-  } catch (error) {
-    // Given up by its screen: nobody waits for the figures.
-    if (isAbortError(error)) throw error;
-    console.warn('Erreur stats:', error);
-    return null;
-  }
-}
-
-/* ---------- Lenient JSON ---------- */
-
-export type SafeJson = { ok: true; value: unknown } | { ok: false };
-
-function tryParse(text: string): SafeJson {
-  try {
-    return { ok: true, value: JSON.parse(text) };
-  } catch {
-    return { ok: false };
-  }
-}
-
-/** Reads JSON out of a text that may carry a BOM, blanks or server warnings around it. */
-export function parseJsonSafely(input: string): SafeJson {
-  const text = stripByteOrderMark(typeof input === 'string' ? input : '').trim();
-  if (text === '') return { ok: false };
-  const whole = tryParse(text);
-  if (whole.ok) return whole;
-  const openBrace = text.indexOf('{');
-  const closeBrace = text.lastIndexOf('}');
-  if (openBrace >= 0 && closeBrace > openBrace) {
-    const object = tryParse(text.slice(openBrace, closeBrace + 1));
-    if (object.ok) return object;
-  }
-  const openBracket = text.indexOf('[');
-  const closeBracket = text.lastIndexOf(']');
-  if (openBracket < 0 || closeBracket <= openBracket) return { ok: false };
-  return tryParse(text.slice(openBracket, closeBracket + 1));
 }

@@ -1,3 +1,4 @@
+import { isAbortError } from '@/lib/http';
 import { isRecord } from '@/lib/json';
 import type { PlanningMealType } from '@/lib/mealType';
 import { getToken } from '@/lib/session/authUser';
@@ -27,16 +28,18 @@ export type PlanningReadResult = { kind: 'ok'; entries: PlanningEntry[] } | { ki
  * on "nothing planned" (reminders, widget) keeps what it has on `error`. Signed out, the
  * planning is empty.
  */
-export async function fetchPlanningResult(): Promise<PlanningReadResult> {
+export async function fetchPlanningResult(signal?: AbortSignal): Promise<PlanningReadResult> {
   try {
     const token = await getToken();
     if (!token) return { kind: 'ok', entries: [] };
     // The client sends the stored token.
-    const { data } = await apiClient.get('/planning.php', { skipAuthErrorLog: true });
+    const { data } = await apiClient.get('/planning.php', { skipAuthErrorLog: true, signal });
     // Anything but a list (an { error } object, an HTML page) is a failed read.
     if (!Array.isArray(data)) return { kind: 'error' };
     return { kind: 'ok', entries: data.filter(isRecord) as PlanningEntry[] };
-  } catch {
+  } catch (error) {
+    // Given up by its caller: nobody waits for the result.
+    if (isAbortError(error)) throw error;
     return { kind: 'error' };
   }
 }

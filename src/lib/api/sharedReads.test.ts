@@ -1,8 +1,14 @@
+import { QueryObserver } from '@tanstack/react-query';
+
+import { getAppQueryClient } from '@/lib/appQueryClient';
+import { formatLocalYmd } from '@/lib/dates';
+import { readAccountKey } from '@/lib/session/accountKey';
+
 import { secureStoreMap } from '../../../test/secureStore';
 
 import { fetchPlanningResult } from './planningApi';
 import { fetchRecipeRows } from './recipeListReads';
-import { readApprovedRecipesShared, readPlanningShared, SHARED_READ_FRESH_MS } from './sharedReads';
+import { planningEntriesQuery, readApprovedRecipesShared, readPlanningShared, SHARED_READ_FRESH_MS } from './sharedReads';
 
 jest.mock('./planningApi', () => ({ fetchPlanningResult: jest.fn() }));
 jest.mock('./recipeListReads', () => ({ fetchRecipeRows: jest.fn() }));
@@ -55,5 +61,27 @@ describe('reads shared through the query cache', () => {
     planningRead.mockResolvedValueOnce({ kind: 'ok', entries: [] });
     await expect(readPlanningShared()).resolves.toEqual({ kind: 'ok', entries: [] });
     expect(planningRead).toHaveBeenCalledTimes(2);
+  });
+
+  it('passes the signal to the read, and a screen leaving does not cancel the read a service waits on', async () => {
+    let answer: (result: { kind: 'ok'; entries: never[] }) => void = () => undefined;
+    planningRead.mockImplementationOnce(
+      (signal) =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          signal?.addEventListener('abort', () => reject(signal.reason));
+        }),
+    );
+    // A screen shows the planning, then the home screen's widget rebuild asks for it too.
+    const screen = new QueryObserver(getAppQueryClient(), planningEntriesQuery(await readAccountKey(), formatLocalYmd(new Date())));
+    const stopShowing = screen.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(planningRead).toHaveBeenCalledWith(expect.any(AbortSignal));
+    const fromService = readPlanningShared();
+    await jest.advanceTimersByTimeAsync(0);
+    stopShowing();
+    answer({ kind: 'ok', entries: [ENTRY] });
+    await expect(fromService).resolves.toEqual({ kind: 'ok', entries: [ENTRY] });
+    expect(planningRead).toHaveBeenCalledTimes(1);
   });
 });

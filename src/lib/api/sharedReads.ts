@@ -1,4 +1,4 @@
-import { queryOptions } from '@tanstack/react-query';
+import { QueryObserver, queryOptions, type FetchQueryOptions, type QueryKey } from '@tanstack/react-query';
 
 import { getAppQueryClient } from '@/lib/appQueryClient';
 import { formatLocalYmd } from '@/lib/dates';
@@ -25,8 +25,8 @@ export const PLANNING_READ_FAILED = 'PLANNING_READ_FAILED';
 export function planningEntriesQuery(account: string | null, day: string) {
   return queryOptions<PlanningEntry[]>({
     queryKey: [...QUERY_ROOTS.planning, 'entries', account, day],
-    queryFn: async () => {
-      const result = await fetchPlanningResult();
+    queryFn: async ({ signal }) => {
+      const result = await fetchPlanningResult(signal);
       if (result.kind === 'error') throw new Error(PLANNING_READ_FAILED);
       return result.entries;
     },
@@ -38,7 +38,7 @@ export function planningEntriesQuery(account: string | null, day: string) {
 export function approvedRecipesQuery() {
   return queryOptions<Recipe[]>({
     queryKey: ['catalogue', 'approved-recipes'],
-    queryFn: () => fetchRecipeRows(),
+    queryFn: ({ signal }) => fetchRecipeRows({}, signal),
     staleTime: SHARED_READ_FRESH_MS,
   });
 }
@@ -48,11 +48,27 @@ export type SharedReadOptions = { isForced?: boolean };
 
 const freshnessOf = ({ isForced = false }: SharedReadOptions) => (isForced ? 0 : SHARED_READ_FRESH_MS);
 
+/**
+ * A read through the cache for a service outside React. It watches the query while it waits:
+ * a read that a screen began is cancelled when the last screen showing it goes, and the
+ * service sharing it would then get the answer from before it (or nothing).
+ */
+async function fetchShared<Data>(query: FetchQueryOptions<Data, Error, Data, QueryKey>): Promise<Data> {
+  const client = getAppQueryClient();
+  const watcher = new QueryObserver(client, { ...query, enabled: false });
+  const stopWatching = watcher.subscribe(() => undefined);
+  try {
+    return await client.fetchQuery(query);
+  } finally {
+    stopWatching();
+  }
+}
+
 /** The planning for the services outside React, through the shared cache; a failed read stays a failure. */
 export async function readPlanningShared(options: SharedReadOptions = {}): Promise<PlanningReadResult> {
   try {
     const query = planningEntriesQuery(await readAccountKey(), formatLocalYmd(new Date()));
-    return { kind: 'ok', entries: await getAppQueryClient().fetchQuery({ ...query, staleTime: freshnessOf(options) }) };
+    return { kind: 'ok', entries: await fetchShared({ ...query, staleTime: freshnessOf(options) }) };
   } catch {
     return { kind: 'error' };
   }
@@ -60,5 +76,5 @@ export async function readPlanningShared(options: SharedReadOptions = {}): Promi
 
 /** The approved recipes through the shared cache; rejects when they cannot be read. */
 export function readApprovedRecipesShared(options: SharedReadOptions = {}): Promise<Recipe[]> {
-  return getAppQueryClient().fetchQuery({ ...approvedRecipesQuery(), staleTime: freshnessOf(options) });
+  return fetchShared({ ...approvedRecipesQuery(), staleTime: freshnessOf(options) });
 }

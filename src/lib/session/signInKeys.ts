@@ -4,8 +4,8 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from '@/platform/secur
 
 import { notifySessionChanged } from './sessionEvents';
 
-// Storage of the six sign-in keys. Import them through utils/authUser; only the HTTP
-// client comes here directly, because authUser itself depends on the client.
+// Storage of the six sign-in keys. `./authUser` offers the same accessors beside the stored
+// user; the request layer comes here directly, because authUser itself depends on it.
 
 // The two bearer secrets live in secure storage; the rest of the user in AsyncStorage.
 const SECURE_KEYS = ['token', 'refresh_token'] as const;

@@ -21,7 +21,7 @@ async function readStaffFlag(): Promise<boolean | null> {
 export function useIsStaff(): boolean {
   const [isStaff, setStaff] = useState(false);
 
-  const subscribeToRead = useCallback(() => {
+  const refreshStaffFlag = useCallback(() => {
     let isActive = true;
     void readStaffFlag().then((staff) => {
       // An unreadable store leaves the flag as it was.
@@ -32,8 +32,8 @@ export function useIsStaff(): boolean {
     };
   }, []);
 
-  useEffect(subscribeToRead, [subscribeToRead]);
-  useFocusEffect(subscribeToRead);
+  useEffect(refreshStaffFlag, [refreshStaffFlag]);
+  useFocusEffect(refreshStaffFlag);
 
   return isStaff;
 }

@@ -46,6 +46,11 @@ export async function requestNotificationPermission(): Promise<boolean> {
   const Notifications = notifications();
   const current = await Notifications.getPermissionsAsync();
   if (current.status === 'granted') return true;
+  // Android 13 shows the permission prompt only once the app has a notification channel.
+  await Notifications.setNotificationChannelAsync('default', {
+    name: 'Général',
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
   const permission = await Notifications.requestPermissionsAsync({
     ios: { allowAlert: true, allowBadge: true, allowSound: true },
   });

@@ -59,4 +59,21 @@ describe('Android notifications', () => {
     await expect(android.requestNotificationPermission()).resolves.toBe(true);
     expect(expo.requestPermissionsAsync).not.toHaveBeenCalled();
   });
+
+  // Android 13 shows no prompt to an app without a channel.
+  it('creates the default channel before it asks', async () => {
+    const calls: string[] = [];
+    expo.getPermissionsAsync.mockResolvedValue({ status: 'undetermined' } as never);
+    expo.setNotificationChannelAsync.mockImplementation(async () => {
+      calls.push('channel');
+      return null;
+    });
+    expo.requestPermissionsAsync.mockImplementation(async () => {
+      calls.push('ask');
+      return { status: 'granted' } as never;
+    });
+    await expect(android.requestNotificationPermission()).resolves.toBe(true);
+    expect(calls).toEqual(['channel', 'ask']);
+    expect(expo.setNotificationChannelAsync).toHaveBeenCalledWith('default', expect.objectContaining({ name: 'Général' }));
+  });
 });

@@ -28,24 +28,6 @@ export function readPushProjectId(): string | null {
   return nonEmptyText(extra.eas?.projectId) ?? nonEmptyText(Constants.easConfig?.projectId);
 }
 
-export async function isNotificationPermissionGranted(): Promise<boolean> {
-  const permission = await notifications().getPermissionsAsync();
-  return permission.status === 'granted';
-}
-
-export async function requestNotificationPermission(): Promise<boolean> {
-  const Notifications = notifications();
-  // Android 13 shows the permission prompt only once the app has a notification channel.
-  await Notifications.setNotificationChannelAsync('default', {
-    name: 'Général',
-    importance: Notifications.AndroidImportance.DEFAULT,
-  });
-  const permission = await Notifications.requestPermissionsAsync({
-    ios: { allowAlert: true, allowBadge: true, allowSound: true },
-  });
-  return permission.status === 'granted';
-}
-
 export async function getDevicePushToken(projectId: string): Promise<string> {
   const token = await notifications().getExpoPushTokenAsync({ projectId });
   return token.data;
@@ -55,7 +37,5 @@ export async function getDevicePushToken(projectId: string): Promise<string> {
   isPhysicalDevice,
   deviceModelName,
   readPushProjectId,
-  isNotificationPermissionGranted,
-  requestNotificationPermission,
   getDevicePushToken,
 }) satisfies PushModule;

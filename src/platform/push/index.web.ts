@@ -13,15 +13,6 @@ export function readPushProjectId(): string | null {
   return null;
 }
 
-// The in-page reminder scheduler needs no permission.
-export async function isNotificationPermissionGranted(): Promise<boolean> {
-  return true;
-}
-
-export async function requestNotificationPermission(): Promise<boolean> {
-  return true;
-}
-
 export async function getDevicePushToken(): Promise<string> {
   throw new Error('Pas de notifications push dans le navigateur');
 }
@@ -30,7 +21,5 @@ export async function getDevicePushToken(): Promise<string> {
   isPhysicalDevice,
   deviceModelName,
   readPushProjectId,
-  isNotificationPermissionGranted,
-  requestNotificationPermission,
   getDevicePushToken,
 }) satisfies PushModule;

@@ -5,10 +5,6 @@ export type PushModule = {
   deviceModelName: () => string | null;
   /** The push project id of the app configuration, or null. */
   readPushProjectId: () => string | null;
-  /** The current notification permission; never asks. */
-  isNotificationPermissionGranted: () => Promise<boolean>;
-  /** Asks the user (alerts, badge and sound); resolves to whether the answer is granted. */
-  requestNotificationPermission: () => Promise<boolean>;
   /** The device's token from the remote push service; rejects when the service gives none. */
   getDevicePushToken: (projectId: string) => Promise<string>;
 };

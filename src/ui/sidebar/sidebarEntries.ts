@@ -1,6 +1,8 @@
 import type Ionicons from '@expo/vector-icons/Ionicons';
 import type React from 'react';
 
+import type { RouteName } from '@/lib/navigation/routes';
+
 export type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 /** The routes the menu opens, all without parameters. */
@@ -19,6 +21,10 @@ export type SidebarRoute =
   | 'Stock'
   | 'RecipeSuggestions'
   | 'ShoppingList';
+
+// Stops compiling when a menu route drifts from the route table.
+type Holds<Condition extends true> = Condition;
+export type MenuRoutesAreRoutes = Holds<SidebarRoute extends RouteName ? true : false>;
 
 export type SidebarEntry = { label: string; icon: IconName; route: SidebarRoute };
 

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { FadeInView } from '@/platform/animation';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';

@@ -3,7 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { api, type LoginResult } from '@/lib/api/api';
+import * as authApi from '@/features/account/services/authApi';
+import { type LoginResult } from '@/features/account/services/authApi';
 import { showAlert } from '@/platform/dialogs';
 
 import { createTestNavigationRef, renderScreen, stackRouteNames } from '../../../../test/render';
@@ -11,11 +12,11 @@ import { secureStoreMap } from '../../../../test/secureStore';
 
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@/lib/api/api', () => ({ api: { login: jest.fn() } }));
+jest.mock('@/features/account/services/authApi', () => ({ login: jest.fn() }));
 jest.mock('@/features/account/services/pushRegistration', () => ({ ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })) }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 
-const login = api.login as jest.Mock;
+const login = authApi.login as jest.Mock;
 const alert = showAlert as jest.Mock;
 const navigationRef = createTestNavigationRef();
 

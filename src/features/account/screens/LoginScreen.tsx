@@ -3,13 +3,13 @@ import { useMutation } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { resetToHome } from '@/app/navigation/resetToHome';
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { AuthFieldLabel, authFieldStyle, AuthFormPage, AuthLink, AuthSubmitButton, EmailField } from '@/features/account/components/AuthForm';
 import { PasswordField } from '@/features/account/components/PasswordField';
+import { login } from '@/features/account/services/authApi';
 import { clearLegacyStockItems } from '@/features/account/services/legacyStock';
 import { storeSignedInUser } from '@/features/account/services/signIn';
-import { api } from '@/lib/api/api';
+import { resetToHome } from '@/lib/navigation/resetToHome';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useSession } from '@/lib/session/SessionProvider';
 import { showAlert } from '@/platform/dialogs';
 import { Text } from '@/ui/Text';
@@ -48,7 +48,7 @@ export function LoginScreen({ navigation }: Props) {
   const signIn = useMutation({
     mutationFn: async ({ trimmedEmail, typedPassword }: { trimmedEmail: string; typedPassword: string }) => {
       try {
-        const result = await api.login(trimmedEmail, typedPassword);
+        const result = await login(trimmedEmail, typedPassword);
         const refusal = loginFailureOf(result);
         if (refusal) {
           if (refusal.showLine) setErrorLine(refusal.text);

@@ -3,23 +3,25 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import * as authApi from '@/features/account/services/authApi';
+import { type RegisterResult } from '@/features/account/services/authApi';
 import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
-import { api, type RegisterResult } from '@/lib/api/api';
+import { formatDayMonthYear } from '@/lib/dates';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 
 import { createTestNavigationRef, renderScreen, stackRouteNames } from '../../../../test/render';
 import { secureStoreMap } from '../../../../test/secureStore';
 
-import { formatDateFr, registerFailureText, RegisterScreen } from './RegisterScreen';
+import { registerFailureText, RegisterScreen } from './RegisterScreen';
 
-jest.mock('@/lib/api/api', () => ({ api: { register: jest.fn(), requestVerificationCode: jest.fn() } }));
+jest.mock('@/features/account/services/authApi', () => ({ register: jest.fn(), requestVerificationCode: jest.fn() }));
 jest.mock('@/features/account/services/pushRegistration', () => ({ ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })) }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
 
-const register = api.register as jest.Mock;
-const requestCode = api.requestVerificationCode as jest.Mock;
+const register = authApi.register as jest.Mock;
+const requestCode = authApi.requestVerificationCode as jest.Mock;
 const alert = showAlert as jest.Mock;
 const picker = pickDate as jest.Mock;
 const pushRegistration = ensureRemotePushRegistration as jest.Mock;
@@ -111,7 +113,7 @@ describe('RegisterScreen', () => {
     await openRegister();
     await chooseDate(null);
     const { latest } = picker.mock.calls[0][1] as { latest: Date };
-    expect(formatDateFr(latest)).toBe(formatDateFr(new Date()));
+    expect(formatDayMonthYear(latest)).toBe(formatDayMonthYear(new Date()));
   });
 
   it('signs the new user in when the answer carries a token', async () => {

@@ -3,15 +3,15 @@ import { useMutation } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { resetToHome } from '@/app/navigation/resetToHome';
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { AuthFieldLabel, authFieldStyle, AuthFormPage, AuthLink, AuthSubmitButton, EmailField } from '@/features/account/components/AuthForm';
 import { PasswordField } from '@/features/account/components/PasswordField';
+import { register, requestVerificationCode } from '@/features/account/services/authApi';
 import { ensureRemotePushRegistration } from '@/features/account/services/pushRegistration';
 import { storeSignedInUser } from '@/features/account/services/signIn';
-import { api } from '@/lib/api/api';
-import { formatLocalYmd } from '@/lib/dates';
+import { formatDayMonthYear, formatLocalYmd } from '@/lib/dates';
 import { readNonEmptyText } from '@/lib/json';
+import { resetToHome } from '@/lib/navigation/resetToHome';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
@@ -24,15 +24,6 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Register'>;
 
 const DEFAULT_PICKER_DAY = new Date(2000, 0, 1);
 
-function twoDigits(value: number): string {
-  return value < 10 ? `0${value}` : String(value);
-}
-
-/** The chosen day as the field shows it: dd/mm/yyyy. */
-export function formatDateFr(date: Date): string {
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
-
 export function registerFailureText(error: unknown): string {
   const text = typeof error === 'string' ? error : '';
   const lower = text.toLowerCase();
@@ -44,7 +35,7 @@ export function registerFailureText(error: unknown): string {
 /** Asks the server to mail the first code; false when it was not sent, so the next screen can say so. */
 async function requestFirstCode(email: string): Promise<boolean> {
   try {
-    const answer = await api.requestVerificationCode(email);
+    const answer = await requestVerificationCode(email);
     if (answer.success === true) return true;
     console.warn('⚠️ Erreur envoi code:', readNonEmptyText(answer.error) ?? 'envoi refusé');
   } catch (error) {
@@ -79,7 +70,7 @@ export function RegisterScreen({ navigation }: Props) {
   const registration = useMutation({
     mutationFn: async (form: { prenom: string; email: string; password: string; birthDay: string }) => {
       try {
-        const result = await api.register(form.prenom, form.email, form.password, form.birthDay);
+        const result = await register(form.prenom, form.email, form.password, form.birthDay);
         if (result.success === true && result.token && result.user) {
           await storeSignedInUser(result.user, result.token, extractRefreshTokenFromPayload(result.raw));
           void ensureRemotePushRegistration().catch(() => undefined);
@@ -131,10 +122,10 @@ export function RegisterScreen({ navigation }: Props) {
         style={[fieldStyle, styles.dateField]}
         testID="register-birth-date"
         accessibilityRole="button"
-        accessibilityLabel={`Date de naissance : ${birthDate ? formatDateFr(birthDate) : 'Sélectionnez une date'}`}
+        accessibilityLabel={`Date de naissance : ${birthDate ? formatDayMonthYear(birthDate) : 'Sélectionnez une date'}`}
       >
         <Text size="label" style={{ color: birthDate ? theme.text : theme.placeholder }} testID="register-birth-date-text">
-          {birthDate ? formatDateFr(birthDate) : 'Sélectionnez une date'}
+          {birthDate ? formatDayMonthYear(birthDate) : 'Sélectionnez une date'}
         </Text>
       </Pressable>
 

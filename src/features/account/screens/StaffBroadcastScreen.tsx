@@ -4,7 +4,6 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import {
   fetchStaffPushHistory,
   fetchStaffPushStats,
@@ -14,6 +13,7 @@ import {
   type StaffBroadcastResult,
 } from '@/features/account/services/staffBroadcast';
 import { isApiError } from '@/lib/api/apiClient';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useIsStaff } from '@/lib/session/useIsStaff';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { api } from '@/lib/api/api';
+import * as authApi from '@/features/account/services/authApi';
 import { createApiError } from '@/lib/api/apiClient';
 import { showAlert } from '@/platform/dialogs';
 
@@ -12,12 +12,12 @@ import { secureStoreMap } from '../../../../test/secureStore';
 
 import { VerifyEmailScreen } from './VerifyEmailScreen';
 
-jest.mock('@/lib/api/api', () => ({ api: { verifyEmail: jest.fn(), requestVerificationCode: jest.fn() } }));
+jest.mock('@/features/account/services/authApi', () => ({ verifyEmail: jest.fn(), requestVerificationCode: jest.fn() }));
 jest.mock('@/features/account/services/pushRegistration', () => ({ ensureRemotePushRegistration: jest.fn(async () => ({ ok: true })) }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 
-const verifyEmail = api.verifyEmail as jest.Mock;
-const requestCode = api.requestVerificationCode as jest.Mock;
+const verifyEmail = authApi.verifyEmail as jest.Mock;
+const requestCode = authApi.requestVerificationCode as jest.Mock;
 const alert = showAlert as jest.Mock;
 const navigationRef = createTestNavigationRef();
 

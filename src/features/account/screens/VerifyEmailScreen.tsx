@@ -3,11 +3,11 @@ import { useMutation } from '@tanstack/react-query';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 
-import { resetToHome } from '@/app/navigation/resetToHome';
-import type { RootStackParamList } from '@/app/navigation/routes';
+import { requestVerificationCode, verifyEmail } from '@/features/account/services/authApi';
 import { storeSignedInUser } from '@/features/account/services/signIn';
-import { api } from '@/lib/api/api';
 import { readNonEmptyText } from '@/lib/json';
+import { resetToHome } from '@/lib/navigation/resetToHome';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/authUser';
 import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
 import { showAlert } from '@/platform/dialogs';
@@ -63,7 +63,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
   const verification = useMutation({
     mutationFn: async (code: string) => {
       try {
-        const result = await api.verifyEmail(email, code);
+        const result = await verifyEmail(email, code);
         if (result.success === true && result.token && result.user) {
           await storeSignedInUser(result.user, result.token, extractRefreshTokenFromPayload(result));
           showAlert('✔️ Email vérifié', 'Bienvenue sur PlumeosZaff !');
@@ -90,7 +90,7 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
   const resend = useMutation({
     mutationFn: async () => {
       try {
-        const answer = await api.requestVerificationCode(email);
+        const answer = await requestVerificationCode(email);
         const fields = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>) : {};
         if (fields.success === true) {
           setIsCodeSent(true);

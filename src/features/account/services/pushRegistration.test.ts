@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { API_BASE_URL } from '@/lib/config';
 import { setToken } from '@/lib/session/signInKeys';
 import * as capabilities from '@/platform/capabilities';
+import * as notifications from '@/platform/notifications';
 import * as push from '@/platform/push';
 
 import { answerFetch, fetchCalls, installFetchMock, jsonBodyOf, resetFetchMock } from '../../../../test/fetchMock';
@@ -29,13 +30,17 @@ jest.mock('@/platform/push', () => ({
   isPhysicalDevice: jest.fn(),
   deviceModelName: jest.fn(),
   readPushProjectId: jest.fn(),
-  isNotificationPermissionGranted: jest.fn(),
-  requestNotificationPermission: jest.fn(),
   getDevicePushToken: jest.fn(),
+}));
+
+jest.mock('@/platform/notifications', () => ({
+  getNotificationPermissionStatus: jest.fn(),
+  requestNotificationPermission: jest.fn(),
 }));
 
 const TOKEN = 'ExponentPushToken[abc123]';
 const mocked = jest.mocked(push);
+const permission = jest.mocked(notifications);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -45,8 +50,8 @@ beforeEach(() => {
   mocked.isPhysicalDevice.mockReturnValue(true);
   mocked.deviceModelName.mockReturnValue('Pixel 8');
   mocked.readPushProjectId.mockReturnValue('project-1');
-  mocked.isNotificationPermissionGranted.mockResolvedValue(true);
-  mocked.requestNotificationPermission.mockResolvedValue(true);
+  permission.getNotificationPermissionStatus.mockResolvedValue('granted');
+  permission.requestNotificationPermission.mockResolvedValue(true);
   mocked.getDevicePushToken.mockResolvedValue(TOKEN);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -73,8 +78,8 @@ describe('ensureRemotePushRegistration', () => {
   it('in the development client neither asks nor sends, and does not enforce the permission', async () => {
     jest.mocked(capabilities.isDevelopmentClient).mockReturnValue(true);
     await expect(ensureRemotePushRegistration()).resolves.toEqual({ ok: false, reason: DEVELOPMENT_CLIENT_REASON });
-    expect(mocked.requestNotificationPermission).not.toHaveBeenCalled();
-    expect(mocked.isNotificationPermissionGranted).not.toHaveBeenCalled();
+    expect(permission.requestNotificationPermission).not.toHaveBeenCalled();
+    expect(permission.getNotificationPermissionStatus).not.toHaveBeenCalled();
     expect(fetchCalls).toHaveLength(0);
     expect(mustEnforcePushPermission()).toBe(false);
   });
@@ -86,11 +91,11 @@ describe('ensureRemotePushRegistration', () => {
   });
 
   it('asks once per call when the permission is refused', async () => {
-    mocked.isNotificationPermissionGranted.mockResolvedValue(false);
-    mocked.requestNotificationPermission.mockResolvedValue(false);
+    permission.getNotificationPermissionStatus.mockResolvedValue('denied');
+    permission.requestNotificationPermission.mockResolvedValue(false);
     await expect(ensureRemotePushRegistration()).resolves.toEqual({ ok: false, reason: 'no_permission' });
     await ensureRemotePushRegistration();
-    expect(mocked.requestNotificationPermission).toHaveBeenCalledTimes(2);
+    expect(permission.requestNotificationPermission).toHaveBeenCalledTimes(2);
     expect(fetchCalls).toHaveLength(0);
   });
 
@@ -131,12 +136,12 @@ describe('ensureRemotePushRegistration', () => {
   });
 
   it('shares one run between overlapping callers: one prompt, one install id, one post', async () => {
-    mocked.isNotificationPermissionGranted.mockResolvedValue(false);
+    permission.getNotificationPermissionStatus.mockResolvedValue('denied');
     answerFetch({ body: {} });
     const [first, second] = await Promise.all([ensureRemotePushRegistration(), ensureRemotePushRegistration()]);
     expect(first).toEqual({ ok: true });
     expect(second).toEqual({ ok: true });
-    expect(mocked.requestNotificationPermission).toHaveBeenCalledTimes(1);
+    expect(permission.requestNotificationPermission).toHaveBeenCalledTimes(1);
     expect(fetchCalls).toHaveLength(1);
   });
 
@@ -165,9 +170,9 @@ describe('syncPushTokenIfNeeded', () => {
   }
 
   it('never asks for the permission', async () => {
-    mocked.isNotificationPermissionGranted.mockResolvedValue(false);
+    permission.getNotificationPermissionStatus.mockResolvedValue('denied');
     await syncPushTokenIfNeeded();
-    expect(mocked.requestNotificationPermission).not.toHaveBeenCalled();
+    expect(permission.requestNotificationPermission).not.toHaveBeenCalled();
     expect(mocked.getDevicePushToken).not.toHaveBeenCalled();
   });
 

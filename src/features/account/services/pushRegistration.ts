@@ -2,15 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiClient, isApiError } from '@/lib/api/apiClient';
 import { setPushRegistrationStart } from '@/lib/session/authUser';
+import { createSingleFlight } from '@/lib/singleFlight';
 import { isDevelopmentClient } from '@/platform/capabilities';
-import {
-  deviceModelName,
-  getDevicePushToken,
-  isNotificationPermissionGranted,
-  isPhysicalDevice,
-  readPushProjectId,
-  requestNotificationPermission,
-} from '@/platform/push';
+import { getNotificationPermissionStatus, requestNotificationPermission } from '@/platform/notifications';
+import { deviceModelName, getDevicePushToken, isPhysicalDevice, readPushProjectId } from '@/platform/push';
 
 
 export const PUSH_INSTALL_ID_KEY = 'push_install_id';
@@ -38,36 +33,31 @@ export function mustEnforcePushPermission(): boolean {
 }
 
 export async function hasNotificationPermissionGranted(): Promise<boolean> {
-  return isNotificationPermissionGranted();
+  return (await getNotificationPermissionStatus()) === 'granted';
 }
 
+/** Asks for the notification permission; true at once when already granted. */
 export async function requestNotificationPermissions(): Promise<boolean> {
-  if (await isNotificationPermissionGranted()) return true;
   return requestNotificationPermission();
 }
-
-let installIdCreation: Promise<string> | null = null;
 
 function newInstallId(): string {
   return `inst_${Date.now()}_${Math.random().toString(36).slice(2, 12)}`;
 }
 
+const installIdCreations = createSingleFlight(async () => {
+  const again = await AsyncStorage.getItem(PUSH_INSTALL_ID_KEY);
+  if (again) return again;
+  const id = newInstallId();
+  await AsyncStorage.setItem(PUSH_INSTALL_ID_KEY, id);
+  return id;
+});
+
 /** The id of this installation, created once; overlapping first calls share one creation. */
 export async function getOrCreateInstallId(): Promise<string> {
   const stored = await AsyncStorage.getItem(PUSH_INSTALL_ID_KEY);
   if (stored) return stored;
-  if (!installIdCreation) {
-    installIdCreation = (async () => {
-      const again = await AsyncStorage.getItem(PUSH_INSTALL_ID_KEY);
-      if (again) return again;
-      const id = newInstallId();
-      await AsyncStorage.setItem(PUSH_INSTALL_ID_KEY, id);
-      return id;
-    })().finally(() => {
-      installIdCreation = null;
-    });
-  }
-  return installIdCreation;
+  return installIdCreations.run();
 }
 
 /** The device's push token, or null with a console line saying why. Asks for the permission when needed. */
@@ -126,7 +116,7 @@ async function runRegistration(): Promise<PushRegistrationResult> {
   return registerPushTokenOnServer(pushToken, installId);
 }
 
-let runningRegistration: Promise<PushRegistrationResult> | null = null;
+const registrations = createSingleFlight(runRegistration);
 
 /**
  * Registers this phone's push token with the server; always posts when the checks pass.
@@ -134,12 +124,7 @@ let runningRegistration: Promise<PushRegistrationResult> | null = null;
  * and one install id is created. The bearer token is read when the post goes out.
  */
 export function ensureRemotePushRegistration(): Promise<PushRegistrationResult> {
-  if (!runningRegistration) {
-    runningRegistration = runRegistration().finally(() => {
-      runningRegistration = null;
-    });
-  }
-  return runningRegistration;
+  return registrations.run();
 }
 
 // Storing an access token (a sign-in, a token refresh) starts a registration.

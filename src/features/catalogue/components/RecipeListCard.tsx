@@ -1,9 +1,9 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import React from 'react';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { buildRecipeListSubtitle, type RatingAverages } from '@/features/catalogue/services/ratings';
 import type { Recipe } from '@/features/catalogue/services/recipeListModel';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 
 import { RecipeCard } from './RecipeCard';
 

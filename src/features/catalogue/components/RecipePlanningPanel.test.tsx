@@ -11,7 +11,7 @@ import { showAlert } from '@/platform/dialogs';
 import { renderWithProviders } from '../../../../test/render';
 
 
-import { planningErrorText, planningRecipeId, RecipePlanningPanel } from './RecipePlanningPanel';
+import { planningRecipeId, RecipePlanningPanel } from './RecipePlanningPanel';
 
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/datePicker', () => ({ pickDate: jest.fn() }));
@@ -149,21 +149,7 @@ describe('RecipePlanningPanel', () => {
   });
 });
 
-describe('planning error text', () => {
-  it.each([
-    ['a 401', createApiError('Erreur HTTP 401', 401, { error: 'Autre' }), 'Session expirée. Reconnecte-toi.'],
-    ['a server error text', createApiError('Erreur HTTP 500', 500, { error: 'Base indisponible' }), 'Base indisponible'],
-    ['a blank server error', createApiError('Erreur HTTP 500', 500, { error: '  ' }), 'Erreur HTTP 500'],
-    ['an answer that is text', createApiError('Erreur HTTP 502', 502, '<html>'), 'Erreur HTTP 502'],
-    ['no answer', createApiError('Délai de réponse dépassé'), 'Délai de réponse dépassé'],
-    ['an ApiError without message', createApiError('', 500, {}), "Impossible d'ajouter au planning."],
-    ['a refused planning post', new Error("Impossible d'ajouter au planning"), "Impossible d'ajouter au planning"],
-    ['an error without message', new Error(''), "Impossible d'ajouter au planning."],
-    ['a thrown text', 'boom', "Impossible d'ajouter au planning."],
-  ])('for %s', (_label, error, text) => {
-    expect(planningErrorText(error)).toBe(text);
-  });
-
+describe('planningRecipeId', () => {
   it.each([
     [12, 3, 12],
     ['12', 3, 12],

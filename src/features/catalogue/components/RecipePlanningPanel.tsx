@@ -1,10 +1,8 @@
 import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { formatPlanningSummary, usePlanRecipe, type PlanRecipeOptions } from '@/features/planning/planRecipe';
-import { isApiError } from '@/lib/api/apiClient';
-import { formatLocalYmd } from '@/lib/dates';
-import { isRecord } from '@/lib/json';
+import { formatPlanningSummary, planningErrorText, usePlanRecipe, type PlanRecipeOptions } from '@/features/planning/planRecipe';
+import { formatDayMonthYear, formatLocalYmd } from '@/lib/dates';
 import { normalizePlanningMealType } from '@/lib/mealType';
 import { useSession } from '@/lib/session/SessionProvider';
 import { pickDate } from '@/platform/datePicker';
@@ -25,18 +23,11 @@ export type RecipePlanningPanelProps = {
   selectedPeople: number | null;
 };
 
-const FALLBACK_ERROR = "Impossible d'ajouter au planning.";
+const ERROR_WORDING = { fallback: "Impossible d'ajouter au planning.", showsClientSentence: true };
 const MEALS: { label: PlanningMealLabel; text: string }[] = [
   { label: 'Midi', text: '🥗 Midi' },
   { label: 'Soir', text: '🌙 Soir' },
 ];
-
-const pad = (value: number) => String(value).padStart(2, '0');
-
-/** DD/MM/YYYY of the local day. */
-export function formatPanelDate(date: Date): string {
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
-}
 
 /** The recipe to plan: the route's id unless it is 0 or empty, else the loaded recipe's; null below 1. */
 export function planningRecipeId(routeId: unknown, recipeId: unknown): number | null {
@@ -44,16 +35,6 @@ export function planningRecipeId(routeId: unknown, recipeId: unknown): number | 
   const text = typeof source === 'string' ? source.trim() : source;
   const id = typeof text === 'number' ? text : typeof text === 'string' && text !== '' ? Number(text) : Number.NaN;
   return Number.isInteger(id) && id >= 1 ? id : null;
-}
-
-/** The text of a failed planning run, in the order an HTTP answer is read. */
-export function planningErrorText(error: unknown): string {
-  if (isApiError(error)) {
-    if (error.status === 401) return 'Session expirée. Reconnecte-toi.';
-    if (isRecord(error.data) && typeof error.data.error === 'string' && error.data.error.trim() !== '') return error.data.error;
-  }
-  if (error instanceof Error && error.message !== '') return error.message;
-  return FALLBACK_ERROR;
 }
 
 export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipePlanningPanelProps) {
@@ -88,7 +69,7 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
         showAlert('⚠️ Rappels', 'Le repas est planifié, mais les rappels du jour n’ont pas pu être mis à jour.');
       }
     },
-    onFailure: (error) => showAlert('❌ Erreur', planningErrorText(error)),
+    onFailure: (error) => showAlert('❌ Erreur', planningErrorText(error, ERROR_WORDING)),
   });
 
   const addToPlanning = () => {
@@ -128,9 +109,9 @@ export function RecipePlanningPanel({ recipe, routeId, selectedPeople }: RecipeP
             style={[styles.dateButton, { borderColor: theme.border, backgroundColor: theme.background }]}
             testID="planning-date"
             accessibilityRole="button"
-            accessibilityLabel={`Choisir la date : ${formatPanelDate(chosenDate)}`}
+            accessibilityLabel={`Choisir la date : ${formatDayMonthYear(chosenDate)}`}
           >
-            <Text style={[styles.dateText, { color: theme.text }]}>📅 {formatPanelDate(chosenDate)}</Text>
+            <Text style={[styles.dateText, { color: theme.text }]}>📅 {formatDayMonthYear(chosenDate)}</Text>
           </Pressable>
           <View style={styles.chips}>
             {MEALS.map((meal) => (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import * as reviewPost from '@/features/catalogue/services/reviewPost';
 import { flushQueries } from '@/features/catalogue/testing/screenHarness';
 import { api } from '@/lib/api/api';
 import { showAlert } from '@/platform/dialogs';
@@ -10,11 +11,12 @@ import { renderWithProviders } from '../../../../test/render';
 
 import { ReviewForm } from './ReviewForm';
 
-jest.mock('@/lib/api/api', () => ({ api: { getUser: jest.fn(), addReview: jest.fn() } }));
+jest.mock('@/lib/api/api', () => ({ api: { getUser: jest.fn() } }));
+jest.mock('@/features/catalogue/services/reviewPost', () => ({ addReview: jest.fn() }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 
 const getUser = api.getUser as jest.Mock;
-const addReview = api.addReview as jest.Mock;
+const addReview = reviewPost.addReview as jest.Mock;
 const alert = showAlert as jest.Mock;
 
 async function renderForm(props: Partial<React.ComponentProps<typeof ReviewForm>> = {}) {

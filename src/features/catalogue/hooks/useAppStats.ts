@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { getAppStats, type AppStats } from '@/lib/api/apiClient';
+import { getAppStats, type AppStats } from '../services/catalogueReads';
 
 export const STATS_UNAVAILABLE = 'STATS_UNAVAILABLE';
 

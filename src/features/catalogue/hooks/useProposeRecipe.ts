@@ -1,6 +1,6 @@
 import { useMutation } from '@tanstack/react-query';
 
-import { api, type RecipeProposal } from '@/lib/api/api';
+import { proposeRecipe, type RecipeProposal } from '@/features/catalogue/services/recipeProposal';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 
 const PROPOSE_RECIPE_KEY = ['propose-recipe'];
@@ -9,7 +9,7 @@ const PROPOSE_RECIPE_KEY = ['propose-recipe'];
 export function useProposeRecipe() {
   const mutation = useMutation<unknown, Error, RecipeProposal>({
     mutationKey: PROPOSE_RECIPE_KEY,
-    mutationFn: (proposal) => api.proposeRecipe(proposal),
+    mutationFn: (proposal) => proposeRecipe(proposal),
   });
   const isInFlight = useMutationInFlight(PROPOSE_RECIPE_KEY);
   return { ...mutation, isInFlight };

@@ -4,12 +4,12 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { APP_ICON_PICTURE } from '@/features/catalogue/components/recipe/appIconPicture';
 import { useFavorites } from '@/features/catalogue/hooks/useFavorites';
 import { usePictureFailure } from '@/features/catalogue/hooks/usePictureFailure';
 import type { FavoriteRow } from '@/features/catalogue/services/favoritesApi';
 import { getRecipeImageUrl } from '@/lib/api/recipeImages';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { Pressable } from '@/ui/Pressable';
 import { RetryButton } from '@/ui/RetryButton';
 import { Screen } from '@/ui/Screen';

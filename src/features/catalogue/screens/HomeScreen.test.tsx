@@ -1,17 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { getAppStats } from '@/features/catalogue/services/catalogueReads';
 import { fetchAverageRatingsByRecipeIds } from '@/features/catalogue/services/ratings';
 import { notifyQueriesOnMicrotasks, renderScreenWithStack, settle } from '@/features/catalogue/testing/screenHarness';
 import { syncHomeWidgets } from '@/features/planning';
 import { api } from '@/lib/api/api';
-import { getAppStats } from '@/lib/api/apiClient';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
 
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/lib/api/api', () => ({ api: { recipes: jest.fn() } }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), getAppStats: jest.fn() }));
+jest.mock('@/features/catalogue/services/catalogueReads', () => ({ ...jest.requireActual('@/features/catalogue/services/catalogueReads'), getAppStats: jest.fn() }));
 jest.mock('@/lib/api/planningApi', () => ({ fetchPlanningResult: jest.fn() }));
 // The widget card reads for itself; here only whether Home shows it and asks for a rebuild.
 jest.mock('@/features/planning', () => {

@@ -4,7 +4,6 @@ import React, { useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { RecentRecipesRow } from '@/features/catalogue/components/RecentRecipesRow';
 import { RecipeCard } from '@/features/catalogue/components/RecipeCard';
 import { useAppStats } from '@/features/catalogue/hooks/useAppStats';
@@ -14,6 +13,7 @@ import { buildRecipeListSubtitle } from '@/features/catalogue/services/ratings';
 import type { RecentRecipe } from '@/features/catalogue/services/recentRecipes';
 import { HomeWidgetPreview, syncHomeWidgets, useTodayMeals } from '@/features/planning';
 import type { PlanningEntry } from '@/lib/api/planningApi';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { appSettings } from '@/lib/settings';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';

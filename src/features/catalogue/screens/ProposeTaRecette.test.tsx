@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import * as recipeProposal from '@/features/catalogue/services/recipeProposal';
+import { type RecipeProposal } from '@/features/catalogue/services/recipeProposal';
 import { notifyQueriesOnMicrotasks } from '@/features/catalogue/testing/screenHarness';
-import { api, type RecipeProposal } from '@/lib/api/api';
+import * as ingredientSearch from '@/features/pantry/services/ingredientSearch';
 import { showAlert } from '@/platform/dialogs';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
 
@@ -10,12 +12,13 @@ import { renderScreen } from '../../../../test/render';
 import { buildRecipeProposal, emptyProposalForm, proposalFormError, readFormNumber, type ProposalForm } from './proposeRecipeForm';
 import { ProposeTaRecette } from './ProposeTaRecette';
 
-jest.mock('@/lib/api/api', () => ({ api: { proposeRecipe: jest.fn(), ingredientsSearch: jest.fn(async () => ({ items: [] })) } }));
+jest.mock('@/features/catalogue/services/recipeProposal', () => ({ ...jest.requireActual('@/features/catalogue/services/recipeProposal'), proposeRecipe: jest.fn() }));
+jest.mock('@/features/pantry/services/ingredientSearch', () => ({ ingredientsSearch: jest.fn(async () => ({ items: [] })) }));
 jest.mock('@/platform/imagePicker', () => ({ pickImageFromLibrary: jest.fn() }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 
-const propose = api.proposeRecipe as jest.Mock;
-const search = api.ingredientsSearch as jest.Mock;
+const propose = recipeProposal.proposeRecipe as jest.Mock;
+const search = ingredientSearch.ingredientsSearch as jest.Mock;
 const picker = pickImageFromLibrary as jest.Mock;
 const alert = showAlert as jest.Mock;
 

@@ -4,9 +4,9 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { useProposeRecipe } from '@/features/catalogue/hooks/useProposeRecipe';
 import { IngredientSearchSuggestions, type IngredientSuggestion } from '@/features/pantry';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { showAlert } from '@/platform/dialogs';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
 import { ChoiceChip } from '@/ui/ChoiceChip';

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { isFavorite, toggleFavorite } from '@/features/catalogue/services/favorites';
 import { fetchReviewsResult, type RecipeReview } from '@/features/catalogue/services/ratings';
 import { trackRecipeView } from '@/features/catalogue/services/recentRecipes';
 import { shareRecipe } from '@/features/catalogue/services/recipeShare';
 import { flushQueries, renderScreenWithStack } from '@/features/catalogue/testing/screenHarness';
 import { api } from '@/lib/api/api';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { showAlert } from '@/platform/dialogs';
 
 import { RecipeDetailScreen } from './RecipeDetailScreen';

@@ -4,7 +4,6 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { PeopleStepper } from '@/features/catalogue/components/recipe/PeopleStepper';
 import { RecipeHero } from '@/features/catalogue/components/recipe/RecipeHero';
 import { decrementPeople, incrementPeople, recipeBasePeople, scaleFactor } from '@/features/catalogue/components/recipe/recipeQuantities';
@@ -22,6 +21,7 @@ import { nutritionPreviewFromIngredients, RecipeNutritionPanel, useRecipeNutriti
 import { RECIPE_NOT_FOUND, type RecipeDetailPayload } from '@/lib/api/api';
 import { resolveRecipeImageUrl } from '@/lib/api/recipeImages';
 import type { RecipeIngredient } from '@/lib/api/recipeIngredients';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { showAlert } from '@/platform/dialogs';
 import { IconButton } from '@/ui/IconButton';
 import { Pressable } from '@/ui/Pressable';

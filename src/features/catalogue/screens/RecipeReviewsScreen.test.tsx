@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { fetchReviewsResult, type RecipeReview } from '@/features/catalogue/services/ratings';
 import { renderScreenWithStack, settle } from '@/features/catalogue/testing/screenHarness';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 
 import { RecipeReviewsScreen } from './RecipeReviewsScreen';
 

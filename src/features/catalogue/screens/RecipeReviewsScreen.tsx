@@ -3,10 +3,10 @@ import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { ReviewCard } from '@/features/catalogue/components/recipe/ReviewCard';
 import { useRecipeReviews } from '@/features/catalogue/hooks/useRecipeReviews';
 import { sortReviews, type RecipeReview, type ReviewOrder } from '@/features/catalogue/services/ratings';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { Screen } from '@/ui/Screen';

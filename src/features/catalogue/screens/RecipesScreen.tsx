@@ -4,7 +4,6 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { KidsRecipesPromoBanner } from '@/features/catalogue/components/KidsRecipesPromoBanner';
 import { RecipeListBody } from '@/features/catalogue/components/RecipeListBody';
 import { RecipeListCard, type RecipeListNavigation } from '@/features/catalogue/components/RecipeListCard';
@@ -14,6 +13,7 @@ import { RecipeSearchField } from '@/features/catalogue/components/RecipeSearchF
 import { recipeCountLine, remainingLine, useRecipeListState } from '@/features/catalogue/hooks/useRecipeListState';
 import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
 import { fetchRecipeRows } from '@/lib/api/recipeListReads';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { getKidsDecor, KidsFunPlateHeader, KidsScreenDecor } from '@/features/catalogue/components/KidsScreenDecor';
 import { RecipeListBody } from '@/features/catalogue/components/RecipeListBody';
 import { RecipeListCard } from '@/features/catalogue/components/RecipeListCard';
@@ -14,6 +13,7 @@ import { filterKidsRecipes, mergeKidsRecipeLists, RECIPE_CATEGORY } from '@/feat
 import { RECIPE_LIST_PAGE_SIZE } from '@/features/catalogue/services/recipeListConstants';
 import type { Recipe } from '@/features/catalogue/services/recipeListModel';
 import { fetchRecipeRows } from '@/lib/api/recipeListReads';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';

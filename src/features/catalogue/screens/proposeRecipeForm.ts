@@ -1,5 +1,6 @@
 import { readServerNumber } from '@/features/catalogue/services/recipeText';
-import type { RecipeProposal, RecipeProposalImage } from '@/lib/api/api';
+
+import type { RecipeProposal, RecipeProposalImage } from '../services/recipeProposal';
 
 export const CATEGORY_CHIPS = ['Entrée', 'Plat', 'Dessert'] as const;
 export const DIFFICULTY_CHIPS = ['Facile', 'Moyenne', 'Difficile'] as const;

@@ -1,4 +1,4 @@
-import { apiErrorOf, parseJsonSafely, readPositiveId } from '@/lib/api/apiClient';
+import { apiErrorOf, readPositiveId } from '@/lib/api/apiClient';
 import { sendApiRequest, type QueryParams } from '@/lib/api/apiRequest';
 import {
   extractReviewArray,
@@ -7,7 +7,7 @@ import {
   normalizeReviewsResponse,
   type RecipeReview,
 } from '@/lib/api/reviewRecords';
-import { isRecord } from '@/lib/json';
+import { isRecord, parseJsonSafely } from '@/lib/json';
 
 
 import type { Recipe } from './recipeListModel';

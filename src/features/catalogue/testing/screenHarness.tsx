@@ -3,7 +3,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 
 import { renderScreen, type RenderScreenOptions } from '../../../../test/render';
 

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { api, type RecipeDetailPayload } from '@/lib/api/api';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { speakText, stopAllSpeech } from '@/platform/speech';
 import { feedTranscript } from '@/platform/speechRecognition';
 import { Text } from '@/ui/Text';

@@ -4,7 +4,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { ActivityIndicator, AppState, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
 import { IconButton } from '@/ui/IconButton';
 import { Pressable } from '@/ui/Pressable';

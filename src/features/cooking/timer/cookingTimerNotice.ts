@@ -1,3 +1,4 @@
+import { twoDigits } from '@/lib/dates';
 import type { NotificationContent } from '@/platform/notifications';
 
 export const TIMER_PRESET_MINUTES = [5, 10, 15, 30] as const;
@@ -6,7 +7,7 @@ export const TIMER_PRESET_MINUTES = [5, 10, 15, 30] as const;
 export function formatCountdown(seconds: number): string {
   const minutes = Math.floor(seconds / 60);
   const rest = seconds % 60;
-  return `${minutes}:${String(rest).padStart(2, '0')}`;
+  return `${minutes}:${twoDigits(rest)}`;
 }
 
 /** The end notice; the foreground handler shows it because it carries no meal-reminder data. */

@@ -1,3 +1,4 @@
+import { createSingleFlight } from '@/lib/singleFlight';
 import {
   isSpeechRecognitionSupported,
   loadSpeechRecognition,
@@ -43,7 +44,7 @@ async function askMicrophoneThenRecognizer(facility: SpeechRecognitionFacility):
   }
 }
 
-let pendingAsk: Promise<PermissionAnswers> | null = null;
+const asks = createSingleFlight(askMicrophoneThenRecognizer);
 
 /**
  * Asks for the microphone when it is not granted, then for the recognizer's own permission.
@@ -52,12 +53,7 @@ let pendingAsk: Promise<PermissionAnswers> | null = null;
  * microphone cannot be read or asked.
  */
 export function askMicrophoneAndRecognizer(facility: SpeechRecognitionFacility): Promise<PermissionAnswers> {
-  if (!pendingAsk) {
-    pendingAsk = askMicrophoneThenRecognizer(facility).finally(() => {
-      pendingAsk = null;
-    });
-  }
-  return pendingAsk;
+  return asks.run(facility);
 }
 
 async function requestOnce(): Promise<MicrophonePermissionResult> {
@@ -72,17 +68,12 @@ async function requestOnce(): Promise<MicrophonePermissionResult> {
   }
 }
 
-let pendingRequest: Promise<MicrophonePermissionResult> | null = null;
+const requests = createSingleFlight(requestOnce);
 
 /** Asks for the microphone and the recognizer when needed; never rejects. Overlapping calls share one ask. */
 export function requestCookingMicrophonePermissions(): Promise<MicrophonePermissionResult> {
   if (!isSpeechRecognitionSupported()) return Promise.resolve(UNAVAILABLE);
-  if (!pendingRequest) {
-    pendingRequest = requestOnce().finally(() => {
-      pendingRequest = null;
-    });
-  }
-  return pendingRequest;
+  return requests.run();
 }
 
 /** The outcome of a page's microphone check: read the permission, ask only when it is not granted. */

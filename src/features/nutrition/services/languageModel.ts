@@ -1,6 +1,7 @@
 import { readDecimal } from '@/lib/api/recipeIngredients';
 import { roundHalfUp } from '@/lib/decimalRound';
-import { fetchTextWithTimeout, isAbortError, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
+import { fetchTextWithTimeout, isAbortError, JSON_REQUEST_TIMEOUT_MS } from '@/lib/http';
+import { parseJsonSafely, parseJsonText } from '@/lib/json';
 import { appSettings, getOpenAiApiKey } from '@/lib/settings';
 
 import type { NutritionDetail } from './recipeNutrition';
@@ -82,23 +83,10 @@ function detailFromObject(value: unknown): NutritionDetail | null {
   };
 }
 
-function parseJsonOrUndefined(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
 export function parseNutritionJson(text: string): NutritionDetail | null {
-  const parsed = parseJsonOrUndefined(text);
-  if (parsed !== undefined && parsed !== null) return detailFromObject(parsed);
-  // Models sometimes wrap the object in prose or a code fence: try the outermost braces once.
-  const start = text.indexOf('{');
-  const end = text.lastIndexOf('}');
-  if (start < 0 || end <= start) return null;
-  const slice = parseJsonOrUndefined(text.slice(start, end + 1));
-  return slice === undefined || slice === null ? null : detailFromObject(slice);
+  // Models sometimes wrap the object in prose or a code fence.
+  const parsed = parseJsonSafely(text);
+  return parsed.ok ? detailFromObject(parsed.value) : null;
 }
 
 function answerText(body: unknown): string {
@@ -139,7 +127,7 @@ export async function estimateRecipeNutritionWithOpenAi(
     console.warn('🤖 Estimation nutrition refusée, statut', response.status);
     return null;
   }
-  const body = parseJsonOrUndefined(stripByteOrderMark(response.text));
-  if (body === undefined) throw languageModelFailure('Réponse illisible du service d’estimation');
-  return parseNutritionJson(answerText(body));
+  const body = parseJsonText(response.text);
+  if (!body.ok) throw languageModelFailure('Réponse illisible du service d’estimation');
+  return parseNutritionJson(answerText(body.value));
 }

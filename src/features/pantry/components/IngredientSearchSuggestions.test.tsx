@@ -2,16 +2,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { api } from '@/lib/api/api';
+import * as ingredientSearch from '@/features/pantry/services/ingredientSearch';
 import { lightTheme } from '@/ui/theme';
 
 import { renderWithProviders } from '../../../../test/render';
 
 import { IngredientSearchSuggestions, toIngredientSuggestions } from './IngredientSearchSuggestions';
 
-jest.mock('@/lib/api/api', () => ({ api: { ingredientsSearch: jest.fn() } }));
+jest.mock('@/features/pantry/services/ingredientSearch', () => ({ ingredientsSearch: jest.fn() }));
 
-const search = api.ingredientsSearch as jest.Mock;
+const search = ingredientSearch.ingredientsSearch as jest.Mock;
 
 type Deferred = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
 

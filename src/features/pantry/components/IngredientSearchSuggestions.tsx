@@ -2,7 +2,7 @@ import { keepPreviousData, useIsFetching, useQuery } from '@tanstack/react-query
 import React, { useId } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { api } from '@/lib/api/api';
+import { ingredientsSearch } from '@/features/pantry/services/ingredientSearch';
 import { isRecord, readPositiveId } from '@/lib/json';
 import { useDebouncedValue } from '@/lib/useDebouncedValue';
 import { Pressable } from '@/ui/Pressable';
@@ -51,7 +51,7 @@ const NOTHING_FOUND: SearchOutcome = { suggestions: [], isUnavailable: false };
 const UNAVAILABLE: SearchOutcome = { suggestions: [], isUnavailable: true };
 
 async function searchSuggestions(text: string): Promise<IngredientSuggestion[]> {
-  const suggestions = toIngredientSuggestions(await api.ingredientsSearch(text, SUGGESTION_LIMIT));
+  const suggestions = toIngredientSuggestions(await ingredientsSearch(text, SUGGESTION_LIMIT));
   if (suggestions === null) throw new Error('Réponse inattendue de la recherche d’ingrédients');
   return suggestions;
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import * as ingredientSearch from '@/features/pantry/services/ingredientSearch';
 import * as stockService from '@/features/pantry/services/stock';
 import type { StockItem } from '@/features/pantry/services/stockDocument';
-import { api } from '@/lib/api/api';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 
 import { withPantryProbe } from '../../../../test/pantryProbe';
@@ -13,11 +13,11 @@ import { renderWithProviders } from '../../../../test/render';
 import { QUANTITY_TOO_LARGE_MESSAGE, readQuantityText, StockItemEditorModal } from './StockItemEditorModal';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
-jest.mock('@/lib/api/api', () => ({ api: { ingredientsSearch: jest.fn() } }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/ingredientSearch', () => ({ ingredientsSearch: jest.fn() }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn(), DialogHost: () => null }));
 
-const search = api.ingredientsSearch as jest.Mock;
+const search = ingredientSearch.ingredientsSearch as jest.Mock;
 const alert = showAlert as jest.Mock;
 const confirm = confirmDialog as jest.Mock;
 

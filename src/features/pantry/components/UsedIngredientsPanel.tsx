@@ -5,7 +5,6 @@ import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-quer
 import React, { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import {
   clearAllUsedIngredients,
   removeUsedIngredientsForRecipe,
@@ -13,6 +12,7 @@ import {
   type UsedIngredient,
 } from '@/features/pantry/services/stockUsed';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';

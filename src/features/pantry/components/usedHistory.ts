@@ -1,5 +1,6 @@
 import { ingredientIdOf } from '@/features/pantry/services/stockKeys';
 import type { UsedIngredient } from '@/features/pantry/services/stockUsed';
+import { formatFrenchDate, parseLocalDay } from '@/lib/dates';
 import { readNumber, textOf } from '@/lib/json';
 
 /**
@@ -28,9 +29,6 @@ export type UsedHistorySummary = { recipeCount: number; ingredientCount: number 
 
 const DAY_MS = 86_400_000;
 const NAME_ORDER = new Intl.Collator('fr-FR', { sensitivity: 'base' });
-const LONG_DATE = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long' });
-const SHORT_DATE = new Intl.DateTimeFormat('fr-FR', { weekday: 'short', day: '2-digit', month: 'short' });
-const SHORT_DATE_WITH_YEAR = new Intl.DateTimeFormat('fr-FR', { weekday: 'short', day: '2-digit', month: 'short', year: 'numeric' });
 
 function hasPositiveQuantity(entry: UsedIngredient): boolean {
   const quantity = readNumber(entry.quantity);
@@ -110,19 +108,6 @@ export function buildUsedRecipeEntries(history: readonly UsedIngredient[]): Used
   return entries.sort(compareEntries);
 }
 
-/** The local day a "YYYY-MM-DD" text names, or null when it cannot be read. */
-function readPlannedDay(text: string | null | undefined): Date | null {
-  if (typeof text !== 'string') return null;
-  const pieces = text.split('-').slice(0, 3).map((piece) => Number(piece));
-  if (pieces.length < 3 || pieces.some((piece) => !Number.isFinite(piece) || piece === 0)) return null;
-  const [year, month, day] = pieces;
-  // Out-of-range days and months carry over, as a calendar computation does.
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 /** Days from the planned day to today, negative for a future day; days of 23 or 25 hours count as one. */
 function dayDifference(day: Date, now: Date): number {
   const today = new Date(now);
@@ -131,7 +116,7 @@ function dayDifference(day: Date, now: Date): number {
 }
 
 export function getDateSectionLabel(plannedDate: string | null | undefined, now: Date = new Date()): UsedSectionLabel {
-  const day = readPlannedDay(plannedDate);
+  const day = parseLocalDay(plannedDate);
   if (day === null) return 'Sans date';
   const difference = dayDifference(day, now);
   if (difference === 0) return "Aujourd'hui";
@@ -167,14 +152,14 @@ export function summarizeUsedIngredients(history: readonly UsedIngredient[]): Us
 /** "Aujourd'hui · lundi 3 mars", "lundi 3 mars" within the week, "lun. 03 mars" (with the year when not this one). */
 export function formatUsedDateLabel(plannedDate: string | null | undefined, now: Date = new Date()): string {
   if (plannedDate === undefined || plannedDate === null || plannedDate === '') return 'Date inconnue';
-  const day = readPlannedDay(plannedDate);
+  const day = parseLocalDay(plannedDate);
   if (day === null) return plannedDate;
   const difference = dayDifference(day, now);
-  const longForm = LONG_DATE.format(day);
+  const longForm = formatFrenchDate(day, 'weekdayDayMonthInFull');
   if (difference === 0) return `Aujourd'hui · ${longForm}`;
   if (difference === 1) return `Hier · ${longForm}`;
   if (difference < 7) return longForm;
-  return (day.getFullYear() === now.getFullYear() ? SHORT_DATE : SHORT_DATE_WITH_YEAR).format(day);
+  return formatFrenchDate(day, day.getFullYear() === now.getFullYear() ? 'shortWeekdayDayMonth' : 'shortWeekdayDayMonthYear');
 }
 
 export function mealTypeLabel(mealType: string | null | undefined): string {

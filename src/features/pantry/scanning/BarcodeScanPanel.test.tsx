@@ -28,7 +28,7 @@ jest.mock('expo-camera', () => jest.requireActual('./testing/barcodeScanHarness'
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('./productLookup', () => ({ ...jest.requireActual('./productLookup'), lookupProductByBarcode: jest.fn() }));
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 
 const lookupMock = lookupProductByBarcode as jest.MockedFunction<typeof lookupProductByBarcode>;
 const PRODUCTS: ScannedProduct[] = [PASTA, HAM, MILK];

@@ -12,7 +12,7 @@ jest.mock('expo-camera', () => jest.requireActual('./testing/barcodeScanHarness'
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn() }));
 jest.mock('./productLookup', () => ({ ...jest.requireActual('./productLookup'), lookupProductByBarcode: jest.fn() }));
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 // The photo panel is another module's; here it only has to be given its purpose.
 jest.mock('./PhotoScanPanel', () => {
   const { View } = jest.requireActual('react-native');

@@ -9,7 +9,7 @@ import { applyBasketToStock } from './barcodeApply';
 import { basketLineFromProduct } from './barcodeBasket';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 
 servePantryInEachTest();
 

@@ -1,6 +1,6 @@
 import { roundHalfUp } from '@/lib/decimalRound';
-import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS, stripByteOrderMark } from '@/lib/http';
-import { isRecord, readTrimmedText, type JsonRecord } from '@/lib/json';
+import { fetchTextWithTimeout, JSON_REQUEST_TIMEOUT_MS } from '@/lib/http';
+import { isRecord, parseJsonText, readTrimmedText, type JsonRecord } from '@/lib/json';
 import { openFoodFactsHeaders } from '@/lib/openFoodFacts';
 import { appSettings } from '@/lib/settings';
 
@@ -59,14 +59,6 @@ const FAILED: ProductLookupResult = { product: null, notFound: false, invalid: f
 // The product path answers an unknown code with status 0, under a 404 or a 200.
 function saysUnknownProduct(status: number, body: unknown): boolean {
   return (status === 404 || (status >= 200 && status <= 299)) && isRecord(body) && body.status === 0;
-}
-
-function readJson(text: string): unknown {
-  try {
-    return JSON.parse(stripByteOrderMark(text));
-  } catch {
-    return undefined;
-  }
 }
 
 /** The code's ASCII digits alone; null unless 8 to 14 of them remain. */
@@ -170,7 +162,8 @@ export async function lookupProductByBarcode(code: unknown): Promise<ProductLook
   } catch {
     return FAILED;
   }
-  const body = readJson(response.text);
+  const parsed = parseJsonText(response.text);
+  const body = parsed.ok ? parsed.value : undefined;
   if (saysUnknownProduct(response.status, body)) return NOT_FOUND;
   if (!response.ok || !isRecord(body) || body.status !== 1 || !isRecord(body.product)) return FAILED;
   try {

@@ -7,7 +7,6 @@ import {
   askVisionModel,
   detectOnImage,
   MISSING_KEY_MESSAGE,
-  parseJsonObject,
   TIMED_OUT_MESSAGE,
   UNREACHABLE_MESSAGE,
   UNREADABLE_REPLY_MESSAGE,
@@ -148,20 +147,6 @@ describe('askVisionModel', () => {
     await jest.advanceTimersByTimeAsync(59_999);
     await jest.advanceTimersByTimeAsync(1);
     await settled;
-  });
-});
-
-describe('parseJsonObject', () => {
-  it.each([
-    ['a plain object', '{"a": 1}', { a: 1 }],
-    ['prose around the object', 'Voici : {"a": {"b": 2}} merci !', { a: { b: 2 } }],
-    ['a code fence', '```json\n{"a": 3}\n```', { a: 3 }],
-    ['a list', '[1, 2]', [1, 2]],
-    ['braces the wrong way round', '} rien {', 'repli'],
-    ['a broken object', '{"a": 1,}', 'repli'],
-    ['an empty text', '', 'repli'],
-  ])('%s', (_label, text, expected) => {
-    expect(parseJsonObject(text, 'repli')).toEqual(expected);
   });
 });
 

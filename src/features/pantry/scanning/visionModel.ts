@@ -1,5 +1,5 @@
-import { fetchTextWithTimeout, isAbortError, isTimeoutError, stripByteOrderMark, UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
-import { isRecord, readNumber, type JsonRecord } from '@/lib/json';
+import { fetchTextWithTimeout, isAbortError, isTimeoutError, UPLOAD_REQUEST_TIMEOUT_MS } from '@/lib/http';
+import { isRecord, parseJsonSafely, parseJsonText, readNumber, type JsonRecord } from '@/lib/json';
 import { appSettings, getOpenAiApiKey } from '@/lib/settings';
 
 import {
@@ -83,13 +83,6 @@ export function buildVisionRequestBody(imageBase64: string, systemText: string, 
   };
 }
 
-function parseOrUndefined(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The model's answer text, or null when the reply is JSON but not a chat completion
@@ -132,8 +125,8 @@ export async function askVisionModel(imageBase64: string, systemText: string, us
     console.warn('📷 Analyse d’image refusée, statut', reply.status);
     throw visionModelFailure(`OpenAI indisponible (${reply.status})`);
   }
-  const body = parseOrUndefined(stripByteOrderMark(reply.text));
-  const text = body === undefined ? null : answerText(body);
+  const body = parseJsonText(reply.text);
+  const text = body.ok ? answerText(body.value) : null;
   if (text === null) {
     console.warn('📷 Réponse de l’analyse d’image illisible, statut', reply.status);
     throw visionModelFailure(UNREADABLE_REPLY_MESSAGE);
@@ -141,20 +134,10 @@ export async function askVisionModel(imageBase64: string, systemText: string, us
   return text;
 }
 
-/** The answer read as JSON, else its outermost braces read as JSON, else the fallback. */
-export function parseJsonObject<T>(text: string, fallback: T): unknown {
-  const whole = parseOrUndefined(text);
-  if (whole !== undefined) return whole;
-  const start = text.indexOf('{');
-  const end = text.lastIndexOf('}');
-  if (start === -1 || end <= start) return fallback;
-  const slice = parseOrUndefined(text.slice(start, end + 1));
-  return slice === undefined ? fallback : slice;
-}
-
+/** The model's answer object, read through any prose or code fence around it; empty when none. */
 function readAnswerObject(text: string): JsonRecord {
-  const value = parseJsonObject(text, {});
-  return isRecord(value) ? value : {};
+  const parsed = parseJsonSafely(text);
+  return parsed.ok && isRecord(parsed.value) ? parsed.value : {};
 }
 
 function readScore(value: unknown): number {

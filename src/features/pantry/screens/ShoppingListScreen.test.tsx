@@ -11,7 +11,7 @@ import { createTestNavigationRef, renderScreen } from '../../../../test/render';
 import { readManualQuantity, ShoppingListScreen } from './ShoppingListScreen';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 
 servePantryInEachTest();
 

@@ -4,7 +4,6 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
 import { StorageZoneGroupedList } from '@/features/pantry/components/StorageZoneGroupedList';
 import { useShoppingList } from '@/features/pantry/hooks/useShoppingList';
 import { showWrittenShoppingList } from '@/features/pantry/hooks/writtenPantry';
@@ -15,6 +14,7 @@ import { groupByStorageZones } from '@/features/pantry/services/storageZones';
 import { isTypedQuantityInRange } from '@/features/pantry/units/typedQuantity';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { textOf } from '@/lib/json';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StockEditor'>;
 

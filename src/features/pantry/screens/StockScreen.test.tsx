@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
-import type { RootStackParamList } from '@/app/navigation/AppNavigator';
-import { syncStock } from '@/lib/api/apiClient';
+import { syncStock } from '@/features/pantry/services/stockSyncApi';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { confirmDialog } from '@/platform/dialogs';
 
 import { answerStock, holdNextStorageCall, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
@@ -15,8 +15,8 @@ import { StockEditorScreen } from './StockEditorScreen';
 import { SERVER_COPY_BEHIND_TEXT, StockScreen } from './StockScreen';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
-jest.mock('@/lib/api/api', () => ({ api: { ingredientsSearch: jest.fn(async () => ({ items: [] })) } }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/ingredientSearch', () => ({ ingredientsSearch: jest.fn(async () => ({ items: [] })) }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn(), DialogHost: () => null }));
 
 const confirm = confirmDialog as jest.Mock;

@@ -4,7 +4,6 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList, StockTab } from '@/app/navigation/AppNavigator';
 import { StockItemEditorModal } from '@/features/pantry/components/StockItemEditorModal';
 import { StorageZoneGroupedList } from '@/features/pantry/components/StorageZoneGroupedList';
 import { buildUsedRecipeEntries } from '@/features/pantry/components/usedHistory';
@@ -19,6 +18,7 @@ import { ingredientIdOf } from '@/features/pantry/services/stockKeys';
 import { clearStockOnServer, pullStockFromServer } from '@/features/pantry/services/stockMirror';
 import { adjustStockItemQuantity } from '@/features/pantry/services/stockQuantity';
 import { textOf } from '@/lib/json';
+import type { RootStackParamList, StockTab } from '@/lib/navigation/routes';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { confirmDialog } from '@/platform/dialogs';

@@ -3,7 +3,7 @@ import { answerCatalogueOnce, catalogueRequests, fetchTextMock, servePantryInEac
 import { classifyStockItems, enrichWithIngredientId } from './ingredientResolution';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 
 servePantryInEachTest();
 

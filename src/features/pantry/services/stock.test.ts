@@ -4,7 +4,7 @@ import { addStockItem, mergeStock, removeStockItem, updateStockItem } from './st
 import type { StockItem } from './stockDocument';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 
 const KEY = 'stock_v1';
 

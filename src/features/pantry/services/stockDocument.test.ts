@@ -3,7 +3,7 @@ import { servePantryInEachTest, storeDocument } from '../../../../test/pantrySer
 import { getStock } from './stockDocument';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 
 const KEY = 'stock_v1';
 

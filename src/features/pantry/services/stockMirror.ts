@@ -1,4 +1,3 @@
-import { syncStock, type StockSyncItem } from '@/lib/api/apiClient';
 import { sendApiRequest } from '@/lib/api/apiRequest';
 import { isRecord, readNumber, textOf } from '@/lib/json';
 import { updateDocument } from '@/platform/documents';
@@ -6,6 +5,7 @@ import { updateDocument } from '@/platform/documents';
 import { compact, loadStock, parseStockList, STOCK_KEY, unitOrCount, type StockItem } from './stockDocument';
 import { ingredientIdOf } from './stockKeys';
 import { isStockServerCopyBehind, recordStockPost } from './stockServerCopy';
+import { syncStock, type StockSyncItem } from './stockSyncApi';
 
 /**
  * The server's copy of the pantry. The phone's copy is the reference: a change is

@@ -1,10 +1,11 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { fetchSuggestionList, type RecipeSuggestion } from '@/lib/api/apiClient';
+import { isAbortError } from '@/lib/http';
 import { decodeUserIdFromToken } from '@/lib/session/authUser';
 import { getToken } from '@/lib/session/signInKeys';
 import { useAccountKey } from '@/lib/session/useAccountKey';
 
+import { fetchSuggestionList, type RecipeSuggestion } from '../services/suggestionsApi';
 import { keepSuggestions } from '../suggestions/suggestionRules';
 
 export const SIGNED_OUT_TEXT = 'Tu dois être connecté pour voir les suggestions.';
@@ -21,14 +22,15 @@ export function useSuggestions() {
   const account = useAccountKey();
   return useQuery<SuggestionsRead>({
     queryKey: ['planning', 'suggestions', account],
-    queryFn: async () => {
+    queryFn: async ({ signal }) => {
       const token = await getToken();
       if (!token) throw new Error(SIGNED_OUT_TEXT);
       const userId = decodeUserIdFromToken(token);
       if (userId === null) throw new Error(BAD_TOKEN_TEXT);
       try {
-        return { userId, suggestions: keepSuggestions(await fetchSuggestionList(userId)) };
-      } catch {
+        return { userId, suggestions: keepSuggestions(await fetchSuggestionList(userId, signal)) };
+      } catch (error) {
+        if (isAbortError(error)) throw error;
         throw new Error(LOAD_FAILED_TEXT);
       }
     },

@@ -1,4 +1,5 @@
 import type { PlanningEntry } from '@/lib/api/planningApi';
+import { formatLocalYmd } from '@/lib/dates';
 
 import {
   buildDesiredNotificationsForToday,
@@ -10,7 +11,6 @@ import {
   morningReminderId,
   normalizeMoment,
   totalDurationForMeals,
-  ymdLocal,
 } from './mealReminderRules';
 import { DEFAULT_NOTIFICATION_SETTINGS, type MealReminderSettings } from './mealReminderSettings';
 
@@ -27,7 +27,7 @@ const settings = (fields: Partial<MealReminderSettings> = {}): MealReminderSetti
 
 describe('identifiers and texts', () => {
   it('builds the stable ids from the local date', () => {
-    expect(ymdLocal(at('2026-01-05T00:30:00'))).toBe('2026-01-05');
+    expect(formatLocalYmd(at('2026-01-05T00:30:00'))).toBe('2026-01-05');
     expect([morningReminderId('2026-01-05'), lunchReminderId('2026-01-05'), dinnerReminderId('2026-01-05')]).toEqual([
       'MORNING_REMINDER_2026-01-05',
       'LUNCH_2026-01-05',
@@ -104,7 +104,7 @@ describe('computeMealReminderTrigger', () => {
   ])('fires at its wall-clock time on %s', (_label, day) => {
     const trigger = computeMealReminderTrigger(12, 0, 45, clock('08:00', day));
     expect(trigger).toBe(at(`${day}T11:00:00`));
-    expect(ymdLocal(trigger as number)).toBe(day);
+    expect(formatLocalYmd(trigger as number)).toBe(day);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { PlanningEntry } from '@/lib/api/planningApi';
+import { formatLocalYmd, twoDigits } from '@/lib/dates';
 import { readNumber } from '@/lib/json';
 import { normalizePlanningMealType } from '@/lib/mealType';
 import { foldText } from '@/lib/textFolding';
@@ -41,13 +42,6 @@ export type DesiredMealNotification = {
   moment: MealReminderMoment;
   fingerprint: string;
 };
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-export function ymdLocal(date: Date | number = Date.now()): string {
-  const day = new Date(date);
-  return `${day.getFullYear()}-${twoDigits(day.getMonth() + 1)}-${twoDigits(day.getDate())}`;
-}
 
 export function formatMealTime(hour: number, minute: number): string {
   return `${twoDigits(hour)}:${twoDigits(minute)}`;
@@ -154,7 +148,7 @@ export function buildDesiredNotificationsForToday(
   entries: readonly PlanningEntry[],
   now: number = Date.now(),
 ): DesiredMealNotification[] {
-  const day = ymdLocal(now);
+  const day = formatLocalYmd(now);
   const midi = entries.filter((entry) => normalizeMoment(entry.meal_type) === 'midi');
   const soir = entries.filter((entry) => normalizeMoment(entry.meal_type) === 'soir');
   const wantsLunch = settings.mealType === 'midi' || settings.mealType === 'les_deux';

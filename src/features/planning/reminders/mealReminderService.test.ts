@@ -264,6 +264,16 @@ describe('reminders switched off', () => {
   });
 });
 
+describe('cancelling while passes run', () => {
+  it('waits for a full pass queued behind a verify-only one, which then cannot bring today’s reminders back', async () => {
+    planned([entry({}), entry({ meal_type: 'soir' })]);
+    void syncMealRemindersOnLaunch();
+    void rescheduleMealReminders();
+    await cancelMealRemindersForToday();
+    expect(await scheduled()).toEqual([]);
+  });
+});
+
 describe('a pass with 60 planned entries and 3 scheduled notifications', () => {
   it('does one planning read, one schedule for the one reminder that changed and one write per document', async () => {
     const week = Array.from({ length: 60 }, (_, index) =>

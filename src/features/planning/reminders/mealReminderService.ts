@@ -2,13 +2,14 @@ import { getCalendars } from 'expo-localization';
 import { AppState } from 'react-native';
 
 import { readPlanningShared } from '@/lib/api/sharedReads';
+import { formatLocalYmd } from '@/lib/dates';
+import { createSingleFlight } from '@/lib/singleFlight';
 import { readDocument, writeDocument } from '@/platform/documents';
 import {
   cancelScheduledNotification,
   ensureNotificationChannel,
   installForegroundPresentation,
   listScheduledNotifications,
-  requestNotificationPermission,
   scheduleNotificationAt,
   type ScheduledNotification,
 } from '@/platform/notifications';
@@ -33,7 +34,6 @@ import {
   MORNING_EMPTY_PROMPT_HOUR,
   MORNING_ID_PREFIX,
   morningReminderId,
-  ymdLocal,
   type DesiredMealNotification,
   type MealReminderKind,
 } from './mealReminderRules';
@@ -138,7 +138,7 @@ async function runPass(isVerifyOnly: boolean): Promise<MealReminderPassOutcome> 
   if (planning.kind === 'error') return 'planning-unread';
 
   const now = Date.now();
-  const today = ymdLocal(now);
+  const today = formatLocalYmd(now);
   const todayEntries = planning.entries.filter((entry) => entry.planned_date === today);
   const desired = buildDesiredNotificationsForToday(settings, todayEntries, now);
 
@@ -213,36 +213,16 @@ async function runPass(isVerifyOnly: boolean): Promise<MealReminderPassOutcome> 
   return 'complete';
 }
 
-type RunningPass = { promise: Promise<MealReminderPassOutcome>; isVerifyOnly: boolean };
-let running: RunningPass | null = null;
-let fullPassAfterRunning: Promise<MealReminderPassOutcome> | null = null;
-
-function startPass(isVerifyOnly: boolean): Promise<MealReminderPassOutcome> {
-  const promise = runPass(isVerifyOnly).finally(() => {
-    if (running?.promise === promise) running = null;
-  });
-  running = { promise, isVerifyOnly };
-  return promise;
-}
-
 /**
  * One pass at a time. A call during a pass shares its outcome, except a full pass asked
  * during a verify-only one: that runs once after it, shared by every such caller.
  */
+const passes = createSingleFlight(runPass, {
+  duringRun: (isRunningVerifyOnly, isVerifyOnly) => (isVerifyOnly || !isRunningVerifyOnly ? 'share' : 'after'),
+});
+
 export function syncMealReminders(options: { verifyOnly?: boolean } = {}): Promise<MealReminderPassOutcome> {
-  const isVerifyOnly = options.verifyOnly === true;
-  if (!running) return startPass(isVerifyOnly);
-  if (isVerifyOnly || !running.isVerifyOnly) return running.promise;
-  if (!fullPassAfterRunning) {
-    const queued = running.promise
-      .catch(() => undefined)
-      .then(() => {
-        fullPassAfterRunning = null;
-        return running ? running.promise : startPass(false);
-      });
-    fullPassAfterRunning = queued;
-  }
-  return fullPassAfterRunning;
+  return passes.run(options.verifyOnly === true);
 }
 
 export function syncMealRemindersOnLaunch(): Promise<MealReminderPassOutcome> {
@@ -269,9 +249,8 @@ export function scheduleNotificationsForDate(_date?: unknown, _mealType?: unknow
 
 /** Cancels today's three reminders where scheduled; a pass under way finishes first, so it cannot bring them back. */
 export async function cancelMealRemindersForToday(): Promise<void> {
-  if (running) await running.promise.catch(() => undefined);
-  if (fullPassAfterRunning) await fullPassAfterRunning.catch(() => undefined);
-  const today = ymdLocal(Date.now());
+  await passes.settled();
+  const today = formatLocalYmd(Date.now());
   const ids = new Set([morningReminderId(today), lunchReminderId(today), dinnerReminderId(today)]);
   const listed = await listScheduledNotifications();
   for (const notification of listed.filter((item) => ids.has(item.identifier))) {
@@ -298,7 +277,7 @@ export async function getTodayPreviewTexts(): Promise<string[]> {
   const zone = getCurrentTimezone();
   const [stored, registry] = await Promise.all([readDocument(PREVIEW_KEY, parsePreview), readDocument(REGISTRY_KEY, parseRegistry)]);
   // The preview is not dated itself: the registry's day tells whether it is today's.
-  if (stored && registry.date === ymdLocal(Date.now())) {
+  if (stored && registry.date === formatLocalYmd(Date.now())) {
     return [...stored, `Fuseau : ${zone} · IDs stables, pas de doublon au redémarrage`];
   }
   const lines: string[] = [];
@@ -328,7 +307,3 @@ export function installMealNotificationBehavior(): void {
   installForegroundPresentation((notification) => !(notification.data.type === MEAL_REMINDER_TYPE && isAppActive));
 }
 
-/** Asks for the notification permission; true at once when already granted. */
-export async function requestNotificationPermissions(): Promise<boolean> {
-  return requestNotificationPermission();
-}

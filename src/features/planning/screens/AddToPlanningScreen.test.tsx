@@ -5,8 +5,7 @@ import { Alert } from 'react-native';
 
 import { renderScreen, renderWithNavigation } from '@/../test/render';
 import { secureStoreMap } from '@/../test/secureStore';
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { createApiError } from '@/lib/api/apiClient';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { pickDate } from '@/platform/datePicker';
 import { Text } from '@/ui/Text';
 
@@ -14,7 +13,6 @@ import { scheduleNotificationsForDate } from '../reminders/mealReminderService';
 import { planRecipeWithStock } from '../services/planning';
 
 import { AddToPlanningScreen } from './AddToPlanningScreen';
-import { planningErrorText } from './planningErrorText';
 
 jest.mock('../services/planning', () => ({ planRecipeWithStock: jest.fn() }));
 jest.mock('../reminders/mealReminderService', () => ({ scheduleNotificationsForDate: jest.fn(async () => undefined) }));
@@ -140,18 +138,5 @@ describe('AddToPlanningScreen', () => {
     await waitFor(() => expect(lastAlert()).toEqual(['Erreur', 'Notifications indisponibles']));
     expect(alerts()).toContainEqual(['✅ Planning enregistré', 'résumé']);
     expect(screen.getByTestId('screen-AddToPlanning')).toBeTruthy();
-  });
-});
-
-describe('planningErrorText', () => {
-  it.each([
-    ['a 401', createApiError('Erreur HTTP 401', 401, { error: 'Token expiré' }), 'Session expirée. Reconnecte-toi.'],
-    ['an HTTP error with a server text', createApiError('Erreur HTTP 400', 400, { error: 'Date invalide' }), 'Date invalide'],
-    ['an HTTP error without one', createApiError('Erreur HTTP 500', 500, 'oops'), "Une erreur est survenue lors de l'ajout au planning."],
-    ['another error', new Error("Impossible d'ajouter au planning"), "Impossible d'ajouter au planning"],
-    ['an empty message', new Error(''), "Une erreur est survenue lors de l'ajout au planning."],
-    ['something else', 'boom', "Une erreur est survenue lors de l'ajout au planning."],
-  ])('%s', (_label, error, text) => {
-    expect(planningErrorText(error)).toBe(text);
   });
 });

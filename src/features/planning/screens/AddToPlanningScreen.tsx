@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
-import { formatLocalYmd } from '@/lib/dates';
+import { formatDayMonthYear, formatLocalYmd } from '@/lib/dates';
 import { isRecord, readNumber, readPositiveId } from '@/lib/json';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useSession } from '@/lib/session/SessionProvider';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
@@ -18,13 +18,12 @@ import { radii, spacing, useThemeContext } from '@/ui/theme';
 import { usePlanRecipe } from '../hooks/usePlanRecipe';
 import { fewerPeople, morePeople, startingPeople } from '../peopleCount';
 import type { MealType } from '../services/planning';
-
-import { planningErrorText } from './planningErrorText';
+import { planningErrorText } from '../services/planningErrorText';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AddToPlanning'>;
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-const dayText = (date: Date) => `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+
+const ERROR_WORDING = { fallback: "Une erreur est survenue lors de l'ajout au planning.", showsClientSentence: false };
 
 function initialPeople(recipe: Record<string, unknown> | null): number {
   const people = recipe ? readNumber(recipe.people_default) : null;
@@ -33,7 +32,7 @@ function initialPeople(recipe: Record<string, unknown> | null): number {
 
 function reportFailure(error: unknown): void {
   console.warn('Ajout au planning impossible :', error instanceof Error ? error.message : error);
-  showAlert('Erreur', planningErrorText(error));
+  showAlert('Erreur', planningErrorText(error, ERROR_WORDING));
 }
 
 export function AddToPlanningScreen({ navigation, route }: Props) {
@@ -92,8 +91,8 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
             </Text>
           </View>
         ) : null}
-        <Pressable testID="add-to-planning-date" accessibilityRole="button" accessibilityLabel={`Choisir la date : ${dayText(date)}`} onPress={() => void onPickDate()} style={[styles.dateButton, { borderColor: theme.border }]}>
-          <Text size="bodyLarge" weight="bold">{`📅 ${dayText(date)}`}</Text>
+        <Pressable testID="add-to-planning-date" accessibilityRole="button" accessibilityLabel={`Choisir la date : ${formatDayMonthYear(date)}`} onPress={() => void onPickDate()} style={[styles.dateButton, { borderColor: theme.border }]}>
+          <Text size="bodyLarge" weight="bold">{`📅 ${formatDayMonthYear(date)}`}</Text>
         </Pressable>
         <View style={styles.row}>
           <ChoiceChip label="🌞 Midi" isChosen={meal === 'midi'} onPress={() => setMeal('midi')} testID="add-to-planning-midi" />

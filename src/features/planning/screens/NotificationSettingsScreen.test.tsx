@@ -5,8 +5,8 @@ import React, { useEffect } from 'react';
 import { Alert } from 'react-native';
 
 import { renderScreen, renderWithNavigation } from '@/../test/render';
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { ensureRemotePushRegistration, requestNotificationPermissions } from '@/features/account';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { supportsRemotePushNotifications } from '@/platform/capabilities';
 import { pickTime } from '@/platform/datePicker';
 import { Text } from '@/ui/Text';

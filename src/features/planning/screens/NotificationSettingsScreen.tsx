@@ -3,9 +3,9 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
 import { PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { ensureRemotePushRegistration, requestNotificationPermissions } from '@/features/account';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { supportsRemotePushNotifications } from '@/platform/capabilities';
 import { pickTime } from '@/platform/datePicker';

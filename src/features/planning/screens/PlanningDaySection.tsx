@@ -2,11 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { PlanningEntry } from '@/lib/api/planningApi';
+import { formatLocalYmd } from '@/lib/dates';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
-import { capitalizeWords, formatDayLabel, ymd } from '../week/planningWeek';
+import { capitalizeWords, formatDayLabel } from '../week/planningWeek';
 
 import { PlanningMealCard } from './PlanningMealCard';
 
@@ -30,7 +31,7 @@ const SLOT_MOMENTS: Record<Moment, string> = { midi: 'midi', soir: 'le soir' };
 /** One day card: its lunch and dinner sections, each with its meals or an add slot. */
 export function PlanningDaySection({ day, isToday, midi, soir, onOpen, onLongPress, removingEntryId, onAdd }: Props) {
   const { theme } = useThemeContext();
-  const dayKey = ymd(day);
+  const dayKey = formatLocalYmd(day);
 
   const section = (moment: Moment, meals: PlanningEntry[]) => (
     <View testID={`planning-${dayKey}-${moment}`}>

@@ -3,10 +3,11 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, LayoutAnimation, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import type { PlanningEntry } from '@/lib/api/planningApi';
+import { addDays, formatLocalYmd } from '@/lib/dates';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { readPositiveId } from '@/lib/json';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
 import { playSelection } from '@/platform/haptics';
@@ -19,7 +20,7 @@ import { radii, spacing, useThemeContext } from '@/ui/theme';
 import { usePlanningEntries } from '../hooks/usePlanningEntries';
 import { rescheduleMealReminders } from '../reminders/mealReminderService';
 import { removePlanningEntry } from '../services/planningRemoval';
-import { addDays, formatRangeLabel, getWeekDays, indexPlanningByDay, mealsFor, ymd } from '../week/planningWeek';
+import { formatRangeLabel, getWeekDays, indexPlanningByDay, mealsFor } from '../week/planningWeek';
 import { syncHomeWidgets } from '../widget/widgetSync';
 
 import { PlanningDaySection } from './PlanningDaySection';
@@ -153,7 +154,7 @@ export function PlanningScreen({ navigation }: Props) {
             <PlanningDaySection
               key={day.getTime()}
               day={day}
-              isToday={ymd(day) === today}
+              isToday={formatLocalYmd(day) === today}
               midi={mealsFor(byDay, day, 'midi')}
               soir={mealsFor(byDay, day, 'soir')}
               onOpen={openEntry}

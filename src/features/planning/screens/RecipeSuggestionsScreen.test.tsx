@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { answerFetch, installFetchMock, resetFetchMock } from '@/../test/fetchMock';
 import { renderScreen } from '@/../test/render';
 import { secureStoreMap } from '@/../test/secureStore';
-import { fetchSuggestionList, type RecipeSuggestion } from '@/lib/api/apiClient';
+import { fetchSuggestionList, type RecipeSuggestion } from '@/features/planning/services/suggestionsApi';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
 
@@ -14,7 +14,7 @@ import { planRecipeWithStock } from '../services/planning';
 
 import { RecipeSuggestionsScreen } from './RecipeSuggestionsScreen';
 
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), fetchSuggestionList: jest.fn() }));
+jest.mock('@/features/planning/services/suggestionsApi', () => ({ ...jest.requireActual('@/features/planning/services/suggestionsApi'), fetchSuggestionList: jest.fn() }));
 jest.mock('@/lib/api/planningApi', () => ({ fetchPlanningResult: jest.fn() }));
 jest.mock('../services/planning', () => ({ planRecipeWithStock: jest.fn() }));
 jest.mock('../reminders/mealReminderService', () => ({ scheduleNotificationsForDate: jest.fn(async () => undefined) }));
@@ -61,7 +61,7 @@ function tomorrow() {
 describe('RecipeSuggestionsScreen', () => {
   it('reads the user id from a base64url token and groups the kept suggestions', async () => {
     await openScreen();
-    expect(suggest).toHaveBeenCalledWith(7);
+    expect(suggest).toHaveBeenCalledWith(7, expect.any(AbortSignal));
     expect(screen.getByText('Suggestions: 4')).toBeTruthy();
     expect(screen.getByText('Prêtes: 1 • Partielles: 1 • Faibles: 1')).toBeTruthy();
     expect(screen.getByText('Partiel · Gratin')).toBeTruthy();
@@ -89,7 +89,7 @@ describe('RecipeSuggestionsScreen', () => {
     ['null', { body: null }],
     ['a page that is not JSON', { text: '<html>Erreur</html>' }],
   ])('an answer of the wrong shape (%s) shows the read’s error line, not "no suggestion"', async (_label, answer) => {
-    suggest.mockImplementation(jest.requireActual('@/lib/api/apiClient').fetchSuggestionList);
+    suggest.mockImplementation(jest.requireActual('@/features/planning/services/suggestionsApi').fetchSuggestionList);
     installFetchMock();
     answerFetch(answer);
     renderScreen('RecipeSuggestions', RecipeSuggestionsScreen);

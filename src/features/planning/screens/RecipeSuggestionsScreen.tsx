@@ -3,14 +3,13 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
 import { addToShoppingList } from '@/features/pantry';
-import type { RecipeSuggestion } from '@/lib/api/apiClient';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { readPositiveId } from '@/lib/json';
 import type { PlanningMealType } from '@/lib/mealType';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { showAlert } from '@/platform/dialogs';
@@ -21,6 +20,7 @@ import { radii, spacing, useThemeContext } from '@/ui/theme';
 
 import { usePlanRecipe } from '../hooks/usePlanRecipe';
 import { useSuggestions } from '../hooks/useSuggestions';
+import type { RecipeSuggestion } from '../services/suggestionsApi';
 import { isAlreadyPlanned, missingShoppingLines } from '../suggestions/suggestionRules';
 
 import { SuggestionCard } from './SuggestionCard';

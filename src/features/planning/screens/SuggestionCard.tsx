@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RecipeSuggestion } from '@/lib/api/apiClient';
 import { getRecipeImageUrl } from '@/lib/api/recipeImages';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
 
+import type { RecipeSuggestion } from '../services/suggestionsApi';
 import { coveragePercent, getStockLabel, missingLineText } from '../suggestions/suggestionRules';
 
 type Props = {

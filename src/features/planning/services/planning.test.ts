@@ -1,6 +1,7 @@
 import type { ShoppingItem } from '@/features/pantry/services/shopping';
 import type { StockItem } from '@/features/pantry/services/stock';
 import { getUsedIngredients } from '@/features/pantry/services/stockUsed';
+import * as planningPost from '@/features/planning/services/planningPost';
 import { api } from '@/lib/api/api';
 import { createApiError } from '@/lib/api/apiClient';
 
@@ -17,11 +18,12 @@ import {
 } from './planning';
 
 jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextWithTimeout: jest.fn() }));
-jest.mock('@/lib/api/apiClient', () => ({ ...jest.requireActual('@/lib/api/apiClient'), syncStock: jest.fn() }));
-jest.mock('@/lib/api/api', () => ({ api: { recipe: jest.fn(), addToPlanning: jest.fn() } }));
+jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
+jest.mock('@/lib/api/api', () => ({ api: { recipe: jest.fn() } }));
+jest.mock('@/features/planning/services/planningPost', () => ({ addToPlanning: jest.fn() }));
 
 const recipeMock = api.recipe as jest.Mock;
-const addToPlanningMock = api.addToPlanning as jest.Mock;
+const addToPlanningMock = planningPost.addToPlanning as jest.Mock;
 
 const STOCK = 'stock_v1';
 const LIST = 'shopping_list_v1';

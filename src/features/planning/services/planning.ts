@@ -16,6 +16,7 @@ import {
   type ScaledNeed,
   type StockItem,
 } from '@/features/pantry';
+import { addToPlanning } from '@/features/planning/services/planningPost';
 import { api } from '@/lib/api/api';
 import { roundHalfUp } from '@/lib/decimalRound';
 import { isRecord, readNumber, textOf } from '@/lib/json';
@@ -285,7 +286,7 @@ export async function planRecipeWithStock(options: PlanRecipeOptions): Promise<P
     mealType: options.mealType,
     currentStock,
   });
-  const reply = await api.addToPlanning({
+  const reply = await addToPlanning({
     recipe_id: options.recipeId,
     planned_date: options.plannedDate,
     meal_type: options.mealType,

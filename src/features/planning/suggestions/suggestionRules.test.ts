@@ -1,5 +1,6 @@
-import type { RecipeSuggestion } from '@/lib/api/apiClient';
 import type { PlanningEntry } from '@/lib/api/planningApi';
+
+import type { RecipeSuggestion } from '../services/suggestionsApi';
 
 import { getNextDays, getStockLabel, isAlreadyPlanned, keepSuggestions, missingLineText, missingShoppingLines } from './suggestionRules';
 

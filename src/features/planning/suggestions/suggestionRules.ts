@@ -1,10 +1,10 @@
-import type { MissingIngredient, RecipeSuggestion } from '@/lib/api/apiClient';
 import type { PlanningEntry } from '@/lib/api/planningApi';
-import { formatLocalYmd } from '@/lib/dates';
+import { addDays, formatDayMonth, formatLocalYmd, twoDigits } from '@/lib/dates';
 import { readNumber } from '@/lib/json';
 import type { PlanningMealType } from '@/lib/mealType';
 
-import { addDays, shownMoment } from '../week/planningWeek';
+import type { MissingIngredient, RecipeSuggestion } from '../services/suggestionsApi';
+import { shownMoment } from '../week/planningWeek';
 
 export const MIN_SHOWN_COVERAGE = 0.5;
 
@@ -36,15 +36,13 @@ export function coveragePercent(coverage: unknown): number {
   return Math.round((value ?? 1) * 100);
 }
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
 export type DayChoice = { label: string; value: string };
 
 /** Today and the six calendar days after it. */
 export function getNextDays(now: Date = new Date()): DayChoice[] {
   return Array.from({ length: 7 }, (_, offset) => {
     const day = addDays(now, offset);
-    const label = offset === 0 ? 'Aujourd’hui' : offset === 1 ? 'Demain' : `${twoDigits(day.getDate())}/${twoDigits(day.getMonth() + 1)}`;
+    const label = offset === 0 ? 'Aujourd’hui' : offset === 1 ? 'Demain' : formatDayMonth(day);
     return { label, value: formatLocalYmd(day) };
   });
 }

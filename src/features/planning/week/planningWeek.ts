@@ -1,43 +1,20 @@
 import type { PlanningEntry } from '@/lib/api/planningApi';
+import { addDays, formatFrenchDate, formatLocalYmd, startOfWeek } from '@/lib/dates';
 
-/** Indexed by day of week from Sunday. */
-export const WEEKDAY_NAMES = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'] as const;
-export const MONTH_ABBREVIATIONS = ['janv.', 'févr.', 'mars', 'avr.', 'mai', 'juin', 'juil.', 'août', 'sept.', 'oct.', 'nov.', 'déc.'] as const;
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** Moves by calendar days in local time, so a clock change never shifts the day. */
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days, date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
-}
-
-/** The Monday 00:00 local of the week holding `date`; a Sunday closes the week begun six days before. */
-export function startOfWeek(date: Date): Date {
-  const back = (date.getDay() + 6) % 7;
-  return new Date(date.getFullYear(), date.getMonth(), date.getDate() - back);
-}
-
+/** The seven days of the week holding `date`, each at local midnight, Monday first. */
 export function getWeekDays(date: Date): Date[] {
   const monday = startOfWeek(date);
-  return Array.from({ length: 7 }, (_, index) => new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + index));
+  return Array.from({ length: 7 }, (_, index) => addDays(monday, index));
 }
 
-export function ymd(date: Date): string {
-  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
-}
-
-export function isSameDay(first: Date, second: Date): boolean {
-  return first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth() && first.getDate() === second.getDate();
-}
-
-const dayAndMonth = (date: Date) => `${twoDigits(date.getDate())} ${MONTH_ABBREVIATIONS[date.getMonth()]}`;
-
+/** "lundi 06 janv.": the weekday, the day on two digits and the short month. */
 export function formatDayLabel(date: Date): string {
-  return `${WEEKDAY_NAMES[date.getDay()]} ${dayAndMonth(date)}`;
+  return formatFrenchDate(date, 'weekdayDayMonth');
 }
 
+/** "06 janv. → 12 janv." for the first and last day of the week. */
 export function formatRangeLabel(days: readonly Date[]): string {
-  return `${dayAndMonth(days[0])} → ${dayAndMonth(days[days.length - 1])}`;
+  return `${formatFrenchDate(days[0], 'dayMonth')} → ${formatFrenchDate(days[days.length - 1], 'dayMonth')}`;
 }
 
 /** "lundi 06 janv." → "Lundi 06 Janv." */
@@ -75,5 +52,5 @@ export function indexPlanningByDay(entries: readonly PlanningEntry[]): Map<strin
 const NO_MEALS: DayMeals = Object.freeze({ midi: [], soir: [] }) as DayMeals;
 
 export function mealsFor(index: ReadonlyMap<string, DayMeals>, day: Date, moment: 'midi' | 'soir'): PlanningEntry[] {
-  return (index.get(ymd(day)) ?? NO_MEALS)[moment];
+  return (index.get(formatLocalYmd(day)) ?? NO_MEALS)[moment];
 }

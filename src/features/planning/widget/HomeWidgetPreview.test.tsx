@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { formatLocalYmd } from '@/lib/dates';
 import { isDevelopmentClient } from '@/platform/capabilities';
 import { showAlert } from '@/platform/dialogs';
 
@@ -21,20 +22,16 @@ jest.mock('@/platform/capabilities', () => ({ isDevelopmentClient: jest.fn(() =>
 const sync = jest.mocked(syncHomeWidgets);
 const count = jest.mocked(getInstalledAndroidMealWidgetCount);
 
-function ymd(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-}
-
 const now = new Date();
 const planned: WidgetSnapshot = {
   updatedAt: now.toISOString(),
   recipeOfDay: null,
-  nextMeal: { title: 'Gratin dauphinois', recipeId: 6, plannedDate: ymd(now), mealType: 'soir', label: 'Aujourd’hui · soir' },
+  nextMeal: { title: 'Gratin dauphinois', recipeId: 6, plannedDate: formatLocalYmd(now), mealType: 'soir', label: 'Aujourd’hui · soir' },
   todayMidi: 'Quiche lorraine',
   todaySoir: 'Gratin dauphinois',
   weekMealsCount: 1,
   greeting: 'Bonjour ☀️',
-  planningDay: ymd(now),
+  planningDay: formatLocalYmd(now),
 };
 const empty: WidgetSnapshot = { ...planned, nextMeal: null, todayMidi: null, todaySoir: null, weekMealsCount: 0 };
 

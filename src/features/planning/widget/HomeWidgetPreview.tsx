@@ -3,7 +3,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '@/app/navigation/routes';
+import type { RootStackParamList } from '@/lib/navigation/routes';
 import { isDevelopmentClient } from '@/platform/capabilities';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';

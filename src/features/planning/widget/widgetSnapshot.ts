@@ -1,4 +1,4 @@
-import { formatLocalYmd } from '@/lib/dates';
+import { addDays, formatFrenchDate, formatLocalYmd, isLocalDayText, parseLocalDay } from '@/lib/dates';
 import { isRecord, readFiniteNumber, readNumber } from '@/lib/json';
 
 // Everything the home-screen widget shows, computed ahead so that its redraw runs no app logic.
@@ -46,10 +46,6 @@ const TODAY = 'Aujourd’hui';
 const MEAL_SEPARATOR = ' · ';
 const WEEK_DAYS_AHEAD = 6;
 
-export function ymdLocal(date: Date): string {
-  return formatLocalYmd(date);
-}
-
 function trimmedTitle(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
 }
@@ -66,7 +62,7 @@ function dateText(value: unknown): string {
 export function pickRecipeOfDay(recipes: readonly SnapshotRecipe[], now: Date = new Date()): RecipeOfDay | null {
   const titled = recipes.filter((recipe) => trimmedTitle(recipe.title) !== '');
   if (titled.length === 0) return null;
-  const day = ymdLocal(now);
+  const day = formatLocalYmd(now);
   let hash = 0;
   for (let index = 0; index < day.length; index += 1) hash = (hash * 31 + day.charCodeAt(index)) >>> 0;
   const recipe = titled[hash % titled.length];
@@ -91,29 +87,20 @@ function mealWord(mealType: unknown): string {
   return mealType === 'midi' ? 'midi' : 'soir';
 }
 
-const SHORT_DAY = (() => {
-  try {
-    return new Intl.DateTimeFormat('fr-FR', { weekday: 'short', day: 'numeric', month: 'short' });
-  } catch {
-    return null;
-  }
-})();
-
 function formatShortDay(plannedDate: string): string | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(plannedDate);
-  if (!match || !SHORT_DAY) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  if (Number.isNaN(date.getTime())) return null;
+  const date = isLocalDayText(plannedDate) ? parseLocalDay(plannedDate) : null;
+  if (date === null) return null;
   try {
-    return SHORT_DAY.format(date);
+    return formatFrenchDate(date, 'shortWeekdayDayNumberMonth');
   } catch {
+    // The widget's task handler may run where the platform has no Intl.
     return null;
   }
 }
 
 /** "Aujourd’hui · midi", or the short French day such as "mer. 15 janv. · soir". */
 export function formatMealLabel(plannedDate: string, mealType: string, now: Date = new Date()): string {
-  if (plannedDate === ymdLocal(now)) return `${TODAY}${MEAL_SEPARATOR}${mealWord(mealType)}`;
+  if (plannedDate === formatLocalYmd(now)) return `${TODAY}${MEAL_SEPARATOR}${mealWord(mealType)}`;
   const day = formatShortDay(plannedDate);
   if (day === null) return `${plannedDate}${MEAL_SEPARATOR}${mealType}`;
   return `${day}${MEAL_SEPARATOR}${mealWord(mealType)}`;
@@ -121,7 +108,7 @@ export function formatMealLabel(plannedDate: string, mealType: string, now: Date
 
 /** The first meal still to come: today's lunch until 15 h, dinner until 22 h, then later days. */
 export function pickNextPlannedMeal(planning: readonly SnapshotPlanningEntry[], now: Date = new Date()): NextMeal | null {
-  const today = ymdLocal(now);
+  const today = formatLocalYmd(now);
   const hour = now.getHours();
   const upcoming = planningInOrder(planning).filter(
     (entry) => trimmedTitle(entry.title) !== '' && dateText(entry.planned_date) >= today,
@@ -154,8 +141,8 @@ export function timeGreeting(now: Date = new Date()): string {
 
 /** Titled entries from today to six days ahead, whatever the meal. */
 export function countWeekMeals(planning: readonly SnapshotPlanningEntry[], now: Date = new Date()): number {
-  const today = ymdLocal(now);
-  const lastDay = ymdLocal(new Date(now.getFullYear(), now.getMonth(), now.getDate() + WEEK_DAYS_AHEAD));
+  const today = formatLocalYmd(now);
+  const lastDay = formatLocalYmd(addDays(now, WEEK_DAYS_AHEAD));
   return planning.filter((entry) => {
     const date = dateText(entry.planned_date);
     return trimmedTitle(entry.title) !== '' && date >= today && date <= lastDay;
@@ -179,7 +166,7 @@ export function buildWidgetSnapshot({
   planning: readonly SnapshotPlanningEntry[];
   now?: Date;
 }): WidgetSnapshot {
-  const today = ymdLocal(now);
+  const today = formatLocalYmd(now);
   return {
     updatedAt: now.toISOString(),
     recipeOfDay: pickRecipeOfDay(recipes, now),
@@ -194,10 +181,10 @@ export function buildWidgetSnapshot({
 /** The local day the snapshot's meals were worked out on, or null when it cannot be told. */
 export function snapshotPlanningDay(snapshot: WidgetSnapshot): string | null {
   if (snapshot.planningDay !== undefined) {
-    return /^\d{4}-\d{2}-\d{2}$/.test(snapshot.planningDay) ? snapshot.planningDay : null;
+    return isLocalDayText(snapshot.planningDay) ? snapshot.planningDay : null;
   }
   const built = new Date(snapshot.updatedAt);
-  return Number.isNaN(built.getTime()) ? null : ymdLocal(built);
+  return Number.isNaN(built.getTime()) ? null : formatLocalYmd(built);
 }
 
 /**
@@ -205,7 +192,7 @@ export function snapshotPlanningDay(snapshot: WidgetSnapshot): string | null {
  * "today" meals and a next meal whose day has passed, so yesterday's lunch never reads as today's.
  */
 export function snapshotForToday(snapshot: WidgetSnapshot, now: Date = new Date()): WidgetSnapshot {
-  const today = ymdLocal(now);
+  const today = formatLocalYmd(now);
   if (snapshotPlanningDay(snapshot) === today) return snapshot;
   const next = snapshot.nextMeal;
   const isNextStillAhead = next !== null && next.plannedDate >= today;
@@ -238,15 +225,13 @@ export const DEFAULT_WIDGET_SNAPSHOT: WidgetSnapshot = Object.freeze({
  */
 export function snapshotToDraw(snapshot: WidgetSnapshot | null, now: Date = new Date()): WidgetSnapshot {
   const current = snapshot ? snapshotForToday(snapshot, now) : null;
-  return current && widgetSnapshotHasContent(current) ? current : DEFAULT_WIDGET_SNAPSHOT;
+  return current && widgetHasPlannedMeals(current) ? current : DEFAULT_WIDGET_SNAPSHOT;
 }
 
 export function widgetHasPlannedMeals(snapshot: WidgetSnapshot | null | undefined): boolean {
   if (!snapshot) return false;
   return isFilled(snapshot.nextMeal?.title) || isFilled(snapshot.todayMidi) || isFilled(snapshot.todaySoir);
 }
-
-export const widgetSnapshotHasContent = widgetHasPlannedMeals;
 
 export function widgetPrimaryLine(snapshot: WidgetSnapshot | null | undefined): string {
   if (!snapshot || !widgetHasPlannedMeals(snapshot)) return WIDGET_EMPTY_MESSAGE;

@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { fetchPlanningResult } from '@/lib/api/planningApi';
 import { fetchRecipeRows } from '@/lib/api/recipeListReads';
 import { getAppQueryClient } from '@/lib/appQueryClient';
+import { formatLocalYmd } from '@/lib/dates';
 import { listWidgets, redrawWidgets, registerWidgetHandler } from '@/platform/widgetHost';
 
 import { secureStoreMap } from '../../../../test/secureStore';
@@ -33,10 +34,7 @@ async function waitForCalls(mock: jest.Mock, count: number) {
 const planningRead = jest.mocked(fetchPlanningResult);
 
 const RECIPES = [{ id: 1, title: 'Quiche lorraine' }, { id: 2, title: 'Ratatouille' }] as never;
-const today = () => {
-  const now = new Date();
-  return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
-};
+const today = () => formatLocalYmd(new Date());
 
 async function storedSnapshot(): Promise<WidgetSnapshot | null> {
   const text = await AsyncStorage.getItem(WIDGET_SNAPSHOT_KEY);
@@ -46,8 +44,7 @@ async function storedSnapshot(): Promise<WidgetSnapshot | null> {
 function tomorrowEntry(title: string) {
   const date = new Date();
   date.setDate(date.getDate() + 1);
-  const day = `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
-  return { planned_date: day, meal_type: 'soir', title, recipe_id: 7 } as never;
+  return { planned_date: formatLocalYmd(date), meal_type: 'soir', title, recipe_id: 7 } as never;
 }
 
 /** A stored snapshot whose meals were read on an earlier day. */

@@ -1,23 +1,22 @@
 import { AppState } from 'react-native';
 
 import { readApprovedRecipesShared, readPlanningShared, type SharedReadOptions } from '@/lib/api/sharedReads';
+import { formatLocalYmd } from '@/lib/dates';
+import { createSingleFlight } from '@/lib/singleFlight';
 import { readDocument, writeDocument } from '@/platform/documents';
 import { listWidgets, redrawWidgets, registerWidgetHandler } from '@/platform/widgetHost';
 
-import { renderPlumeosMealWidget, widgetSizeFromWidth } from './android/MealHomeWidget';
+import { renderPlumeosMealWidget, WIDGET_NAME, widgetSizeFromWidth } from './android/MealHomeWidget';
 import { widgetTaskHandler } from './android/widgetTaskHandler';
 import {
   buildWidgetSnapshot,
   parseWidgetSnapshot,
   snapshotPlanningDay,
   snapshotToDraw,
-  ymdLocal,
   WIDGET_SNAPSHOT_KEY,
   type SnapshotRecipe,
   type WidgetSnapshot,
 } from './widgetSnapshot';
-
-export const WIDGET_NAME = 'PlumeosMeal';
 
 /** The stored snapshot; null when nothing usable is stored. */
 export async function loadWidgetSnapshot(): Promise<WidgetSnapshot | null> {
@@ -76,7 +75,7 @@ async function rebuild(options: SharedReadOptions): Promise<WidgetSnapshot | nul
       planning: planningRead.kind === 'ok' ? planningRead.entries : [],
       now,
     });
-    let snapshot: WidgetSnapshot = { ...built, planningDay: ymdLocal(now) };
+    let snapshot: WidgetSnapshot = { ...built, planningDay: formatLocalYmd(now) };
     if (recipesRead.kind === 'error' && stored) snapshot = { ...snapshot, recipeOfDay: stored.recipeOfDay };
     if (planningRead.kind === 'error' && stored) {
       snapshot = {
@@ -96,9 +95,10 @@ async function rebuild(options: SharedReadOptions): Promise<WidgetSnapshot | nul
   }
 }
 
-let running: Promise<WidgetSnapshot | null> | null = null;
-let isAskedAgain = false;
-let isForcedAgain = false;
+const rebuilds = createSingleFlight(rebuild, {
+  duringRun: () => 'again',
+  mergeAsks: (waiting, ask) => ({ isForced: waiting.isForced === true || ask.isForced === true }),
+});
 
 /**
  * Rebuilds, stores and pushes the snapshot. Calls made while a rebuild runs share its
@@ -109,26 +109,7 @@ let isForcedAgain = false;
  * à jour") reads the recipes and the planning again.
  */
 export function syncHomeWidgets(options: SharedReadOptions = {}): Promise<WidgetSnapshot | null> {
-  if (running) {
-    isAskedAgain = true;
-    isForcedAgain ||= options.isForced === true;
-    return running;
-  }
-  const run = (async () => {
-    let snapshot: WidgetSnapshot | null;
-    let roundOptions = options;
-    do {
-      isAskedAgain = false;
-      isForcedAgain = false;
-      snapshot = await rebuild(roundOptions);
-      roundOptions = { isForced: isForcedAgain };
-    } while (isAskedAgain);
-    return snapshot;
-  })().finally(() => {
-    if (running === run) running = null;
-  });
-  running = run;
-  return run;
+  return rebuilds.run(options);
 }
 
 export async function getInstalledAndroidMealWidgetCount(): Promise<number> {

@@ -12,6 +12,9 @@ import {
   type WidgetSnapshot,
 } from '../widgetSnapshot';
 
+/** The widget's name in the Android package (app.config.ts); the host's events name it. */
+export const WIDGET_NAME = 'PlumeosMeal';
+
 export type WidgetSize = 'small' | 'medium' | 'large';
 
 /** The widget keeps its own palette whatever the app's theme. */

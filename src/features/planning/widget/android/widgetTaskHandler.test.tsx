@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 import { TextWidget } from 'react-native-android-widget';
 
+import { formatLocalYmd } from '@/lib/dates';
+
 import { WIDGET_SNAPSHOT_KEY, type WidgetSnapshot } from '../widgetSnapshot';
 
 import { widgetTaskHandler } from './widgetTaskHandler';
@@ -11,10 +13,6 @@ function textsOf(element: React.ReactNode): string[] {
   const props = element.props as { text?: string; children?: React.ReactNode };
   if (element.type === TextWidget) return [props.text ?? ''];
   return React.Children.toArray(props.children).flatMap(textsOf);
-}
-
-function ymd(date: Date): string {
-  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }
 
 async function draw(action: string, widgetName = 'PlumeosMeal', width = 320): Promise<string[] | null> {
@@ -34,12 +32,12 @@ const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
 const todaySnapshot: WidgetSnapshot = {
   updatedAt: now.toISOString(),
   recipeOfDay: null,
-  nextMeal: { title: 'Gratin dauphinois', recipeId: 6, plannedDate: ymd(tomorrow), mealType: 'soir', label: 'demain · soir' },
+  nextMeal: { title: 'Gratin dauphinois', recipeId: 6, plannedDate: formatLocalYmd(tomorrow), mealType: 'soir', label: 'demain · soir' },
   todayMidi: 'Quiche lorraine',
   todaySoir: null,
   weekMealsCount: 2,
   greeting: 'Bonjour ☀️',
-  planningDay: ymd(now),
+  planningDay: formatLocalYmd(now),
 };
 const EMPTY = ['PlumeosZaff', 'Pas de recettes programmées 😢'];
 
@@ -78,8 +76,8 @@ describe('widgetTaskHandler', () => {
       WIDGET_SNAPSHOT_KEY,
       JSON.stringify({
         ...todaySnapshot,
-        planningDay: ymd(dayBefore),
-        nextMeal: { ...todaySnapshot.nextMeal!, plannedDate: ymd(dayBefore), label: 'Aujourd’hui · soir' },
+        planningDay: formatLocalYmd(dayBefore),
+        nextMeal: { ...todaySnapshot.nextMeal!, plannedDate: formatLocalYmd(dayBefore), label: 'Aujourd’hui · soir' },
       }),
     );
     expect(await draw('WIDGET_UPDATE')).toEqual(EMPTY);
@@ -87,7 +85,7 @@ describe('widgetTaskHandler', () => {
 
   it('keeps a next meal still ahead from an earlier day, without today’s box', async () => {
     const dayBefore = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-    await AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, JSON.stringify({ ...todaySnapshot, planningDay: ymd(dayBefore) }));
+    await AsyncStorage.setItem(WIDGET_SNAPSHOT_KEY, JSON.stringify({ ...todaySnapshot, planningDay: formatLocalYmd(dayBefore) }));
     const texts = await draw('WIDGET_UPDATE');
     expect(texts?.slice(0, 2)).toEqual(['PlumeosZaff', 'Gratin dauphinois']);
     expect(texts?.some((text) => text.includes('Quiche'))).toBe(false);

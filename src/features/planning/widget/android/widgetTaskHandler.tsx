@@ -3,9 +3,8 @@ import type { WidgetHostEvent } from '@/platform/widgetHost';
 
 import { parseWidgetSnapshot, snapshotToDraw, WIDGET_SNAPSHOT_KEY, type WidgetSnapshot } from '../widgetSnapshot';
 
-import { renderPlumeosMealWidget, widgetSizeFromWidth } from './MealHomeWidget';
+import { renderPlumeosMealWidget, WIDGET_NAME, widgetSizeFromWidth } from './MealHomeWidget';
 
-const WIDGET_NAME = 'PlumeosMeal';
 const DRAWN_ACTIONS = new Set(['WIDGET_ADDED', 'WIDGET_UPDATE', 'WIDGET_RESIZED']);
 
 async function readSnapshotToDraw(): Promise<WidgetSnapshot> {

@@ -1,12 +1,17 @@
-import type { StockItem } from '@/features/pantry/services/stock';
-import type { SidebarRoute } from '@/ui/sidebar/sidebarEntries';
-
 export type StockTab = 'inventory' | 'used' | 'scan';
 
 // Records owned by later modules travel as plain objects between screens.
 type RouteRecord = Record<string, unknown>;
 
-/** The route table's parameters; screens import this module, never the navigator. */
+/**
+ * Records that one feature hands to another's screens, typed by the feature that owns each one
+ * (`declare module '@/lib/navigation/routes'` beside the record), so this table names them
+ * without importing a feature.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface RouteRecords {}
+
+/** The route table's parameters; every layer imports this module, never the navigator. */
 export type RootStackParamList = {
   Login: undefined;
   Register: undefined;
@@ -23,9 +28,9 @@ export type RootStackParamList = {
   Planning: undefined;
   AddToPlanning: { recipe: RouteRecord };
   FridgeScan: undefined;
-  Stock: { tab?: StockTab; editItem?: StockItem } | undefined;
+  Stock: { tab?: StockTab; editItem?: RouteRecords['stockItem'] } | undefined;
   RecipeSuggestions: undefined;
-  StockEditor: { item: StockItem };
+  StockEditor: { item: RouteRecords['stockItem'] };
   Paramettre: undefined;
   ShoppingList: undefined;
   AuthWelcome: undefined;
@@ -36,7 +41,3 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
-
-// The menu names its routes without importing the table; this stops compiling when one drifts.
-type Holds<Condition extends true> = Condition;
-export type MenuRoutesAreRoutes = Holds<SidebarRoute extends RouteName ? true : false>;

@@ -1,0 +1,42 @@
+import { API_BASE_URL } from '@/lib/config';
+
+import { answerFetch, fakeFetchInEachTest, fetchCalls } from '../../../../test/fetchMock';
+
+import { getAllRecipes, getAppStats } from './catalogueReads';
+
+fakeFetchInEachTest();
+
+describe('getAllRecipes', () => {
+  it('keeps rows without status or approved in any case; the first present field decides', async () => {
+    answerFetch({
+      body: {
+        data: [
+          { id: 1 },
+          { id: 2, status: 'APPROVED' },
+          { id: 3, status: 'pending', recipe_status: 'approved' },
+          { id: 4, status: null, recipe_status: 'approved' },
+          { id: 5, validation_status: 'rejected' },
+          'junk',
+          null,
+        ],
+      },
+    });
+    const rows = await getAllRecipes();
+    expect(rows.map((row) => row.id)).toEqual([1, 2, 4]);
+    expect(fetchCalls[0].url).toBe(`${API_BASE_URL}/recipes.php?status=approved`);
+  });
+});
+
+describe('getAppStats', () => {
+  it.each([
+    [{ body: { users: 12, recipes: 48, other: 1 } }, { users: 12, recipes: 48 }],
+    [{ body: { users: ' 12 ', recipes: 'beaucoup' } }, { users: 12, recipes: null }],
+    [{ text: '<html>' }, null],
+    [{ body: [1, 2] }, null],
+    [{ status: 500, body: {} }, null],
+    [{ networkError: 'offline' }, null],
+  ])('reads %j', async (answer, expected) => {
+    answerFetch(answer);
+    await expect(getAppStats()).resolves.toEqual(expected);
+  });
+});
