@@ -1,4 +1,4 @@
-import React, { createContext, lazy, Suspense, useCallback, useContext, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
@@ -14,14 +14,11 @@ function ScreenLoading() {
   );
 }
 
-const RetryLoad = createContext<() => void>(() => undefined);
-
-function ScreenLoadFailure() {
+function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
   const { theme } = useThemeContext();
-  const retry = useContext(RetryLoad);
   return (
     <View style={[styles.frame, { backgroundColor: theme.background }]}>
-      <ErrorLineWithRetry text="Impossible d’ouvrir cet écran." onRetry={retry} testID="screen-load-error" retryTestID="screen-load-error-retry" />
+      <ErrorLineWithRetry text="Impossible d’ouvrir cet écran." onRetry={onRetry} testID="screen-load-error" retryTestID="screen-load-error-retry" />
     </View>
   );
 }
@@ -31,48 +28,61 @@ function ScreenLoadFailure() {
  * fetched then, on Android its modules are evaluated then. A chunk that cannot be fetched (the
  * web preview offline) shows an error line whose "Réessayer" fetches it again, as does the next
  * opening of the route.
+ *
+ * The screen is swapped in by state rather than through React.lazy and Suspense: React holds a
+ * screen back for 300 ms after a Suspense frame showed, which a tap on a slow-starting phone felt.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<React.ComponentType<Props>>,
   /** The screen when its code is already there: drawn at once, without the loading frame. */
   loaded?: () => React.ComponentType<Props> | undefined,
 ): React.ComponentType<Props> {
-  let hasFailed = false;
-  const loadOnce = () =>
-    lazy(() =>
-      load().then(
-        (Component) => ({ default: Component }),
-        (error: unknown) => {
-          console.warn('Écran non chargé:', error);
-          hasFailed = true;
-          return { default: ScreenLoadFailure as React.ComponentType<Props> };
-        },
-      ),
+  let component: React.ComponentType<Props> | undefined;
+  // Every opening waiting for the code shares one load; a failed one is forgotten so the next try fetches again.
+  let pending: Promise<React.ComponentType<Props>> | null = null;
+  const loadOnce = () => {
+    pending ??= load().then(
+      (Component) => {
+        component = Component;
+        return Component;
+      },
+      (error: unknown) => {
+        console.warn('Écran non chargé:', error);
+        pending = null;
+        throw error;
+      },
     );
-  let current = loadOnce();
-  const loadAgain = () => {
-    hasFailed = false;
-    current = loadOnce();
-    return current;
+    return pending;
   };
+  const available = () => component ?? loaded?.();
 
   return function LazyScreen(props: Props) {
-    const [Screen, setScreen] = useState(() => (hasFailed ? loadAgain() : current));
+    const [Screen, setScreen] = useState(available);
+    const [hasFailed, setHasFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return undefined;
+      let isOpen = true;
+      loadOnce().then(
+        (Component) => {
+          if (isOpen) setScreen(() => Component);
+        },
+        () => {
+          if (isOpen) setHasFailed(true);
+        },
+      );
+      return () => {
+        isOpen = false;
+      };
+    }, [Screen, attempt]);
     const retry = useCallback(() => {
-      const next = loadAgain();
-      setScreen(() => next);
+      setHasFailed(false);
+      setAttempt((count) => count + 1);
     }, []);
-    // React holds a revealed screen back for a moment after its loading frame showed: code that is
-    // already there when the screen opens skips the frame (decided once, so the screen never remounts).
-    const [Ready] = useState(() => (hasFailed ? undefined : loaded?.()));
-    if (Ready) return <Ready {...props} />;
-    return (
-      <RetryLoad.Provider value={retry}>
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
-      </RetryLoad.Provider>
-    );
+
+    if (Screen) return <Screen {...props} />;
+    if (hasFailed) return <ScreenLoadFailure onRetry={retry} />;
+    return <ScreenLoading />;
   };
 }
 
