@@ -30,7 +30,7 @@ function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
  * opening of the route.
  *
  * The screen is swapped in by state rather than through React.lazy and Suspense: React holds a
- * screen back for 300 ms after a Suspense frame showed, which a tap on a slow-starting phone felt.
+ * screen back for 300 ms after a Suspense frame showed, even when its code came a moment later.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<React.ComponentType<Props>>,
