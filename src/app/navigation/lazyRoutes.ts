@@ -23,6 +23,11 @@ export function preloadLaterScreens(): void {
   loadLaterScreens().catch(() => undefined);
 }
 
+/** The start-up's resend of a pantry the server copy missed; it rides in the later screens' chunk. */
+export function resendPantryIfServerCopyBehind(): Promise<void> {
+  return loadLaterModule().then((module) => module.resendPantryIfServerCopyBehind());
+}
+
 const components = new Map<LaterRoute, React.ComponentType<any>>();
 
 /** The navigator's component for a route whose screen loads on first use; the same one on every call. */

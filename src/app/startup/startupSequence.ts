@@ -10,6 +10,8 @@ import {
 } from '@/features/account';
 import { registerDailyMealReminderTask, registerWidgetAutoSync } from '@/features/planning';
 
+import { resendPantryIfServerCopyBehind } from '../navigation/lazyRoutes';
+
 export type BlockingUpdate = { message: string; updateUrl: string };
 
 export type StartupCallbacks = {
@@ -68,7 +70,7 @@ export async function runStartupSequence(callbacks: StartupCallbacks): Promise<v
     // The dialog, when needed, is up before the splash goes: no navigation shows behind it.
     ready();
     // A pantry the server's copy missed is posted again, behind the app.
-    void step(() => import('../navigation/laterScreens').then((later) => later.resendPantryIfServerCopyBehind()));
+    void step(resendPantryIfServerCopyBehind);
 
     if (isGranted !== undefined && !needsDialog) {
       await step(registerDailyMealReminderTask);

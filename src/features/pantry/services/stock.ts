@@ -12,8 +12,6 @@ import { updateStockAndSync } from './stockMirror';
  * resolves once the phone's copy is written; its mirror post follows in write order.
  */
 
-export type { StockItem } from './stockDocument';
-
 /** How a screen names the line it shows: its fields as stored, and its place when known. */
 export type StockLineRef = {
   name: string;

@@ -1,5 +1,5 @@
 import type { ShoppingItem } from '@/features/pantry/services/shopping';
-import type { StockItem } from '@/features/pantry/services/stock';
+import type { StockItem } from '@/features/pantry/services/stockDocument';
 import { getUsedIngredients } from '@/features/pantry/services/stockUsed';
 import * as planningPost from '@/features/planning/services/planningPost';
 import { api } from '@/lib/api/api';
