@@ -16,16 +16,49 @@ const webHost = new URL(webRoot).hostname;
 // Android checks the site's asset links only for a real host; the placeholder has none to serve.
 const isRealWebRoot = webRoot.startsWith('https://') && !webHost.endsWith('.example') && !/^(127\.|localhost)/.test(webHost);
 
+const VERSION = '2.0.17';
+
+// Android replaces an installed build only by one with a higher version code, so the code grows
+// with the version: major × 10000 + minor × 100 + patch (2.0.17 → 20017). Minor and patch stay
+// below 100, or a later version could get a lower code than an earlier one.
+function androidVersionCode(version: string): number {
+  const parts = version.split('.').map(Number);
+  if (parts.length !== 3 || parts.some((part) => !Number.isInteger(part) || part < 0) || parts[1] >= 100 || parts[2] >= 100) {
+    throw new Error(`version ${version} has no Android version code: use major.minor.patch, minor and patch below 100`);
+  }
+  const [major, minor, patch] = parts;
+  return major * 10000 + minor * 100 + patch;
+}
+
+// The launch window shows until the in-app splash draws: the same white page (the dark palette's
+// background in night mode) with the icon at its own size, so one flows into the other.
+const LAUNCH_BACKGROUND = '#FFFFFF';
+const LAUNCH_BACKGROUND_DARK = '#111111';
+const LAUNCH_ICON_WIDTH = 120;
+
+// Over-the-air updates need an EAS project; without one the build carries no update address and
+// the launch check finds updates disabled.
+const easProjectId = process.env.PLUMEOS_EAS_PROJECT_ID?.trim() || undefined;
+
 const config: ExpoConfig = {
   name: 'PlumeosZaff',
   slug: 'plumeoszaff',
   scheme: 'plumeos-zaff',
-  version: '2.0.17',
+  version: VERSION,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'automatic',
+  ...(easProjectId
+    ? {
+        // The app checks once per launch itself, after the splash; the native check at launch
+        // would ask a second time.
+        updates: { url: `https://u.expo.dev/${easProjectId}`, checkAutomatically: 'NEVER' as const, fallbackToCacheTimeout: 0 },
+        runtimeVersion: { policy: 'appVersion' as const },
+      }
+    : {}),
   android: {
     package: 'com.tovik31.plumeoszaff',
+    versionCode: androidVersionCode(VERSION),
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#ff6600' },
     // Camera for barcodes and photos, microphone for voice commands, notifications for the
     // reminders and the timer, vibration for the timer's pulse.
@@ -56,6 +89,16 @@ const config: ExpoConfig = {
   // The page's language, for screen readers and the browser.
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'fr' },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/icon.png',
+        imageWidth: LAUNCH_ICON_WIDTH,
+        resizeMode: 'contain',
+        backgroundColor: LAUNCH_BACKGROUND,
+        dark: { image: './assets/icon.png', backgroundColor: LAUNCH_BACKGROUND_DARK },
+      },
+    ],
     'expo-secure-store',
     ['expo-notifications', { icon: './assets/notification-icon.png', color: '#ff6600' }],
     ['expo-camera', { cameraPermission: 'PlumeosZaff utilise l’appareil photo pour scanner tes produits et ton frigo.' }],
@@ -88,7 +131,7 @@ const config: ExpoConfig = {
     // One of the names the app reads the language-model key under; absent when the variable is unset.
     openaiApiKey: process.env.PLUMEOS_OPENAI_API_KEY,
     bannerPhotoUrl: setting(process.env.PLUMEOS_BANNER_PHOTO_URL, DEFAULT_BANNER_PHOTO_URL),
-    eas: process.env.PLUMEOS_EAS_PROJECT_ID ? { projectId: process.env.PLUMEOS_EAS_PROJECT_ID } : undefined,
+    eas: easProjectId ? { projectId: easProjectId } : undefined,
   },
 };
 
