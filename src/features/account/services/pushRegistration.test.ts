@@ -42,6 +42,35 @@ const TOKEN = 'ExponentPushToken[abc123]';
 const mocked = jest.mocked(push);
 const permission = jest.mocked(notifications);
 
+async function signIn(id: number) {
+  await setToken(`jwt-${id}`);
+  await AsyncStorage.setItem('user', JSON.stringify({ id, prenom: 'Léa' }));
+}
+async function registeredRecord(): Promise<unknown> {
+  const raw = await AsyncStorage.getItem(PUSH_TOKEN_REGISTERED_KEY);
+  return raw === null ? null : JSON.parse(raw);
+}
+async function waitForCalls(count: number) {
+  for (let round = 0; round < 50 && fetchCalls.length < count; round += 1) await new Promise((resolve) => setImmediate(resolve));
+  expect(fetchCalls).toHaveLength(count);
+}
+/** Holds the answer of the next post until the returned function is called. */
+function holdNextAnswer(): () => void {
+  const answer = global.fetch;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let isFirst = true;
+  global.fetch = (async (...args: Parameters<typeof fetch>) => {
+    const response = answer(...args);
+    if (isFirst) {
+      isFirst = false;
+      await released;
+    }
+    return response;
+  }) as typeof fetch;
+  return release;
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   installFetchMock();
@@ -61,18 +90,18 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('ensureRemotePushRegistration', () => {
-  it('posts the token, platform, install id and model, with the bearer token, and remembers the token', async () => {
-    await setToken('user.jwt');
+  it('posts the token, platform, install id and model, with the bearer token, and remembers the token and its account', async () => {
+    await signIn(7);
     answerFetch({ body: { success: true } });
     await expect(ensureRemotePushRegistration()).resolves.toEqual({ ok: true });
     expect(fetchCalls[0].url).toBe(`${API_BASE_URL}/register_push_token.php`);
-    expect(fetchCalls[0].headers.Authorization).toBe('Bearer user.jwt');
+    expect(fetchCalls[0].headers.Authorization).toBe('Bearer jwt-7');
     const installId = await AsyncStorage.getItem(PUSH_INSTALL_ID_KEY);
     expect(installId).toMatch(/^inst_\d+_[0-9a-z]{1,10}$/);
     expect(JSON.stringify(jsonBodyOf(fetchCalls[0]))).toBe(
       JSON.stringify({ push_token: TOKEN, platform: 'android', install_id: installId, device_name: 'Pixel 8' }),
     );
-    expect(await AsyncStorage.getItem(PUSH_TOKEN_REGISTERED_KEY)).toBe(TOKEN);
+    expect(await AsyncStorage.getItem(PUSH_TOKEN_REGISTERED_KEY)).toBe(JSON.stringify({ token: TOKEN, account: 'user-7' }));
   });
 
   it('in the development client neither asks nor sends, and does not enforce the permission', async () => {
@@ -145,6 +174,21 @@ describe('ensureRemotePushRegistration', () => {
     expect(fetchCalls).toHaveLength(1);
   });
 
+  it('a second account signing in while the first one’s post is out gets a run of its own after it', async () => {
+    await signIn(7);
+    answerFetch({ body: {} }, { body: {} });
+    const release = holdNextAnswer();
+    const first = ensureRemotePushRegistration();
+    await waitForCalls(1);
+    await signIn(8);
+    const second = ensureRemotePushRegistration();
+    release();
+    await expect(first).resolves.toEqual({ ok: true });
+    await expect(second).resolves.toEqual({ ok: true });
+    expect(fetchCalls.map((call) => call.headers.Authorization)).toEqual(['Bearer jwt-7', 'Bearer jwt-8']);
+    expect(await registeredRecord()).toEqual({ token: TOKEN, account: 'user-8' });
+  });
+
   it('sends the same install id on every registration of the installation', async () => {
     answerFetch({ body: {} }, { body: {} });
     await ensureRemotePushRegistration();
@@ -176,8 +220,9 @@ describe('syncPushTokenIfNeeded', () => {
     expect(mocked.getDevicePushToken).not.toHaveBeenCalled();
   });
 
-  it('sends nothing when the same token was accepted, and one registration after a change', async () => {
-    await AsyncStorage.setItem(PUSH_TOKEN_REGISTERED_KEY, TOKEN);
+  it('sends nothing when the same token was accepted for this account, and one registration after a change', async () => {
+    await signIn(7);
+    await AsyncStorage.setItem(PUSH_TOKEN_REGISTERED_KEY, JSON.stringify({ token: TOKEN, account: 'user-7' }));
     await syncPushTokenIfNeeded();
     await settle();
     expect(fetchCalls).toHaveLength(0);
@@ -187,6 +232,21 @@ describe('syncPushTokenIfNeeded', () => {
     await syncPushTokenIfNeeded();
     await settle();
     expect(fetchCalls).toHaveLength(1);
-    expect(await AsyncStorage.getItem(PUSH_TOKEN_REGISTERED_KEY)).toBe('ExponentPushToken[new]');
+    expect(await registeredRecord()).toEqual({ token: 'ExponentPushToken[new]', account: 'user-7' });
+  });
+
+  it.each([
+    ['the earlier record, the bare token, which names no account', TOKEN],
+    ['the same token posted for another account', JSON.stringify({ token: TOKEN, account: 'user-3' })],
+    ['the same token posted while signed out', JSON.stringify({ token: TOKEN, account: 'signed-out' })],
+    ['a record that is not JSON', '{oops'],
+  ])('registers the phone for the signed-in account over %s', async (_label, stored) => {
+    await signIn(7);
+    await AsyncStorage.setItem(PUSH_TOKEN_REGISTERED_KEY, stored);
+    answerFetch({ body: {} });
+    await syncPushTokenIfNeeded();
+    await settle();
+    expect(fetchCalls.map((call) => call.headers.Authorization)).toEqual(['Bearer jwt-7']);
+    expect(await registeredRecord()).toEqual({ token: TOKEN, account: 'user-7' });
   });
 });

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiClient, isApiError } from '@/lib/api/apiClient';
+import { isRecord, readNonEmptyText } from '@/lib/json';
+import { readAccountKey } from '@/lib/session/accountKey';
 import { setPushRegistrationStart } from '@/lib/session/authUser';
 import { createSingleFlight } from '@/lib/singleFlight';
 import { isDevelopmentClient } from '@/platform/capabilities';
+import { readDocument, writeDocument } from '@/platform/documents';
 import { getNotificationPermissionStatus, requestNotificationPermission } from '@/platform/notifications';
 import { deviceModelName, getDevicePushToken, isPhysicalDevice, readPushProjectId } from '@/platform/push';
 
@@ -24,6 +27,21 @@ export type PushRegistrationFailure =
   | 'network';
 
 export type PushRegistrationResult = { ok: true } | { ok: false; reason: PushRegistrationFailure };
+
+/** The token the server last accepted, and the account (`readAccountKey`) it was posted for. */
+type RegisteredPushToken = { token: string; account: string };
+
+/**
+ * The record as stored. The earlier form, the bare token, tells no account: it reads as
+ * nothing registered, so the next check posts once more rather than leave an account
+ * without the phone's token.
+ */
+function parseRegisteredPushToken(value: unknown): RegisteredPushToken | null {
+  if (!isRecord(value)) return null;
+  const token = readNonEmptyText(value.token);
+  const account = readNonEmptyText(value.account);
+  return token && account ? { token, account } : null;
+}
 
 // Every token the push service issues looks like ExponentPushToken[…].
 const PUSH_TOKEN_FORM = /^Expo(nent)?PushToken\[[^\]]+\]$/;
@@ -88,13 +106,16 @@ async function registerPushTokenOnServer(pushToken: string, installId: string): 
   const body: Record<string, string> = { push_token: pushToken, platform: 'android', install_id: installId };
   const model = deviceModelName();
   if (model) body.device_name = model;
+  // The post carries the bearer token stored now: the record names that account.
+  const account = await readAccountKey();
   try {
     await apiClient.post('/register_push_token.php', body);
   } catch (error) {
     console.warn('registerPushTokenOnServer:', error);
     return { ok: false, reason: isApiError(error) && error.status !== undefined ? 'server_error' : 'network' };
   }
-  await AsyncStorage.setItem(PUSH_TOKEN_REGISTERED_KEY, pushToken);
+  const registered: RegisteredPushToken = { token: pushToken, account };
+  await writeDocument(PUSH_TOKEN_REGISTERED_KEY, registered);
   return { ok: true };
 }
 
@@ -116,26 +137,31 @@ async function runRegistration(): Promise<PushRegistrationResult> {
   return registerPushTokenOnServer(pushToken, installId);
 }
 
-const registrations = createSingleFlight(runRegistration);
-
 /**
- * Registers this phone's push token with the server; always posts when the checks pass.
- * A caller that arrives while a run is under way shares it, so the user is asked once
- * and one install id is created. The bearer token is read when the post goes out.
+ * Runs are asked for an account. A call for the account of the run under way shares it, so
+ * the user is asked once and one install id is created; a call for another account (a sign-in
+ * during the run) runs after it, since the running post may already carry the earlier bearer.
  */
-export function ensureRemotePushRegistration(): Promise<PushRegistrationResult> {
-  return registrations.run();
+const registrations = createSingleFlight<string, PushRegistrationResult>(runRegistration, {
+  duringRun: (runningAccount, account) => (runningAccount === account ? 'share' : 'after'),
+  // The run after reads the bearer token when its post goes out: the latest account's.
+  mergeAsks: (_waiting, account) => account,
+});
+
+/** Registers this phone's push token with the server for the signed-in account; always posts when the checks pass. */
+export async function ensureRemotePushRegistration(): Promise<PushRegistrationResult> {
+  return registrations.run(await readAccountKey());
 }
 
 // Storing an access token (a sign-in, a token refresh) starts a registration.
 setPushRegistrationStart(ensureRemotePushRegistration);
 
-/** Registers again only when the device's token differs from the one last accepted. Never asks. */
+/** Registers again only when the device's token, or the account, differs from the last accepted registration. Never asks. */
 export async function syncPushTokenIfNeeded(): Promise<void> {
   if (!(await hasNotificationPermissionGranted())) return;
   const pushToken = await getPushTokenOrNull();
   if (!pushToken) return;
-  const registered = await AsyncStorage.getItem(PUSH_TOKEN_REGISTERED_KEY);
-  if (registered === pushToken) return;
+  const registered = await readDocument(PUSH_TOKEN_REGISTERED_KEY, parseRegisteredPushToken);
+  if (registered?.token === pushToken && registered.account === (await readAccountKey())) return;
   void ensureRemotePushRegistration().catch(() => undefined);
 }

@@ -17,7 +17,7 @@ import {
   syncMealRemindersOnLaunch,
   triggerTimestamp,
 } from './mealReminderService';
-import { DEFAULT_NOTIFICATION_SETTINGS, NOTIFICATION_SETTINGS_KEY, type MealReminderSettings } from './mealReminderSettings';
+import { DEFAULT_NOTIFICATION_SETTINGS, NOTIFICATION_SETTINGS_KEY, saveNotificationSettings, type MealReminderSettings } from './mealReminderSettings';
 
 // The web twin's in-page scheduler stands in for the platform, every call counted.
 jest.mock('@/platform/notifications', () => {
@@ -182,26 +182,50 @@ describe('a verify-only pass', () => {
 });
 
 describe('overlapping passes', () => {
-  it('a full pass asked during a verify-only one runs once after it, shared by its callers', async () => {
+  /** Lets the pending promises run until `isDone`, with the clock standing still. */
+  async function until(isDone: () => boolean) {
+    for (let round = 0; round < 50 && !isDone(); round += 1) await jest.advanceTimersByTimeAsync(0);
+    expect(isDone()).toBe(true);
+  }
+
+  it.each([
+    ['verify-only', syncMealRemindersOnLaunch],
+    ['full', rescheduleMealReminders],
+  ])('a full pass asked during a %s one runs once after it, shared by its callers', async (_mode, first) => {
     planned([entry({})]);
-    const verify = syncMealRemindersOnLaunch();
+    const running = first();
     const fullA = rescheduleMealReminders();
     const fullB = syncMealReminders();
     const verifyAgain = syncMealRemindersOnLaunch();
-    await Promise.all([verify, fullA, fullB, verifyAgain]);
+    await Promise.all([running, fullA, fullB, verifyAgain]);
     // Two passes, the second taking the planning the first has just read.
     expect(platform.listScheduledNotifications).toHaveBeenCalledTimes(2);
     expect(readPlanning).toHaveBeenCalledTimes(1);
     expect(fullA).toBe(fullB);
-    expect(verifyAgain).toBe(verify);
+    expect(verifyAgain).toBe(running);
   });
 
-  it('calls during a full pass share it', async () => {
+  it('a verify-only call during a full pass shares it', async () => {
     const full = rescheduleMealReminders();
     expect(syncMealRemindersOnLaunch()).toBe(full);
-    expect(rescheduleMealReminders()).toBe(full);
     await full;
-    expect(readPlanning).toHaveBeenCalledTimes(1);
+    expect(platform.listScheduledNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('a save while a pass still reads the planning ends with reminders for the new time', async () => {
+    let answerPlanning: () => void = () => undefined;
+    readPlanning.mockReturnValueOnce(new Promise((resolve) => (answerPlanning = () => resolve({ kind: 'ok', entries: [entry({})] }))));
+    // The planning screen's load starts a pass with the 12:00 lunch...
+    const planningLoad = rescheduleMealReminders();
+    await until(() => readPlanning.mock.calls.length === 1);
+    // ...and the settings screen saves 13:00 while its read is out.
+    await saveNotificationSettings({ ...DEFAULT_NOTIFICATION_SETTINGS, hourMidi: 13 });
+    const save = rescheduleMealReminders();
+    answerPlanning();
+    await expect(save).resolves.toBe('complete');
+    expect(await scheduled()).toEqual([{ id: `LUNCH_${DAY}`, at: clock('12:00'), body: "N'oublie pas : Gratin est prévue pour 13:00." }]);
+    expect((await getTodayPreviewTexts())[0]).toBe("🥪 Rappel midi à 12:00 — N'oublie pas : Gratin est prévue pour 13:00.");
+    await expect(planningLoad).resolves.toBe('complete');
   });
 });
 
@@ -220,12 +244,14 @@ describe('failures', () => {
     expect(await stored(REGISTRY_KEY)).toEqual(registry);
   });
 
-  it('a storage failure rejects for every caller and frees the slot', async () => {
+  it('a storage failure rejects for every caller sharing the pass; the full pass queued behind it still runs', async () => {
     platform.ensureNotificationChannel.mockRejectedValueOnce(new Error('channel'));
     const first = rescheduleMealReminders();
-    const second = rescheduleMealReminders();
+    const sharing = syncMealRemindersOnLaunch();
+    const queued = rescheduleMealReminders();
     await expect(first).rejects.toThrow('channel');
-    await expect(second).rejects.toThrow('channel');
+    await expect(sharing).rejects.toThrow('channel');
+    await expect(queued).resolves.toBe('complete');
     await expect(rescheduleMealReminders()).resolves.toBe('complete');
   });
 

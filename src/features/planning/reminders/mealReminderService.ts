@@ -214,11 +214,12 @@ async function runPass(isVerifyOnly: boolean): Promise<MealReminderPassOutcome> 
 }
 
 /**
- * One pass at a time. A call during a pass shares its outcome, except a full pass asked
- * during a verify-only one: that runs once after it, shared by every such caller.
+ * One pass at a time. A verify-only call during a pass shares its outcome. A full pass
+ * asked during any pass runs once after it, shared by every such caller: the running pass
+ * may have read the settings before a save, and the saver must get reminders that follow it.
  */
 const passes = createSingleFlight(runPass, {
-  duringRun: (isRunningVerifyOnly, isVerifyOnly) => (isVerifyOnly || !isRunningVerifyOnly ? 'share' : 'after'),
+  duringRun: (_isRunningVerifyOnly, isVerifyOnly) => (isVerifyOnly ? 'share' : 'after'),
 });
 
 export function syncMealReminders(options: { verifyOnly?: boolean } = {}): Promise<MealReminderPassOutcome> {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { AppState } from 'react-native';
 
 import { formatLocalYmd } from '@/lib/dates';
 import { isDevelopmentClient } from '@/platform/capabilities';
@@ -8,7 +9,7 @@ import { showAlert } from '@/platform/dialogs';
 import { renderScreen } from '../../../../test/render';
 
 import { HomeWidgetPreview } from './HomeWidgetPreview';
-import type { WidgetSnapshot } from './widgetSnapshot';
+import { buildWidgetSnapshot, type WidgetSnapshot } from './widgetSnapshot';
 import { getInstalledAndroidMealWidgetCount, syncHomeWidgets } from './widgetSync';
 
 jest.mock('./widgetSync', () => ({
@@ -149,5 +150,43 @@ describe('HomeWidgetPreview', () => {
     fireEvent.press(screen.getByTestId('home-widget-preview-guide'));
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(3));
     expect(sync).toHaveBeenLastCalledWith({ isForced: false });
+  });
+});
+
+describe('HomeWidgetPreview over midnight', () => {
+  const lunchOfThe15th = { planned_date: '2026-03-15', meal_type: 'midi', title: 'Poulet rôti' };
+  const dinnerOfThe16th = { planned_date: '2026-03-16', meal_type: 'soir', title: 'Mousse au chocolat' };
+  function builtAt(now: Date): WidgetSnapshot {
+    return { ...buildWidgetSnapshot({ recipes: [], planning: [lunchOfThe15th, dinnerOfThe16th], now }), planningDay: formatLocalYmd(now) };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('shown again on a new day, rebuilds for it and never shows the count of the day before', async () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 15, 23, 58) });
+    const returns: ((state: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      returns.push(listener as (state: string) => void);
+      return { remove: jest.fn() } as never;
+    });
+    sync.mockResolvedValue(builtAt(new Date()));
+    renderCard();
+    await waitFor(() => expect(screen.getByTestId('home-widget-preview-extra')).toHaveTextContent('2 repas planifiés cette semaine'));
+    expect(screen.getByText('🍽️ Midi — Poulet rôti')).toBeTruthy();
+
+    let answer: (snapshot: WidgetSnapshot) => void = () => undefined;
+    sync.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    jest.setSystemTime(new Date(2026, 2, 16, 0, 5));
+    act(() => returns.forEach((listener) => listener('active')));
+    // While the new day's rebuild runs, the card shows only what still holds.
+    expect(await screen.findByText('Sync…')).toBeTruthy();
+    expect(screen.queryByTestId('home-widget-preview-extra')).toBeNull();
+    expect(screen.queryByTestId('home-widget-preview-today')).toBeNull();
+    expect(screen.getByTestId('home-widget-preview-secondary')).toHaveTextContent('Aujourd’hui · soir');
+
+    await act(async () => answer(builtAt(new Date())));
+    expect(await screen.findByText('🌙 Soir — Mousse au chocolat')).toBeTruthy();
+    expect(screen.getByTestId('home-widget-preview-extra')).toHaveTextContent('1 repas planifié cette semaine');
+    expect(sync).toHaveBeenCalledTimes(2);
   });
 });

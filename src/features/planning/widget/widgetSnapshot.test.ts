@@ -3,6 +3,7 @@ import {
   formatMealLabel,
   pickNextPlannedMeal,
   pickRecipeOfDay,
+  snapshotForToday,
   timeGreeting,
   WIDGET_EMPTY_MESSAGE,
   widgetExtraLine,
@@ -183,5 +184,33 @@ describe('display lines', () => {
     [0, null],
   ])('writes a week of %p meals as %p', (weekMealsCount, line) => {
     expect(widgetExtraLine({ ...base, todayMidi: 'Pâtes', weekMealsCount })).toBe(line);
+  });
+});
+
+describe('the today view of a snapshot built on another day', () => {
+  // Built at 23:58: lunch of that day, dinner of the next, two meals in the week.
+  const built = buildWidgetSnapshot({
+    recipes: [],
+    planning: [
+      { planned_date: '2026-03-15', meal_type: 'midi', title: 'Poulet rôti' },
+      { planned_date: '2026-03-16', meal_type: 'soir', title: 'Mousse au chocolat' },
+    ],
+    now: at('2026-03-15', 23, 58),
+  });
+
+  it('after midnight shows no meal and no count of the day before', () => {
+    const shown = snapshotForToday({ ...built, planningDay: '2026-03-15' }, at('2026-03-16', 0, 5));
+    expect([widgetPrimaryLine(shown), widgetSecondaryLine(shown), widgetTodayMealsLine(shown), widgetExtraLine(shown)]).toEqual([
+      'Mousse au chocolat',
+      'Aujourd’hui · soir',
+      null,
+      null,
+    ]);
+  });
+
+  it('on its own day shows it whole', () => {
+    const shown = snapshotForToday({ ...built, planningDay: '2026-03-15' }, at('2026-03-15', 23, 59));
+    expect(widgetTodayMealsLine(shown)).toBe('🍽️ Midi — Poulet rôti');
+    expect(widgetExtraLine(shown)).toBe('2 repas planifiés cette semaine');
   });
 });

@@ -189,7 +189,8 @@ export function snapshotPlanningDay(snapshot: WidgetSnapshot): string | null {
 
 /**
  * The snapshot as it may be shown on `now`'s day: one worked out on another day loses its
- * "today" meals and a next meal whose day has passed, so yesterday's lunch never reads as today's.
+ * "today" meals, a next meal whose day has passed and its week's count (it counted days
+ * from that other day), so yesterday's lunch never reads as today's.
  */
 export function snapshotForToday(snapshot: WidgetSnapshot, now: Date = new Date()): WidgetSnapshot {
   const today = formatLocalYmd(now);
@@ -200,6 +201,7 @@ export function snapshotForToday(snapshot: WidgetSnapshot, now: Date = new Date(
     ...snapshot,
     todayMidi: null,
     todaySoir: null,
+    weekMealsCount: 0,
     nextMeal: isNextStillAhead ? { ...next, label: formatMealLabel(next.plannedDate, next.mealType, now) } : null,
   };
 }
