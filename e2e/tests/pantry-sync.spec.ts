@@ -27,6 +27,33 @@ test('a "+" is on screen within a second while the server copy\'s post is held 1
   await page.screenshot({ path: `${SHOTS}/pantry-held-post.png` });
 });
 
+test('"+" taps made while a post is held 3 s go in one post of the latest pantry, and a pull asked meanwhile waits only for it', async ({ page }) => {
+  await signIn(page, { stock_v1: JSON.stringify([{ name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 36 }]) });
+  await holdStubAnswer(page, 'POST', SYNC_PATH, 3_000);
+  await page.goto('/');
+  await expect(visibleTestId(page, 'screen-Home')).toBeVisible();
+  await openFromMenu(page, 'Stock');
+  const tomatoes = await stockLine(page, 'Tomates');
+  const quantity = page.getByTestId(`${tomatoes}-quantity`);
+  for (const shown of ['4 x', '5 x', '6 x', '7 x', '8 x']) {
+    await page.getByTestId(`${tomatoes}-plus`).click();
+    await expect(quantity).toHaveText(shown, { timeout: 1_000 });
+  }
+  await page.getByTestId('stock-sync').click();
+  await expect(page.getByTestId('stock-sync-spinner')).toBeVisible();
+  // The post out, then one post of the latest pantry: about 6 s, not one held post per tap.
+  await expect(page.getByTestId('stock-sync-spinner')).toHaveCount(0, { timeout: 9_000 });
+  const log = await stubLog(page);
+  const posts = log.filter((request) => request.path === SYNC_PATH);
+  expect(posts.map((request) => (request.body as { items: unknown }).items)).toEqual([
+    [{ ingredient_id: 36, quantity: 4, unit: 'x' }],
+    [{ ingredient_id: 36, quantity: 8, unit: 'x' }],
+  ]);
+  expect(log.findIndex((request) => request.path === '/applications/api/get_stock.php')).toBeGreaterThan(log.indexOf(posts[1]));
+  await expect(page.getByTestId(`${await stockLine(page, 'Tomates')}-quantity`)).toHaveText('8 x');
+  await expect(page.getByTestId('stock-error')).toHaveCount(0);
+});
+
 test('a "+" whose post fails stays through the cloud button, and the screen says the server copy is behind until a post is accepted', async ({
   page,
   consoleErrors,
