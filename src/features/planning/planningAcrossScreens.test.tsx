@@ -12,7 +12,7 @@ import { api } from '@/lib/api/api';
 import { fetchPlanningResult, type PlanningEntry } from '@/lib/api/planningApi';
 import { formatLocalYmd } from '@/lib/dates';
 import type { RootStackParamList } from '@/lib/navigation/routes';
-import { confirmDialog } from '@/platform/dialogs';
+import { confirmDialog, showAlert } from '@/platform/dialogs';
 
 import { AddToPlanningScreen } from './screens/AddToPlanningScreen';
 import { PlanningScreen } from './screens/PlanningScreen';
@@ -155,5 +155,55 @@ describe('a meal planned on one screen shows on the others', () => {
     await waitFor(() => expect(screen.queryByTestId('planning-meal-1')).toBeNull());
     await goBack();
     await waitFor(() => expect(screen.getByTestId('home-midi')).toHaveTextContent('Rien de prévu'));
+  });
+});
+
+describe('plans from two screens at once', () => {
+  const SOUP = { id: 30, title: 'Soupe de potiron', coverage: 1, match_type: 'full', missing: [] };
+
+  function held() {
+    let release: () => void = () => undefined;
+    const promise = new Promise<void>((resolve) => (release = resolve));
+    return { promise, release };
+  }
+
+  it.each<[string, number, 'midi' | 'soir', number[]]>([
+    ['another recipe and meal is sent after it, and both outcomes are told', 30, 'soir', [12, 30]],
+    ['the same meal is planned once', 12, 'midi', [12]],
+  ])('while the recipe page plans, « Valider » on Suggestions for %s', async (_label, suggestionId, meal, planned) => {
+    jest.mocked(fetchSuggestionList).mockResolvedValue([SUGGESTION, SOUP] as never);
+    jest.mocked(planRecipeWithStock).mockClear();
+    jest.mocked(showAlert).mockClear();
+    const firstPlan = held();
+    const plan = jest.mocked(planRecipeWithStock).getMockImplementation() as (options: PlanRecipeOptions) => Promise<never>;
+    jest.mocked(planRecipeWithStock).mockImplementationOnce(async (options) => {
+      await firstPlan.promise;
+      return plan(options);
+    });
+    navigationRef = createTestNavigationRef();
+    renderScreen('RecipeDetail', RecipePage, {
+      otherRoutes: ['RecipeSuggestions'],
+      routeComponents: { RecipeSuggestions: RecipeSuggestionsScreen },
+      navigationRef,
+    });
+    // Once the session is read.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    planFrom.RecipeDetail();
+    await waitFor(() => expect(planRecipeWithStock).toHaveBeenCalledTimes(1));
+
+    await act(async () => navigationRef.navigate('RecipeSuggestions'));
+    fireEvent.press(await screen.findByTestId(`suggestion-plan-${suggestionId}`));
+    fireEvent.press(screen.getByTestId(`suggestion-meal-${meal}`));
+    fireEvent.press(screen.getByTestId('suggestion-confirm'));
+    // Its turn comes after the plan under way: meanwhile its window shows it busy.
+    await act(async () => undefined);
+    expect(screen.getByTestId('suggestion-confirm').props.accessibilityState).toEqual({ busy: planned.length > 1 });
+    expect(planRecipeWithStock).toHaveBeenCalledTimes(1);
+
+    await act(async () => firstPlan.release());
+    await waitFor(() => expect(serverPlanning).toHaveLength(planned.length));
+    expect(jest.mocked(planRecipeWithStock).mock.calls.map(([options]) => options.recipeId)).toEqual(planned);
+    await waitFor(() => expect(jest.mocked(showAlert).mock.calls.filter(([title]) => title === 'Planning enregistré')).toHaveLength(planned.length));
+    if (planned.length > 1) expect(await screen.findByTestId('suggestions-info')).toHaveTextContent('Planifié pour 2 pers. · 0 retiré(s) du frigo');
   });
 });

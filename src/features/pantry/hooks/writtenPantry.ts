@@ -8,17 +8,23 @@ import { SHOPPING_LIST_QUERY_KEY } from './useShoppingList';
 
 /**
  * After a write whose service gives back the document as written: every screen that
- * shows it shows that copy at once. A read already in flight began before the write,
- * so it is dropped rather than left to land over the new copy; with nothing to update
- * (no copy shown yet) the query reads again.
+ * shows it shows that copy at once. Only a read begun before is dropped, as it may hold
+ * the older copy; it may also have been asked by another write (a history removal reads
+ * the pantry lists again), so a read begun now takes its place, and whoever waited for
+ * the dropped one gets the new one's answer. With nothing to update (no copy shown yet)
+ * the query reads again.
  */
 async function showWritten<T>(queryClient: QueryClient, queryKey: QueryKey, update: (current: T) => T): Promise<void> {
-  await queryClient.cancelQueries({ queryKey, exact: true });
+  const filters = { queryKey, exact: true };
   if (queryClient.getQueryData<T>(queryKey) === undefined) {
-    await queryClient.invalidateQueries({ queryKey, exact: true });
+    await queryClient.cancelQueries(filters);
+    await queryClient.invalidateQueries(filters);
     return;
   }
+  const isReadUnderWay = queryClient.isFetching(filters) > 0;
   queryClient.setQueryData<T>(queryKey, (current) => (current === undefined ? current : update(current)));
+  // In the same turn as the update, so the dropped read cannot land over it.
+  if (isReadUnderWay) await queryClient.refetchQueries(filters, { cancelRefetch: true });
 }
 
 /** The pantry as the app just wrote it; the history shown stays as it is. */

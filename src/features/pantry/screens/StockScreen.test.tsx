@@ -276,6 +276,66 @@ describe('StockScreen inventory', () => {
   });
 });
 
+/** Holds the next read of one stored document until the returned function is called. */
+function holdNextRead(key: string): () => void {
+  const storage = jest.requireMock('@react-native-async-storage/async-storage') as { getItem: jest.Mock };
+  const real = storage.getItem.getMockImplementation() as (key: string) => Promise<string | null>;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let isHolding = true;
+  storage.getItem.mockImplementation(async (readKey: string) => {
+    if (isHolding && readKey === key) {
+      isHolding = false;
+      await held;
+    }
+    return real(readKey);
+  });
+  return release;
+}
+
+const PASTA_CARD = 'used-card-2|2026-03-10|soir';
+
+describe('StockScreen history tab', () => {
+  it('keeps a meal removed from the history gone when a "+" lands while the lists are read again', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await storeDocument('stock_used_v1', HISTORY);
+    await openStock({ params: { tab: 'used' } });
+    await screen.findByTestId(PASTA_CARD);
+    expect(screen.getByTestId('stock-tab-used')).toHaveTextContent('Utilisés (1)');
+    // The removal's read of the lists is still under way when the "+" is written.
+    const releaseRead = holdNextRead('stock_v1');
+    confirm.mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId(`${PASTA_CARD}-remove`));
+    await waitFor(() => expect(screen.getByTestId(`${PASTA_CARD}-busy`)).toBeTruthy());
+    await waitFor(async () => expect(await storedDocument('stock_used_v1')).toEqual([]));
+    fireEvent.press(screen.getByTestId('stock-tab-inventory'));
+    fireEvent.press(screen.getByTestId(`${lineNamed('Tomates')}-plus`));
+    await waitFor(() => expect(screen.getByTestId(`${lineNamed('Tomates')}-quantity`)).toHaveTextContent('4 x'));
+    await act(async () => releaseRead());
+    await waitFor(() => expect(screen.getByTestId('stock-tab-used')).toHaveTextContent('Utilisés (0)'));
+    fireEvent.press(screen.getByTestId('stock-tab-used'));
+    expect(screen.getByTestId('used-empty')).toBeTruthy();
+    expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (4)');
+    await act(() => stockMirrorSettled());
+  });
+
+  it('says on the history tab too that the server copy is behind, after a meal put back whose post failed', async () => {
+    await storeDocument('stock_v1', PANTRY);
+    await storeDocument('stock_used_v1', HISTORY);
+    await openStock({ params: { tab: 'used' } });
+    await screen.findByTestId(PASTA_CARD);
+    (syncStock as jest.Mock).mockResolvedValueOnce({ success: false, error: 'exception' });
+    confirm.mockResolvedValue(true);
+    fireEvent.press(screen.getByTestId(`${PASTA_CARD}-restore`));
+    expect(await screen.findByTestId('stock-server-behind')).toHaveTextContent(SERVER_COPY_BEHIND_TEXT);
+    // Put back on the phone all the same.
+    await waitFor(() => expect(screen.getByTestId('stock-tab-used')).toHaveTextContent('Utilisés (0)'));
+    expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (5)');
+    fireEvent.press(screen.getByTestId('stock-tab-inventory'));
+    expect(screen.getByTestId('stock-server-behind')).toHaveTextContent(SERVER_COPY_BEHIND_TEXT);
+  });
+});
+
 describe('StockScreen tabs and routes', () => {
   it('reads both lists again, with the spinner, when the screen comes back into focus', async () => {
     await storeDocument('stock_v1', PANTRY);

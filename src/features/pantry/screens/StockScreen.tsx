@@ -170,6 +170,13 @@ function StockScreenContent({ route }: Props) {
     { id: 'scan', label: 'Ajouter' },
   ];
 
+  // Both tabs change the pantry (a meal put back goes into it), so both say when the server lags.
+  const serverBehindLine = isServerCopyBehind ? (
+    <Text size="small" tone="muted" style={styles.serverBehind} testID="stock-server-behind">
+      {SERVER_COPY_BEHIND_TEXT}
+    </Text>
+  ) : null;
+
   const renderLine = (shown: ShownStockLine) => (
     <StockRow line={shown.line} position={shown.position} onOpen={openEditor} onStep={handleStep} onRemove={handleRemove} />
   );
@@ -212,7 +219,12 @@ function StockScreenContent({ route }: Props) {
           <FridgeScannerHub onProductsAdded={() => setTab('inventory')} />
         ) : null}
 
-        {tab === 'used' ? <UsedIngredientsPanel used={used} theme={theme} /> : null}
+        {tab === 'used' ? (
+          <>
+            {serverBehindLine}
+            <UsedIngredientsPanel used={used} theme={theme} />
+          </>
+        ) : null}
 
         {tab === 'inventory' ? (
           <>
@@ -275,11 +287,7 @@ function StockScreenContent({ route }: Props) {
               </Pressable>
             </View>
 
-            {isServerCopyBehind ? (
-              <Text size="small" tone="muted" style={styles.serverBehind} testID="stock-server-behind">
-                {SERVER_COPY_BEHIND_TEXT}
-              </Text>
-            ) : null}
+            {serverBehindLine}
 
             {isLoading ? (
               <ActivityIndicator size="large" color={theme.primary} style={styles.spinner} testID="stock-loading" />

@@ -62,7 +62,15 @@ it('lands every one of 50 additions, ticks and debits started at once', async ()
 
   expect(await getUsedIngredients()).toHaveLength(15);
 
+  // At most one post per pantry change, in write order: the flour only goes down and the
+  // salt only up from one post to the next, and the last post is the last pantry.
   const posts = await settledMirrorPosts();
-  expect(posts).toHaveLength(40);
+  expect(posts.length).toBeLessThanOrEqual(40);
+  const amountOf = (items: (typeof posts)[number], name: string, id?: number) =>
+    items.find((item) => ('ingredient_id' in item ? item.ingredient_id === id : item.name === name))?.quantity ?? 0;
+  const flour = posts.map((items) => amountOf(items, 'Farine', 2));
+  const salt = posts.map((items) => amountOf(items, 'Sel'));
+  expect(flour).toEqual([...flour].sort((a, b) => b - a));
+  expect(salt).toEqual([...salt].sort((a, b) => a - b));
   expect(posts[posts.length - 1]).toEqual(buildStockSyncPayload(stock));
 });

@@ -116,21 +116,96 @@ describe('the mirror payload', () => {
   it('posts overlapping changes in the order they were written, ending on the last pantry', async () => {
     await Promise.all(Array.from({ length: 10 }, (_, index) => addStockItem({ name: 'Sel', quantity: 1, unit: 'g', ingredient_id: 5 + (index % 2) })));
     const posts = await settledMirrorPosts();
-    expect(posts).toHaveLength(10);
+    expect(posts.length).toBeLessThanOrEqual(10);
     const totals = posts.map((items) => items.reduce((sum, item) => sum + item.quantity, 0));
-    expect(totals).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    // Each post newer than the one before it, the last one the last pantry.
+    expect(totals).toEqual([...new Set(totals)].sort((a, b) => a - b));
+    expect(totals[totals.length - 1]).toBe(10);
   });
 });
 
+/** Holds the next post to the mirror until the returned function answers it. */
+function holdNextPost(): (answer?: { success: boolean }) => void {
+  let answer: (value: { success: boolean }) => void = () => undefined;
+  syncStockMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  return (value = { success: true }) => answer(value);
+}
+
+/** How much salt each post so far carried. */
+const saltPosted = () => mirrorPosts().map((items) => items.find((item) => 'name' in item && item.name === 'Sel')?.quantity);
+
+describe('under a slow network', () => {
+  it('sends the changes made while a post is out in one post of the latest pantry, once that post answers', async () => {
+    const answerFirst = holdNextPost();
+    await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    for (let tap = 0; tap < 7; tap += 1) await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    expect(await storedDocument(KEY)).toEqual([{ name: 'Sel', quantity: 8, unit: 'g' }]);
+    expect(saltPosted()).toEqual([1]);
+    answerFirst();
+    await stockMirrorSettled();
+    expect(saltPosted()).toEqual([1, 8]);
+  });
+
+  it('keeps the order across several slow answers: a newer copy is never followed by an older one', async () => {
+    const answerFirst = holdNextPost();
+    const answerSecond = holdNextPost();
+    await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    answerFirst();
+    await waitForPosts(2);
+    // Written while the second post is out: they wait for the third.
+    await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    answerSecond();
+    await stockMirrorSettled();
+    expect(saltPosted()).toEqual([1, 3, 5]);
+  });
+
+  it('makes a pull wait for at most the post out and one more, which carries the changes made meanwhile', async () => {
+    await storeDocument(KEY, [{ name: 'Sel', quantity: 1, unit: 'g' }]);
+    const answerFirst = holdNextPost();
+    for (let tap = 0; tap < 6; tap += 1) await updateStockItem({ name: 'Sel', unit: 'g' }, { name: 'Sel', quantity: 2 + tap });
+    const pulled = pullStockFromServer();
+    // The server keeps what it is sent, and gives it back on the read.
+    syncStockMock.mockImplementation(async (items) => {
+      answerStock({ body: { success: true, stock: items } });
+      return { success: true };
+    });
+    answerFirst();
+    await expect(pulled).resolves.toEqual([{ name: 'Sel', quantity: 7, unit: 'g' }]);
+    expect(saltPosted()).toEqual([2, 7]);
+    const readAt = fetchTextMock.mock.invocationCallOrder[fetchTextMock.mock.calls.findIndex(([url]) => String(url).endsWith('/get_stock.php'))];
+    expect(syncStockMock.mock.invocationCallOrder.every((postedAt) => postedAt < readAt)).toBe(true);
+  });
+
+  it.each<[string, boolean, boolean, boolean[]]>([
+    ['the post out is refused and the one that follows it accepted', false, true, [true, false]],
+    ['the post out is accepted and the one that follows it refused', true, false, [true]],
+    ['both are refused', false, false, [true]],
+  ])('tells the server copy behind right when %s', async (_label, isFirstAccepted, isSecondAccepted, told) => {
+    const heard: boolean[] = [];
+    const stopListening = subscribeToStockServerCopy((isBehind) => heard.push(isBehind));
+    const answerFirst = holdNextPost();
+    syncStockMock.mockResolvedValueOnce({ success: isSecondAccepted });
+    await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    await addStockItem({ name: 'Sel', quantity: 1, unit: 'g' });
+    answerFirst({ success: isFirstAccepted });
+    await stockMirrorSettled();
+    expect(saltPosted()).toEqual([1, 3]);
+    expect(heard).toEqual(told);
+    expect(await isStockServerCopyBehind()).toBe(!isSecondAccepted);
+    stopListening();
+  });
+});
+
+async function waitForPosts(count: number): Promise<void> {
+  for (let turn = 0; turn < 50 && mirrorPosts().length < count; turn += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(mirrorPosts()).toHaveLength(count);
+}
+
 describe("the phone's copy first", () => {
-  /** Holds the next post to the mirror until the returned function answers it. */
-  function holdNextPost(): (answer?: { success: boolean }) => void {
-    let answer: (value: { success: boolean }) => void = () => undefined;
-    syncStockMock.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-    return (value = { success: true }) => answer(value);
-  }
-
-
   it('resolves a change once the phone copy is written, while its post is still held', async () => {
     const answerPost = holdNextPost();
     await expect(addStockItem({ name: 'Riz', quantity: 1, unit: 'kg' })).resolves.toEqual([{ name: 'Riz', quantity: 1, unit: 'kg' }]);

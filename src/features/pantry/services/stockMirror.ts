@@ -12,8 +12,10 @@ import { syncStock, type StockSyncItem } from './stockSyncApi';
  * written on the phone, shown, and then mirrored whole to /sync_stock.php. Posts and
  * pulls take turns in one queue, in the order of the pantry writes, so the server's
  * copy always ends on the last pantry written and a pull never overwrites a change
- * made before it was asked. A copy left behind by a failed post is posted again by the
- * next change, the next start of the app, or before a pull.
+ * made before it was asked. One post is out at a time; the changes written meanwhile
+ * go in one post of the latest pantry once it has answered, so a slow network never
+ * piles up posts of copies already outdated. A copy left behind by a failed post is
+ * posted again by the next change, the next start of the app, or before a pull.
  */
 
 function trimmedUnit(line: StockItem): string {
@@ -52,8 +54,16 @@ export function buildStockSyncPayload(stock: readonly StockItem[]): StockSyncIte
 
 let mirrorTail: Promise<unknown> = Promise.resolve();
 
+/**
+ * The post queued last, while it has not left: the changes written until it leaves join
+ * it, and it sends only the latest of their payloads. A change always joins the last turn
+ * of the queue, never one with a pull behind it, so the order of the asks holds.
+ */
+let waitingPost: { payloads: Promise<StockSyncItem[] | null>[] } | null = null;
+
 /** Runs `task` once every post and pull queued before it has ended. */
 function takeMirrorTurn<T>(task: () => Promise<T>): Promise<T> {
+  waitingPost = null;
   const run = mirrorTail.then(task);
   mirrorTail = run.catch(() => undefined);
   return run;
@@ -94,8 +104,9 @@ export function resendStockIfBehind(): Promise<void> {
 
 /**
  * A place in the queue of mirror posts, taken inside the pantry's document lock so that
- * posts leave in the order of the writes; `send` gives it its payload once the write
- * has ended (null when there is nothing to post or the write failed).
+ * posts leave in the order of the writes: a new post, or the waiting one when there is
+ * one. `send` gives it its payload once the write has ended (null when there is nothing
+ * to post or the write failed).
  */
 type StockMirrorPost = { send: (items: StockSyncItem[] | null) => void };
 
@@ -104,10 +115,21 @@ function reserveStockMirrorPost(): StockMirrorPost {
   const payload = new Promise<StockSyncItem[] | null>((resolve) => {
     send = resolve;
   });
+  if (waitingPost) {
+    waitingPost.payloads.push(payload);
+    return { send };
+  }
+  const post = { payloads: [payload] };
   void takeMirrorTurn(async () => {
-    const items = await payload;
-    if (items) await postMirror(items);
+    // Leaving now: a change written from here on waits for the next post.
+    if (waitingPost === post) waitingPost = null;
+    // Each payload is the whole pantry as written, in write order: the last one holds
+    // the others. A write that failed or changed nothing gives none.
+    const payloads = await Promise.all(post.payloads);
+    const latest = payloads.filter((items) => items !== null).pop();
+    if (latest) await postMirror(latest);
   });
+  waitingPost = post;
   return { send };
 }
 

@@ -21,12 +21,17 @@ const OPTIONS = { recipeId: 12, recipeTitle: 'Gratin', plannedDate: '2026-03-10'
 let serverPlanning: PlanningEntry[] = [];
 const outcomes: PlanRecipeOutcome[] = [];
 
+const DINNER = { ...OPTIONS, mealType: 'soir' } as const;
+
 function Planner({ refreshesReminders }: { refreshesReminders: boolean }) {
   const planRecipe = usePlanRecipe({ refreshesReminders, onOutcome: (outcome) => outcomes.push(outcome), onFailure: () => undefined });
   return (
-    <Pressable testID="plan" onPress={() => planRecipe.plan(OPTIONS)}>
-      <Text testID="pending">{String(planRecipe.isPending)}</Text>
-    </Pressable>
+    <>
+      <Pressable testID="plan" onPress={() => planRecipe.plan(OPTIONS)}>
+        <Text testID="pending">{String(planRecipe.isPending)}</Text>
+      </Pressable>
+      <Pressable testID="plan-dinner" onPress={() => planRecipe.plan(DINNER)} />
+    </>
   );
 }
 
@@ -84,5 +89,23 @@ describe('usePlanRecipe', () => {
     });
     await waitFor(() => expect(screen.getByTestId('pending')).toHaveTextContent('false'));
     expect(planRecipeWithStock).toHaveBeenCalledTimes(1);
+  });
+
+  it('two different meals asked in one frame are both planned, the second once the first has ended', async () => {
+    jest.mocked(scheduleNotificationsForDate).mockReset().mockResolvedValue('complete');
+    const order: string[] = [];
+    jest.mocked(planRecipeWithStock).mockImplementation(async (options) => {
+      order.push(`start ${options.mealType}`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      order.push(`end ${options.mealType}`);
+      return { message: 'résumé' } as never;
+    });
+    renderWithProviders(<Planner refreshesReminders={false} />);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('plan'));
+      fireEvent.press(screen.getByTestId('plan-dinner'));
+    });
+    await waitFor(() => expect(outcomes).toHaveLength(2));
+    expect(order).toEqual(['start midi', 'end midi', 'start soir', 'end soir']);
   });
 });

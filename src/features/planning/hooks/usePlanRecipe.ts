@@ -2,13 +2,24 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
-import { useMutationInFlight } from '@/lib/useMutationInFlight';
 
 import { scheduleNotificationsForDate } from '../reminders/mealReminderService';
 import { planRecipeWithStock, type PlanningImpact, type PlanRecipeOptions } from '../services/planning';
 
-/** One key for every screen that plans: a plan running anywhere makes a second one wait for nothing. */
+/** Every plan, from whichever screen, under one key. */
 const PLAN_RECIPE_KEY = ['planning', 'plan-recipe'] as const;
+
+/**
+ * Plans take turns, whichever screen asks: each one reads the pantry it compares with
+ * after the one before has debited it, so two plans never count the same grams twice.
+ */
+const PLAN_RECIPE_SCOPE = { id: 'planning-plan-recipe' };
+
+/** The same meal: the recipe, the day and the moment. */
+function isSamePlan(planned: unknown, options: PlanRecipeOptions): boolean {
+  const other = planned as Partial<PlanRecipeOptions> | undefined;
+  return other?.recipeId === options.recipeId && other.plannedDate === options.plannedDate && other.mealType === options.mealType;
+}
 
 export type PlanRecipeOutcome =
   /** The screen's own check found the meal already planned: nothing was sent. */
@@ -35,6 +46,7 @@ export function usePlanRecipe({ refreshesReminders, isAlreadyPlanned, onOutcome,
   const queryClient = useQueryClient();
   const mutation = useMutation({
     mutationKey: PLAN_RECIPE_KEY,
+    scope: PLAN_RECIPE_SCOPE,
     mutationFn: async (options: PlanRecipeOptions): Promise<PlanRecipeOutcome> => {
       if (isAlreadyPlanned && (await isAlreadyPlanned(options))) return { kind: 'already-planned' };
       const invalidateWritten = () => void invalidateWrittenDocuments(queryClient, ['planning', 'pantry', 'used-history', 'shopping-list']);
@@ -63,15 +75,21 @@ export function usePlanRecipe({ refreshesReminders, isAlreadyPlanned, onOutcome,
     onError: onFailure,
   });
 
-  // A second tap can land before the pending state is drawn; the mutation cache already knows.
-  const isInFlight = useMutationInFlight(PLAN_RECIPE_KEY);
+  // The same meal asked again while it runs or waits, from this screen or another, is
+  // planned once; a second tap can land before the pending state is drawn, and the
+  // mutation cache already knows. Any other plan runs after the ones before it.
   const { mutate } = mutation;
   const plan = useCallback(
     (options: PlanRecipeOptions) => {
-      if (isInFlight()) return;
+      const isPlanning = queryClient.isMutating({
+        mutationKey: PLAN_RECIPE_KEY,
+        exact: true,
+        predicate: (running) => isSamePlan(running.state.variables, options),
+      });
+      if (isPlanning > 0) return;
       mutate(options);
     },
-    [isInFlight, mutate],
+    [queryClient, mutate],
   );
   return { plan, isPending: mutation.isPending };
 }
