@@ -57,3 +57,12 @@ test('a recipe without a slug opened by id is at an address with its id, never "
   // It opens over Home, as a recipe link does (the screen below stays in the page, hidden).
   await expect(page.getByTestId('screen-Home')).toHaveCount(1);
 });
+
+test('an address that names a screen, not a recipe, opens Home', async ({ page }) => {
+  for (const path of ['/Paramettre', '/StaffBroadcast', '/RecipeDetail', '/Stock?x=1']) {
+    await page.goto(path);
+    await expect(visibleTestId(page, 'screen-Home'), path).toHaveCount(1);
+    await expect(page).toHaveURL('/Home');
+    await expect(page.locator('[data-testid^="screen-"]:visible')).toHaveCount(1);
+  }
+});

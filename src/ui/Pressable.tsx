@@ -18,11 +18,12 @@ function ariaStatesOf(state: AccessibilityState | undefined) {
 /**
  * React Native's `Pressable` whose touch area reaches 48×48 dp: a smaller control is widened
  * by `hitSlop` from its measured size, so what is drawn stays the same. A `hitSlop` given by
- * the caller (controls packed closer than the slop) wins. Its `accessibilityState` reaches the
- * web preview too.
+ * the caller (controls packed closer than the slop, list rows whose size is known) wins, and
+ * such a control is not measured: each measure costs a render after layout. Its
+ * `accessibilityState` reaches the web preview too.
  */
 export const Pressable = forwardRef<View, PressableProps>(function Pressable({ hitSlop, onLayout, ...rest }, ref) {
-  const touchTarget = useTouchTargetSlop(onLayout ?? undefined);
+  const touchTarget = useTouchTargetSlop(onLayout ?? undefined, { isMeasured: hitSlop === undefined || hitSlop === null });
   return (
     <NativePressable
       ref={ref}

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler } from 'react';
 
 import { Pressable } from './Pressable';
 import { touchTargetSlop } from './touchTarget';
@@ -32,6 +32,23 @@ describe('Pressable', () => {
     // A larger font makes the control big enough on its own.
     fireEvent(control, 'layout', layout(60, 50));
     expect(screen.getByTestId('control').props.hitSlop).toBeUndefined();
+  });
+
+  it.each<[string, number | { top: number; bottom: number; left: number; right: number }]>([
+    ['insets', { top: 8, bottom: 8, left: 3, right: 3 }],
+    ['none at all', 0],
+  ])('never measures a control whose caller gives a slop (%s): no layout handler of its own, no render after layout', (_label, slop) => {
+    const onRender = jest.fn();
+    render(
+      <Profiler id="control" onRender={onRender}>
+        <Pressable testID="control" hitSlop={slop} onPress={() => undefined} />
+      </Profiler>,
+    );
+    const control = screen.getByTestId('control');
+    expect(control.props.onLayout).toBeUndefined();
+    fireEvent(control, 'layout', layout(20, 30));
+    expect(onRender).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('control').props.hitSlop).toEqual(slop);
   });
 
   it('keeps the slop its caller gives and still calls the caller’s layout handler', () => {

@@ -29,9 +29,13 @@ const canWidenTouchArea = supportsTouchSlop();
 
 /**
  * Measures the control it is attached to and gives the `hitSlop` that brings its touch area
- * to the minimum; the drawing does not change. Large controls get none.
+ * to the minimum; the drawing does not change. Large controls get none. Unless `isMeasured`,
+ * it only hands the caller's own layout handler back.
  */
-export function useTouchTargetSlop(onLayout?: (event: LayoutChangeEvent) => void): {
+export function useTouchTargetSlop(
+  onLayout?: (event: LayoutChangeEvent) => void,
+  { isMeasured = true }: { isMeasured?: boolean } = {},
+): {
   hitSlop: Insets | undefined;
   onLayout: ((event: LayoutChangeEvent) => void) | undefined;
 } {
@@ -49,7 +53,7 @@ export function useTouchTargetSlop(onLayout?: (event: LayoutChangeEvent) => void
     slop.horizontal === 0 && slop.vertical === 0
       ? undefined
       : { top: slop.vertical, bottom: slop.vertical, left: slop.horizontal, right: slop.horizontal };
-  return { hitSlop, onLayout: canWidenTouchArea ? measure : onLayout };
+  return { hitSlop, onLayout: canWidenTouchArea && isMeasured ? measure : onLayout };
 }
 
 /**

@@ -98,6 +98,21 @@ describe('getRecipeStateFromPath', () => {
     expect(getRecipeStateFromPath('blog/soupe', options)).toBeUndefined();
   });
 
+  // Whatever options the container hands over: without a screen list, the library reads each piece as a route name.
+  it.each([
+    ['StaffBroadcast'],
+    ['/StaffBroadcast'],
+    ['RecipeDetail'],
+    ['RecipeDetail?slug=tarte'],
+    ['/Paramettre'],
+    ['Home/Planning'],
+    ['Planning?date=2026-03-02'],
+    ['r/soupe.old/commentaires'],
+  ])('opens no screen for %j, with or without the screen list', (path) => {
+    expect(getRecipeStateFromPath(path, options)).toBeUndefined();
+    expect(getRecipeStateFromPath(path)).toBeUndefined();
+  });
+
   it('never throws on malformed escapes', () => {
     expect(() => getRecipeStateFromPath('r/%E0%A4%A?x=%', options)).not.toThrow();
   });

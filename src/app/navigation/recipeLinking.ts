@@ -90,12 +90,23 @@ export function getRecipeStateFromPath(path: string, options?: LinkingConfigOpti
   }
   // The query of a link never reaches the recipe page's parameters.
   const withoutQuery = path.split('?')[0];
+  let state: LinkState;
   try {
-    return getStandardStateFromPath(withoutQuery, options);
+    state = getStandardStateFromPath(withoutQuery, options);
   } catch (error) {
     console.warn('Lien non reconnu:', error);
     return undefined;
   }
+  // A link comes from outside the app: the standard resolution would open any route by its
+  // name (StaffBroadcast, RecipeDetail without a recipe), so only the screen path r/<segment> passes.
+  return isRecipeScreenPath(state) ? state : undefined;
+}
+
+function isRecipeScreenPath(state: LinkState): boolean {
+  if (state?.routes.length !== 1) return false;
+  const [route] = state.routes;
+  const params = route.params as { slug?: unknown } | undefined;
+  return route.name === 'RecipeDetail' && route.state === undefined && typeof params?.slug === 'string' && params.slug !== '';
 }
 
 /**

@@ -1,5 +1,7 @@
 // What other parts of the app use of the pantry, its history and the shopping list.
 export {
+  atLeastOneStep,
+  buildShoppingDisplay,
   compareInGrams,
   detectIngredientFamily,
   formatEquivalence,

@@ -138,15 +138,25 @@ describe('VerifyEmailScreen', () => {
     expect(alert).toHaveBeenCalledWith('Erreur', 'Impossible de vérifier le code.');
   });
 
-  it('ignores taps while a verification runs', async () => {
+  it('shows it is busy and ignores taps while a verification runs, then offers the button again', async () => {
     let answer: (value: object) => void = () => undefined;
     verifyEmail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     await openVerify();
     typeCode('123456');
+    expect(screen.queryByTestId('verify-spinner')).toBeNull();
     await pressVerify();
+    expect(screen.getByTestId('verify-spinner')).toBeTruthy();
+    expect(screen.getByTestId('verify-submit').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.queryByText('Valider le code')).toBeNull();
     await pressVerify();
     expect(verifyEmail).toHaveBeenCalledTimes(1);
-    await act(async () => answer({ success: false, error: 'invalid_code' }));
+    await act(async () => {
+      answer({ success: false, error: 'invalid_code' });
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.queryByTestId('verify-spinner')).toBeNull();
+    expect(screen.getByText('Valider le code')).toBeTruthy();
+    expect(screen.getByTestId('verify-submit').props.accessibilityState).toMatchObject({ disabled: false, busy: false });
   });
 
   it('counts down from 60 and only then lets a code be sent again', async () => {

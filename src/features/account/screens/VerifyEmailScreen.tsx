@@ -12,6 +12,7 @@ import { extractRefreshTokenFromPayload, persistAuthUser } from '@/lib/session/a
 import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
 import { showAlert } from '@/platform/dialogs';
 import { Pressable } from '@/ui/Pressable';
+import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { fontSizes, useThemeContext } from '@/ui/theme';
@@ -158,14 +159,15 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
           ))}
         </Animated.View>
 
-        <Pressable
+        <PrimaryButton
+          label="Valider le code"
           onPress={handleVerify}
-          style={[styles.button, { backgroundColor: theme.primary }]}
+          isBusy={verification.isPending}
+          style={styles.button}
+          labelStyle={styles.buttonText}
           testID="verify-submit"
-          accessibilityRole="button"
-        >
-          <Text style={styles.buttonText}>Valider le code</Text>
-        </Pressable>
+          spinnerTestID="verify-spinner"
+        />
 
         <Pressable
           onPress={resendCode}
@@ -193,7 +195,7 @@ const styles = StyleSheet.create({
   notice: { fontSize: fontSizes.body, textAlign: 'center', marginBottom: 28 },
   boxes: { flexDirection: 'row', justifyContent: 'center', gap: 8, marginBottom: 28 },
   box: { width: 46, height: 56, borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 0, textAlign: 'center', fontSize: fontSizes.titleLarge, fontWeight: '700' },
-  button: { borderRadius: 14, paddingVertical: 15, alignItems: 'center', marginBottom: 16 },
-  buttonText: { color: '#FFFFFF', fontSize: fontSizes.lead, fontWeight: '700' },
+  button: { borderRadius: 14, paddingVertical: 15, marginBottom: 16 },
+  buttonText: { fontSize: fontSizes.lead, fontWeight: '700' },
   resend: { fontSize: fontSizes.body, fontWeight: '600', textAlign: 'center', paddingVertical: 8 },
 });

@@ -37,6 +37,8 @@ export function RecipeCard({ title, subtitle, imageSource, image, onPress, testI
   return (
     <Pressable
       onPress={onPress}
+      // Its 80 dp picture makes the card larger than the minimum touch area: nothing to measure.
+      hitSlop={0}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: theme.card, borderColor: theme.border, shadowColor: theme.shadow },

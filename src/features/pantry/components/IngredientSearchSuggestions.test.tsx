@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 
 import * as ingredientSearch from '@/features/pantry/services/ingredientSearch';
+import { abortError } from '@/lib/http';
 import { lightTheme } from '@/ui/theme';
 
 import { renderWithProviders } from '../../../../test/render';
@@ -67,7 +68,7 @@ describe('IngredientSearchSuggestions', () => {
     expect(search).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(search).toHaveBeenCalledTimes(1);
-    expect(search).toHaveBeenCalledWith('tomate', 12);
+    expect(search).toHaveBeenCalledWith('tomate', 12, expect.any(AbortSignal));
     expect(hint()).toHaveTextContent('Recherche…');
     await settle(() => pending[0].resolve({ items: [{ id: 4, name: 'Tomate', unit: 'g' }, { id: '9', nom: 'Tomate cerise', unit: null }] }));
     expect(hint()).toHaveTextContent('Tape un nom ou choisis une suggestion. Tu peux aussi garder ton libellé libre.');
@@ -103,6 +104,32 @@ describe('IngredientSearchSuggestions', () => {
     expect(hint()).not.toHaveTextContent('Recherche…');
   });
 
+  it('aborts the request of a text replaced while it runs, and tells no failure for it', async () => {
+    // As the request layer does: an aborted signal ends the request at once with an AbortError.
+    const signals: AbortSignal[] = [];
+    const answers: ((value: unknown) => void)[] = [];
+    search.mockImplementation((_text: string, _limit: number, signal: AbortSignal) => {
+      signals.push(signal);
+      return new Promise((resolve, reject) => {
+        answers.push(resolve);
+        signal.addEventListener('abort', () => reject(abortError()), { once: true });
+      });
+    });
+    const { rerender } = renderWith('riz');
+    await waitOutPause();
+    expect(signals[0]?.aborted).toBe(false);
+    rerender('riz rond');
+    await settle();
+    expect(signals[0]?.aborted).toBe(true);
+    expect(screen.queryByTestId('ingredient-suggestions-unavailable')).toBeNull();
+    await waitOutPause();
+    expect(signals).toHaveLength(2);
+    await settle(() => answers[1]({ items: [{ id: 2, name: 'Riz rond' }] }));
+    expect(row(0)).toHaveTextContent('Riz rond (g)');
+    expect(screen.queryByTestId('ingredient-suggestions-unavailable')).toBeNull();
+    expect(hint()).not.toHaveTextContent('Recherche…');
+  });
+
   it('keeps the spinner until the newest query ends, not when an older one does', async () => {
     const pending = deferredAnswers();
     const { rerender } = renderWith('riz');
@@ -124,7 +151,7 @@ describe('IngredientSearchSuggestions', () => {
     expect(row(0)).toHaveTextContent('Riz (g)');
     expect(hint()).toHaveTextContent('Recherche…');
     act(() => jest.advanceTimersByTime(280));
-    expect(search).toHaveBeenLastCalledWith('riz rond', 12);
+    expect(search).toHaveBeenLastCalledWith('riz rond', 12, expect.any(AbortSignal));
     expect(row(0)).toHaveTextContent('Riz (g)');
     await settle(() => pending[2].resolve({ items: [{ id: 2, name: 'Riz rond' }] }));
     expect(row(0)).toHaveTextContent('Riz rond (g)');
@@ -155,7 +182,7 @@ describe('IngredientSearchSuggestions', () => {
     await settle(() => pending[1].resolve({ items: [{ id: 2, name: 'Riz rond' }] }));
     expect(row(0)).toBeNull();
     await waitOutPause();
-    expect(search).toHaveBeenLastCalledWith('s', 12);
+    expect(search).toHaveBeenLastCalledWith('s', 12, expect.any(AbortSignal));
   });
 
   it('shown again, starts from an empty list and asks the server anew', async () => {

@@ -3,6 +3,7 @@ import React, { useId } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { ingredientsSearch } from '@/features/pantry/services/ingredientSearch';
+import { isAbortError } from '@/lib/http';
 import { isRecord, readPositiveId } from '@/lib/json';
 import { useDebouncedValue } from '@/lib/useDebouncedValue';
 import { Pressable } from '@/ui/Pressable';
@@ -50,18 +51,20 @@ const SEARCH_KEY = 'ingredient-search';
 const NOTHING_FOUND: SearchOutcome = { suggestions: [], isUnavailable: false };
 const UNAVAILABLE: SearchOutcome = { suggestions: [], isUnavailable: true };
 
-async function searchSuggestions(text: string): Promise<IngredientSuggestion[]> {
-  const suggestions = toIngredientSuggestions(await ingredientsSearch(text, SUGGESTION_LIMIT));
+async function searchSuggestions(text: string, signal: AbortSignal): Promise<IngredientSuggestion[]> {
+  const suggestions = toIngredientSuggestions(await ingredientsSearch(text, SUGGESTION_LIMIT, signal));
   if (suggestions === null) throw new Error('Réponse inattendue de la recherche d’ingrédients');
   return suggestions;
 }
 
 // A failed search is an outcome like any other, so the text typed next starts from it
-// (no rows, the line saying so) rather than from older rows.
-async function searchOutcome(text: string): Promise<SearchOutcome> {
+// (no rows, the line saying so) rather than from older rows. A search dropped for a newer
+// text (its request aborted) failed at nothing: it is no outcome.
+async function searchOutcome(text: string, signal: AbortSignal): Promise<SearchOutcome> {
   try {
-    return { suggestions: await searchSuggestions(text), isUnavailable: false };
-  } catch {
+    return { suggestions: await searchSuggestions(text, signal), isUnavailable: false };
+  } catch (error) {
+    if (isAbortError(error)) throw error;
     return UNAVAILABLE;
   }
 }
@@ -87,7 +90,7 @@ export function IngredientSearchSuggestions({ query, theme, selectedId, onSelect
     queryKey: [SEARCH_KEY, fieldId, query, isPauseOver ? 'sent' : 'waiting'],
     // During the pause nothing is sent. A text typed while an earlier search was still out
     // keeps « Recherche… » through its pause: its waiting entry is held as searching.
-    queryFn: ({ signal }) => (isPauseOver ? searchOutcome(searchText) : untilDropped(signal)),
+    queryFn: ({ signal }) => (isPauseOver ? searchOutcome(searchText, signal) : untilDropped(signal)),
     enabled: !isBlank && (isPauseOver || isSearchOut),
     // The rows of the text before stay on show while the new text waits and searches.
     placeholderData: keepPreviousData,

@@ -15,9 +15,19 @@ import { IconButton } from '@/ui/IconButton';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
+import { touchTargetSlop } from '@/ui/touchTarget';
 
 const REMOVE_COLOUR = '#DC2626';
 const MINUS_SIGN = '\u2212';
+
+// A pantry holds hundreds of rows: their controls' sizes are known, so their touch areas are
+// set here instead of measured (a measure is one more render of the row after layout).
+const STEP_BUTTON_SIZE = 36;
+const STEP_BUTTON_SLOP = touchTargetSlop({ width: STEP_BUTTON_SIZE, height: STEP_BUTTON_SIZE });
+const BIN_SIZE = fontSizes.title + 2 * spacing.xs;
+const BIN_SLOP = touchTargetSlop({ width: BIN_SIZE, height: BIN_SIZE });
+// The row's padding and its two lines of text make it taller than the minimum.
+const OPEN_AREA_SLOP = 0;
 
 export type StockRowProps = {
   line: StockItem;
@@ -64,7 +74,13 @@ export const StockRow = memo(function StockRow({ line, position, onOpen, onStep,
   const name = textOf(line.name);
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID={testID}>
-      <Pressable onPress={() => onOpen(line, position)} accessibilityRole="button" style={styles.main} testID={`${testID}-open`}>
+      <Pressable
+        onPress={() => onOpen(line, position)}
+        accessibilityRole="button"
+        hitSlop={OPEN_AREA_SLOP}
+        style={styles.main}
+        testID={`${testID}-open`}
+      >
         <View style={styles.mainText}>
           <Text size="bodyLarge" weight="bold" testID={`${testID}-name`}>
             {textOf(line.name)}
@@ -93,6 +109,7 @@ export const StockRow = memo(function StockRow({ line, position, onOpen, onStep,
           onPress={() => onStep(line, position, -1)}
           accessibilityRole="button"
           accessibilityLabel={`Enlever un ${name}`}
+          hitSlop={STEP_BUTTON_SLOP}
           style={[styles.stepButton, { borderColor: theme.border }]}
           testID={`${testID}-minus`}
         >
@@ -107,6 +124,7 @@ export const StockRow = memo(function StockRow({ line, position, onOpen, onStep,
           onPress={() => onStep(line, position, 1)}
           accessibilityRole="button"
           accessibilityLabel={`Ajouter un ${name}`}
+          hitSlop={STEP_BUTTON_SLOP}
           style={[styles.stepButton, { borderColor: theme.border }]}
           testID={`${testID}-plus`}
         >
@@ -114,7 +132,13 @@ export const StockRow = memo(function StockRow({ line, position, onOpen, onStep,
             +
           </Text>
         </Pressable>
-        <IconButton onPress={() => onRemove(line, position)} label={`Retirer ${name} du frigo`} style={styles.bin} testID={`${testID}-remove`}>
+        <IconButton
+          onPress={() => onRemove(line, position)}
+          label={`Retirer ${name} du frigo`}
+          style={styles.bin}
+          hitSlop={BIN_SLOP}
+          testID={`${testID}-remove`}
+        >
           <Ionicons name="trash-outline" size={fontSizes.title} color={REMOVE_COLOUR} />
         </IconButton>
       </View>
@@ -134,7 +158,7 @@ const styles = StyleSheet.create({
     gap: spacing.md,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  stepButton: { width: 36, height: 36, borderWidth: 1, borderRadius: radii.round, alignItems: 'center', justifyContent: 'center' },
+  stepButton: { width: STEP_BUTTON_SIZE, height: STEP_BUTTON_SIZE, borderWidth: 1, borderRadius: radii.round, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: 64, textAlign: 'center' },
   bin: { marginLeft: 'auto', padding: spacing.xs },
 });

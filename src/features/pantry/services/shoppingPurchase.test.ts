@@ -38,6 +38,12 @@ describe('ticking and unticking', () => {
     expect(await getStock()).toEqual([{ name: 'Pois chiches', quantity: 2, unit: 'boîtes', ingredient_id: 40 }]);
   });
 
+  it('puts the one slice a line of 20 g of ham showed into the pantry, not nothing', async () => {
+    await storeDocument(LIST, [line({ name: 'Jambon', quantity: 1, unit: 'tranche', quantity_grams: 20 })]);
+    await completeShoppingItem(0);
+    expect(await getStock()).toEqual([{ name: 'Jambon', quantity: 1, unit: 'tranche' }]);
+  });
+
   it('leaves the pantry alone when told to', async () => {
     await storeDocument(LIST, [line({ quantity: 200, quantity_grams: 200 })]);
     await completeShoppingItem(0, { addToStock: false });
@@ -125,6 +131,13 @@ describe('applyShoppingPurchase', () => {
     const result = await applyShoppingPurchase({ name: 'Pois chiches', quantity: 2, unit: 'boîtes' });
     expect(result).toMatchObject({ completed: true, message: '« Pois chiches » : 2 boîtes ajouté au frigo. C’est complet ✓' });
     expect(await getStock()).toEqual([{ name: 'Pois chiches', quantity: 2, unit: 'boîtes' }]);
+  });
+
+  it('leaves one slice on the list when less than one is left, and says so once in grams', async () => {
+    await storeDocument(LIST, [line({ name: 'Jambon', quantity: 2, unit: 'tranche' })]);
+    const result = await applyShoppingPurchase({ name: 'Jambon', quantity: 70, unit: 'g' });
+    expect(result.message).toBe('« Jambon » : 70 g ajouté au frigo.\nIl reste encore 20 g (1 tranche).');
+    expect(result.list[0]).toMatchObject({ quantity: 1, unit: 'tranche', hint: '20 g', purchased: false });
   });
 
   it('shows the amount left without hint in the unit of the line', async () => {

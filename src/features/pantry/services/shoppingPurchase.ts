@@ -2,7 +2,6 @@ import {
   buildShoppingDisplay,
   formatGramsLabel,
   formatQty,
-  fromGrams,
   toGrams,
   type IngredientUnitContext,
 } from '@/features/pantry/units';
@@ -60,8 +59,9 @@ async function addGramsToStock(
   if (purchase && purchaseGrams?.success && Math.abs(purchaseGrams.grams - grams) <= 1) {
     amount = { quantity: purchase.quantity, unit: purchase.unit || 'x' };
   } else {
-    const converted = fromGrams(grams, unitOrNone(line.unit) ?? 'g', context);
-    amount = { quantity: converted.quantity, unit: converted.unit };
+    // As the line showed it: the 20 g shown as « 1 tranche » put one slice into the pantry, not 0.
+    const shown = buildShoppingDisplay(grams, unitOrNone(line.unit) ?? 'g', context);
+    amount = { quantity: shown.quantity, unit: shown.unit };
   }
   return creditStock({ name: line.name, ingredient_id: line.ingredient_id, ...amount });
 }
@@ -201,8 +201,11 @@ export async function applyShoppingPurchase(purchase: ShoppingPurchase): Promise
       if (isComplete) {
         message = `« ${line.name} » : ${amount} ajouté au frigo. C’est complet ✓`;
       } else {
-        const rest = display.hint ? ` (${display.hint})` : ` (${formatQty(display.quantity, display.unit)} ${display.unit}).`;
-        message = `« ${line.name} » : ${amount} ajouté au frigo.\nIl reste encore ${formatGramsLabel(toBuy)}${rest}`;
+        const left = formatGramsLabel(toBuy);
+        // A rest below one step of its unit has its grams as hint, which the sentence already gives.
+        const hint = display.hint === left ? null : display.hint;
+        const rest = hint ? ` (${hint})` : ` (${formatQty(display.quantity, display.unit)} ${display.unit}).`;
+        message = `« ${line.name} » : ${amount} ajouté au frigo.\nIl reste encore ${left}${rest}`;
       }
       return { list: written, result: { list: written, matched: true, index, completed: isComplete, message } };
     },

@@ -1,4 +1,5 @@
 import {
+  atLeastOneStep,
   buildShoppingDisplay,
   compareInGrams,
   formatEquivalence,
@@ -263,8 +264,33 @@ describe('buildShoppingDisplay', () => {
     [1250, 'kg', named('farine'), { quantity: 1.3, unit: 'kg', hint: '1.3 kg ≈ 1300 g' }],
     [0, 'g', named('farine'), { quantity: 0, unit: 'g', hint: null }],
     [Number.NaN, undefined, named('farine'), { quantity: 0, unit: 'g', hint: null }],
+    // Less than one step of the unit to buy: one step, the hint saying how much.
+    [20, 'tranche', named('jambon'), { quantity: 1, unit: 'tranche', hint: '20 g' }],
+    [22.4, 'tranches', named('jambon'), { quantity: 1, unit: 'tranche', hint: '22 g' }],
+    [40, 'kg', named('farine'), { quantity: 0.1, unit: 'kg', hint: '40 g' }],
+    [30, 'l', named('lait'), { quantity: 0.1, unit: 'l', hint: '30 ml' }],
+    [0.3, 'g', named('farine'), { quantity: 1, unit: 'g', hint: null }],
+    [0.3, 'tranche', named('jambon'), { quantity: 1, unit: 'tranche', hint: null }],
+    [0.4, 'boîtes', named('tomate'), { quantity: 1, unit: 'g', hint: null }],
+    // One step or more keeps the rounding for the unit.
+    [23, 'tranche', named('jambon'), { quantity: 1, unit: 'tranche', hint: '1 tranche ≈ 45 g' }],
   ])('shows %p g in %p for %p', (grams, unit, context, expected) => {
     expect(buildShoppingDisplay(grams, unit, context)).toEqual(expected);
+  });
+});
+
+describe('atLeastOneStep', () => {
+  it.each([
+    [0.4, 'poignée', 1],
+    [0.04, 'kg', 0.1],
+    [0.04, 'cs', 0.1],
+    [0.5, 'poignée', 0.5],
+    [1.4, 'poignée', 1.4],
+    [0, 'poignée', 0],
+    [-2, 'g', 0],
+    [Number.NaN, 'g', 0],
+  ])('gives %p %p as %p', (quantity, unit, expected) => {
+    expect(atLeastOneStep(quantity, unit)).toBe(expected);
   });
 });
 
@@ -309,6 +335,7 @@ describe('bad input', () => {
             formatGramsLabel(q),
             compareInGrams(q, u, q, u, c),
             buildShoppingDisplay(q, u, c),
+            atLeastOneStep(q, u),
           ];
           for (const value of results.flatMap((result) => (typeof result === 'object' && result ? Object.values(result) : [result]))) {
             if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);

@@ -120,6 +120,13 @@ export function roundQuantityForUnit(quantity: number, unit?: string | null): nu
   return roundForUnitKey(amount(quantity), unitKey(unit, 'x'));
 }
 
+/** A missing amount in its unit: one that rounds to 0 there is raised to one step of the unit (1, or 0.1 for kg, litres, spoons and pinches). */
+export function atLeastOneStep(quantity: number, unit?: string | null): number {
+  const key = unitKey(unit, 'x');
+  const value = amount(quantity);
+  return value > 0 && roundForUnitKey(value, key) === 0 ? smallestStep(key) : value;
+}
+
 /** The quantity rounded for its unit, in its shortest decimal form ("2", "1.5"). */
 export function formatQty(quantity: number, unit?: string | null): string {
   return formatNumber(roundForUnitKey(amount(quantity), unitKey(unit, 'g')));
@@ -221,11 +228,19 @@ export function compareInGrams(
   };
 }
 
-/** A gram amount shown in the wanted unit (in grams when that unit has no weight), with its equivalence. */
+/**
+ * A gram amount to buy shown in the wanted unit (in grams when that unit has no weight), with its
+ * equivalence. An amount above 0 is never shown as 0: below one step of its unit it is one step
+ * (1 tranche, 0.1 kg), and the hint then gives the amount itself: 20 g of ham is « 1 tranche », hint « 20 g ».
+ */
 export function buildShoppingDisplay(grams: number, unit: string | null | undefined, context: Context): ShoppingDisplay {
   const safeGrams = amount(grams);
-  const converted = convertFromGrams(safeGrams, unitKey(unit, 'g'), context, familyOf(context));
+  const family = familyOf(context);
+  const converted = convertFromGrams(safeGrams, unitKey(unit, 'g'), context, family);
   const quantity = roundForUnitKey(converted.quantity, converted.unit);
+  if (quantity === 0 && safeGrams > 0) {
+    return { quantity: smallestStep(converted.unit), unit: converted.unit, hint: baseAmountText(safeGrams, converted.unit, context, family) };
+  }
   return {
     quantity,
     unit: converted.unit,
@@ -257,6 +272,18 @@ function familyOf(context: Context): string | null {
 
 function roundForUnitKey(quantity: number, key: string): number {
   return roundHalfUp(quantity, ONE_DECIMAL_UNITS.has(key) ? 1 : 0);
+}
+
+function smallestStep(key: string): number {
+  return ONE_DECIMAL_UNITS.has(key) ? 0.1 : 1;
+}
+
+/** The grams written in the ingredient's own measure (g, or ml for a liquid) when the shown unit is another; else null. */
+function baseAmountText(grams: number, shownUnit: string, context: Context, family: string | null): string | null {
+  const baseUnit = familyConversion(family)?.liquid ? 'ml' : 'g';
+  if (shownUnit === baseUnit) return null;
+  const converted = convertFromGrams(grams, baseUnit, context, family);
+  return converted.success && converted.quantity > 0 ? writeAmount(converted.quantity, baseUnit) : null;
 }
 
 function gramsPerUnit(key: string, context: Context, family: string | null): number | null {

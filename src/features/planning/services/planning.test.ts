@@ -229,6 +229,20 @@ describe('planRecipeWithStock', () => {
     expect(mirrorPosts()).toEqual([[]]);
   });
 
+  // Less than one step of the need's unit missing: never « 0 tranche » in the alert or on the list.
+  it.each([
+    ['2 slices of ham against 70 g', { id: 5, name: 'Jambon', unit: 'tranche', quantity: 2 }, { name: 'Jambon', quantity: 70, unit: 'g', ingredient_id: 5 }, '• Jambon — 1 tranche (20 g)', ['Jambon', 1, 'tranche', '20 g']],
+    ['0.5 kg of flour against 480 g', { id: 2, name: 'Farine', unit: 'kg', quantity: 0.5 }, { name: 'Farine', quantity: 480, unit: 'g', ingredient_id: 2 }, '• Farine — 0.1 kg (20 g)', ['Farine', 0.1, 'kg', '20 g']],
+    ['3 handfuls against 2.6', { id: 0, name: 'Persil', unit: 'poignée', quantity: 3 }, { name: 'Persil', quantity: 2.6, unit: 'poignée' }, '• Persil — 1 poignée', ['Persil', 1, 'poignée', null]],
+  ])('lists one step of the unit for a small missing amount: %s', async (_label, ingredient, stockLine, alertLine, listLine) => {
+    recipeMock.mockResolvedValue({ people_default: 2, ingredients: [ingredient] });
+    await storeDocument(STOCK, [stockLine]);
+    const impact = await planRecipeWithStock({ ...options, requestedPeople: 2 });
+    expect(impact.message?.split('\n').slice(-2)).toEqual(['Ajouté à la liste de courses :', alertLine]);
+    const list = (await storedDocument(LIST)) as ShoppingItem[];
+    expect(list.map((line) => [line.name, line.quantity, line.unit, line.hint])).toEqual([listLine]);
+  });
+
   it('plans a recipe without rows: nothing debited or added', async () => {
     recipeMock.mockResolvedValue({ servings: 2, ingredients: [] });
     const impact = await planRecipeWithStock(options);

@@ -1,5 +1,7 @@
 import {
   addToShoppingList,
+  atLeastOneStep,
+  buildShoppingDisplay,
   compareInGrams,
   consumeIngredientsForRecipe,
   createNameKey,
@@ -220,21 +222,23 @@ export function computePlanningImpact(input: PlanningImpactInput): PlanningImpac
         if (taken.quantity > 0) consumedFromStock.push({ ...need, quantity: taken.quantity, unit: line.unit || taken.unit });
       }
       if (comparison.missingGrams > 0) {
-        const missing = fromGrams(comparison.missingGrams, need.unit || 'g', context);
+        // Shown as the list will show it: never 0 of a unit, however little is missing.
+        const missing = buildShoppingDisplay(comparison.missingGrams, need.unit || 'g', context);
         addedToShopping.push({
           ...shoppingBase,
           unit: missing.unit,
           quantity: missing.quantity,
           quantity_grams: comparison.missingGrams,
           purchased_grams: 0,
-          hint: formatEquivalence(missing.quantity, missing.unit, context),
+          hint: missing.hint,
         });
       }
       continue;
     }
 
     const used = Math.min(have, need.quantity);
-    const rest = Math.max(0, need.quantity - used);
+    // What a pantry line of 2.6 leaves of a need of 3 is still one to buy, not 0.
+    const rest = atLeastOneStep(Math.max(0, need.quantity - used), need.unit);
     if (used > 0) consumedFromStock.push({ ...need, quantity: used, unit: line?.unit || need.unit });
     if (rest > 0) {
       const restGrams = toGrams(rest, need.unit, context);
