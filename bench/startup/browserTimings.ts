@@ -20,12 +20,6 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 // The scripts that run in the page are plain text: tsx wraps named functions in a helper that
 // the page does not have, so a serialised function would fail there without a word.
 

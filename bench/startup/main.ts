@@ -15,8 +15,10 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, s
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { median } from '../shared/budget';
+
 import { writeBlankApp } from './blankApp';
-import { launchChromium, loadFirstScreen, median, timeToLazyContent, type FirstScreenLoad, type LazyOpening } from './browserTimings';
+import { launchChromium, loadFirstScreen, timeToLazyContent, type FirstScreenLoad, type LazyOpening } from './browserTimings';
 import { hermesBundleBytes, scriptBytesOf, webScriptBytes } from './scriptBytes';
 
 const REPOSITORY = resolve(__dirname, '..', '..');
