@@ -7,7 +7,6 @@ import { performance } from 'node:perf_hooks';
 
 import type { PlanningEntry } from '@/lib/api/planningApi';
 
-
 import { formatDayLabel, formatRangeLabel, getWeekDays, indexPlanningByDay, mealsFor } from '../src/features/planning/week/planningWeek';
 import { addDays, formatLocalYmd } from '../src/lib/dates';
 
