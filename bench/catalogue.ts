@@ -8,6 +8,8 @@ import { performance } from 'node:perf_hooks';
 import type { RatingAverages } from '@/features/catalogue/services/ratings';
 import type { Recipe } from '@/features/catalogue/services/recipeListModel';
 
+import { endWithBudgets, judge, median, verdictText } from './shared/budget';
+
 // The list model reaches the app settings through expo-constants, which only loads in the app.
 type Loader = (request: string, parent: unknown, isMain: boolean) => unknown;
 const moduleWithLoad = Module as unknown as { _load: Loader };
@@ -77,10 +79,10 @@ function generateRatings(rows: readonly Recipe[]): RatingAverages {
   return ratings;
 }
 
-type Figure = { label: string; meanMs: number; worstMs: number };
+type Figure = { label: string; medianMs: number; worstMs: number };
 
 function summary(label: string, times: number[]): Figure {
-  return { label, meanMs: times.reduce((sum, time) => sum + time, 0) / times.length, worstMs: Math.max(...times) };
+  return { label, medianMs: median(times), worstMs: Math.max(...times) };
 }
 
 /**
@@ -103,16 +105,20 @@ function measure(label: string, rows: readonly Recipe[], work: (rows: readonly R
   return [summary(label, loaded), summary(label, received)];
 }
 
-function print(title: string, figures: Figure[]): number {
+type Call = { label: string; work: (rows: readonly Recipe[]) => unknown };
+
+function print(title: string, rows: readonly Recipe[], calls: readonly Call[], side: 0 | 1): void {
   console.log(title);
-  const width = Math.max(...figures.map((figure) => figure.label.length));
-  figures.forEach((figure) => {
-    const verdict = figure.meanMs < FRAME_BUDGET_MS ? 'ok' : 'hors budget';
-    console.log(
-      `  ${figure.label.padEnd(width)}  moyenne ${figure.meanMs.toFixed(2).padStart(6)} ms  pire ${figure.worstMs.toFixed(2).padStart(6)} ms  ${verdict}`,
+  const width = Math.max(...calls.map((call) => call.label.length));
+  for (const call of calls) {
+    const figure = measure(call.label, rows, call.work)[side];
+    const verdict = judge(
+      { label: `${call.label.replace(/\s+/g, ' ')} (${side === 0 ? 'loaded list' : 'list just received'})`, limit: FRAME_BUDGET_MS, unit: 'ms' },
+      () => measure(call.label, rows, call.work)[side].medianMs,
+      figure.medianMs,
     );
-  });
-  return figures.filter((figure) => figure.meanMs >= FRAME_BUDGET_MS).length;
+    console.log(`  ${figure.label.padEnd(width)}  median ${figure.medianMs.toFixed(2).padStart(6)} ms  worst ${figure.worstMs.toFixed(2).padStart(6)} ms  ${verdictText(verdict)}`);
+  }
 }
 
 async function main() {
@@ -121,34 +127,25 @@ async function main() {
 
   const rows = generateCatalogue(CATALOGUE_SIZE);
   const ratings = generateRatings(rows);
-  const loaded: Figure[] = [];
-  const received: Figure[] = [];
-  const add = ([onLoaded, onReceived]: [Figure, Figure]) => {
-    loaded.push(onLoaded);
-    received.push(onReceived);
-  };
-
-  SORT_KEYS.forEach((sortKey) => {
-    add(
-      measure(`filterAndSortRecipes ${sortKey.padEnd(10)} + ${ACTIVE_FILTERS.join(', ')}`, rows, (list) =>
-        filterAndSortRecipes(list, sortKey, ACTIVE_FILTERS, ratings),
-      ),
-    );
-  });
-  [1, 2, 3, 4, 5].forEach((categoryId) => {
-    add(measure(`buildSmartFiltersForCategory ${categoryId}`, rows, (list) => buildSmartFiltersForCategory(list, categoryId)));
-  });
+  const calls: Call[] = [
+    ...SORT_KEYS.map((sortKey) => ({
+      label: `filterAndSortRecipes ${sortKey.padEnd(10)} + ${ACTIVE_FILTERS.join(', ')}`,
+      work: (list: readonly Recipe[]) => filterAndSortRecipes(list, sortKey, ACTIVE_FILTERS, ratings),
+    })),
+    ...[1, 2, 3, 4, 5].map((categoryId) => ({
+      label: `buildSmartFiltersForCategory ${categoryId}`,
+      work: (list: readonly Recipe[]) => buildSmartFiltersForCategory(list, categoryId),
+    })),
+  ];
 
   const kept = filterAndSortRecipes(rows, 'az', ACTIVE_FILTERS, ratings).length;
-  console.log(`Catalogue de ${CATALOGUE_SIZE} recettes, ${RUNS} mesures par appel, ${kept} recettes après les trois filtres.`);
-  console.log(`Budget : ${FRAME_BUDGET_MS} ms par appel en moyenne (une image) ; le pire cas est donné pour information.\n`);
-  const slowLoaded = print('Par appel, liste chargée (changement de tri, de filtre ou de notes) :', loaded);
+  console.log(`Catalogue of ${CATALOGUE_SIZE} recipes, ${RUNS} runs per call, ${kept} recipes left after the three filters.`);
+  console.log(`Budget: a median of ${FRAME_BUDGET_MS} ms per call (one frame); the worst run is given for information.\n`);
+  print('Per call on a loaded list (a change of sort, filter or ratings):', rows, calls, 0);
   console.log('');
-  const slowReceived = print('Premier appel sur une liste qui vient d’arriver (lecture unique du texte de chaque recette) :', received);
-  console.log(
-    `\n${slowLoaded === 0 ? 'Liste chargée : tous les appels tiennent dans le budget.' : `Liste chargée : ${slowLoaded} mesure(s) hors budget.`}` +
-      ` Liste reçue : ${slowReceived === 0 ? 'tout tient dans le budget.' : `${slowReceived} mesure(s) hors budget.`}`,
-  );
+  print('First call on a list just received (each recipe\'s text read once):', rows, calls, 1);
+  console.log('');
+  endWithBudgets();
 }
 
 void main();

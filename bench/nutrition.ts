@@ -6,6 +6,8 @@
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
+import { endWithBudgets, judge, verdictText } from './shared/budget';
+
 // Native modules only load in the app: the settings get empty extra values and
 // the store an in-memory map.
 const memoryStore = new Map<string, string>();
@@ -67,6 +69,23 @@ function summarise(label: string, times: number[]): Figure {
   };
 }
 
+function measureEstimates(
+  estimate: () => unknown,
+  fromRows: () => unknown,
+): { estimateTimes: number[]; fromRowsTimes: number[] } {
+  const estimateTimes: number[] = [];
+  const fromRowsTimes: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    let start = performance.now();
+    estimate();
+    estimateTimes.push(performance.now() - start);
+    start = performance.now();
+    fromRows();
+    fromRowsTimes.push(performance.now() - start);
+  }
+  return { estimateTimes, fromRowsTimes };
+}
+
 async function main() {
   const { buildNutritionIngredientLines } = await import('@/features/nutrition/services/ingredientLines');
   const { normalizeRecipeIngredient } = await import('@/lib/api/recipeIngredients');
@@ -77,32 +96,31 @@ async function main() {
   const lines = buildNutritionIngredientLines(ingredients);
   estimateRecipeNutritionHeuristic(lines, 4);
 
-  const estimateTimes: number[] = [];
-  const fromRowsTimes: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    let start = performance.now();
-    estimateRecipeNutritionHeuristic(lines, 4);
-    estimateTimes.push(performance.now() - start);
-    start = performance.now();
-    estimateRecipeNutritionHeuristic(buildNutritionIngredientLines(ingredients), 4);
-    fromRowsTimes.push(performance.now() - start);
-  }
+  const measureBoth = () =>
+    measureEstimates(
+      () => estimateRecipeNutritionHeuristic(lines, 4),
+      () => estimateRecipeNutritionHeuristic(buildNutritionIngredientLines(ingredients), 4),
+    );
+  const { estimateTimes, fromRowsTimes } = measureBoth();
   const figures = [
-    summarise(`estimateRecipeNutritionHeuristic, ${lines.length} lignes`, estimateTimes),
-    summarise(`buildNutritionIngredientLines + estimation, ${ingredients.length} ingrédients`, fromRowsTimes),
+    { figure: summarise(`estimateRecipeNutritionHeuristic, ${lines.length} lines`, estimateTimes), again: () => measureBoth().estimateTimes },
+    {
+      figure: summarise(`buildNutritionIngredientLines + estimate, ${ingredients.length} ingredients`, fromRowsTimes),
+      again: () => measureBoth().fromRowsTimes,
+    },
   ];
 
   const estimate = estimateRecipeNutritionHeuristic(lines, 4);
-  console.log(`Recette de ${ingredients.length} ingrédients (${lines.length} lignes), ${RUNS} mesures.`);
-  console.log(`Estimation : ${estimate?.calories_kcal ?? '—'} kcal par personne pour 4 personnes.`);
-  console.log(`Budget : ${ESTIMATE_BUDGET_MS} ms par estimation.\n`);
-  const width = Math.max(...figures.map((figure) => figure.label.length));
-  figures.forEach((figure) => {
-    const verdict = figure.worstMs < ESTIMATE_BUDGET_MS ? 'ok' : figure.p95Ms < ESTIMATE_BUDGET_MS ? 'ok (p95)' : 'TROP LENT';
+  console.log(`Recipe of ${ingredients.length} ingredients (${lines.length} lines), ${RUNS} runs.`);
+  console.log(`Estimate: ${estimate?.calories_kcal ?? '—'} kcal per person for 4 people.`);
+  console.log(`Budget: a p95 of ${ESTIMATE_BUDGET_MS} ms per estimate.\n`);
+  const width = Math.max(...figures.map(({ figure }) => figure.label.length));
+  for (const { figure, again } of figures) {
+    const verdict = judge({ label: figure.label, limit: ESTIMATE_BUDGET_MS, unit: 'ms' }, () => summarise(figure.label, again()).p95Ms, figure.p95Ms);
     console.log(
-      `${figure.label.padEnd(width)}  moyenne ${figure.meanMs.toFixed(3)} ms  p95 ${figure.p95Ms.toFixed(3)} ms  pire ${figure.worstMs.toFixed(3)} ms  ${verdict}`,
+      `${figure.label.padEnd(width)}  mean ${figure.meanMs.toFixed(3)} ms  p95 ${verdict.value.toFixed(3)} ms  worst ${figure.worstMs.toFixed(3)} ms  ${verdictText(verdict)}`,
     );
-  });
+  }
 
   // The cache holds the recipe: the pipeline must answer from it without any request.
   let requests = 0;
@@ -118,12 +136,12 @@ async function main() {
     cachedTimes.push(performance.now() - start);
     if (!result.cached) throw new Error('the cache was not read');
   }
-  const cached = summarise('fetchRecipeNutrition, recette en cache', cachedTimes);
+  const cached = summarise('fetchRecipeNutrition, recipe in the cache', cachedTimes);
+  const noRequest = judge({ label: `${cached.label}: requests sent`, limit: 1, unit: 'requests' }, () => requests, requests);
   console.log(
-    `\n${cached.label}  moyenne ${cached.meanMs.toFixed(3)} ms  pire ${cached.worstMs.toFixed(3)} ms  requêtes envoyées : ${requests}`,
+    `\n${cached.label}  mean ${cached.meanMs.toFixed(3)} ms  worst ${cached.worstMs.toFixed(3)} ms  requests sent: ${requests}  ${verdictText(noRequest)}\n`,
   );
-  const isOk = figures.every((figure) => figure.p95Ms < ESTIMATE_BUDGET_MS) && requests === 0;
-  console.log(isOk ? '\nObjectifs tenus.' : '\nObjectif manqué.');
+  endWithBudgets();
 }
 
 void main();

@@ -11,6 +11,8 @@ import type { ShoppingItem } from '@/features/pantry/services/shopping';
 import type { StockItem } from '@/features/pantry/services/stockDocument';
 import type { RecipeNeed } from '@/features/planning/services/planning';
 
+import { endWithBudgets, judgeAsync, median, verdictText } from './shared/budget';
+
 /* ---------- The app's native modules, replaced for Node ---------- */
 
 const store = new Map<string, string>();
@@ -123,26 +125,29 @@ const scan = Array.from({ length: 5 }, (_, index) => ({ name: `${pick(NAMES)} sc
 async function measure(label: string, targetMs: number, runs: number, prepare: () => void, run: () => unknown): Promise<void> {
   prepare();
   await run();
-  let total = 0;
-  let worst = 0;
+  const timeRuns = async () => {
+    const times: number[] = [];
+    for (let index = 0; index < runs; index += 1) {
+      prepare();
+      const start = performance.now();
+      await run();
+      times.push(performance.now() - start);
+    }
+    return times;
+  };
   const readsBefore = new Map(reads);
   const writesBefore = new Map(writes);
-  for (let index = 0; index < runs; index += 1) {
-    prepare();
-    const start = performance.now();
-    await run();
-    const elapsed = performance.now() - start;
-    total += elapsed;
-    worst = Math.max(worst, elapsed);
-  }
+  const times = await timeRuns();
   const perRun = (counter: Map<string, number>, before: Map<string, number>) =>
     Array.from(counter, ([key, value]) => `${key} ${((value - (before.get(key) ?? 0)) / runs).toFixed(1)}`)
       .filter((text) => !text.endsWith(' 0.0'))
       .join(', ') || 'none';
-  const mean = total / runs;
+  const readsPerCall = perRun(reads, readsBefore);
+  const writesPerCall = perRun(writes, writesBefore);
+  const verdict = await judgeAsync({ label, limit: targetMs, unit: 'ms' }, async () => median(await timeRuns()), median(times));
   process.stdout.write(
-    `${label.padEnd(24)} ${mean.toFixed(2).padStart(7)} ms per call (worst ${worst.toFixed(2)} ms, target < ${targetMs} ms) ${mean < targetMs ? 'OK' : 'SLOW'}\n` +
-      `${''.padEnd(24)} reads per call: ${perRun(reads, readsBefore)}; writes per call: ${perRun(writes, writesBefore)}\n`,
+    `${label.padEnd(24)} ${verdict.value.toFixed(2).padStart(7)} ms per call, median (worst ${Math.max(...times).toFixed(2)} ms, target < ${targetMs} ms) ${verdictText(verdict)}\n` +
+      `${''.padEnd(24)} reads per call: ${readsPerCall}; writes per call: ${writesPerCall}\n`,
   );
 }
 
@@ -189,7 +194,8 @@ async function main(): Promise<void> {
     () => undefined,
     () => groupStockLines(filterStockLines(sortStockLines(pantry), keystrokes[keystroke++ % keystrokes.length])),
   );
-  process.stdout.write(`(${missing.length} missing lines added per call; ${scan.length} scanned items merged per call)\n`);
+  process.stdout.write(`(${missing.length} missing lines added per call; ${scan.length} scanned items merged per call)\n\n`);
+  endWithBudgets();
 }
 
 void main();

@@ -10,6 +10,8 @@ import { toStockIngredients } from '@/features/pantry/scanning/detectionStockLin
 import { buildScanResult } from '@/features/pantry/scanning/photoScanResult';
 import type { ImageQualityReport } from '@/features/pantry/scanning/visionModel';
 
+import { endWithBudgets, judge, median, verdictText } from './shared/budget';
+
 const PHOTO_COUNT = 6;
 const REPORTS_PER_PHOTO = 50;
 const TARGET_MS = 20;
@@ -86,20 +88,27 @@ function runOnce(candidates: readonly DetectionCandidate[]) {
 
 const candidates = buildCandidates();
 for (let index = 0; index < 20; index += 1) runOnce(candidates);
-const timings: number[] = [];
-let last = runOnce(candidates);
-for (let index = 0; index < RUNS; index += 1) {
-  const started = performance.now();
-  last = runOnce(candidates);
-  timings.push(performance.now() - started);
+
+function timeRuns(): number[] {
+  const timings: number[] = [];
+  for (let index = 0; index < RUNS; index += 1) {
+    const started = performance.now();
+    runOnce(candidates);
+    timings.push(performance.now() - started);
+  }
+  return timings.sort((first, second) => first - second);
 }
-timings.sort((first, second) => first - second);
-const median = timings[Math.floor(RUNS / 2)];
-const p95 = timings[Math.floor(RUNS * 0.95)];
-const worst = timings[RUNS - 1];
+
+const p95Of = (sorted: readonly number[]) => sorted[Math.floor(RUNS * 0.95)];
+const timings = timeRuns();
+const last = runOnce(candidates);
 console.log(
   `photo scan consolidation: ${candidates.length} reports over ${PHOTO_COUNT} photos → ${last.result.ingredients.length} ingredients, ` +
     `${last.result.groupedSummary.length} names, ${last.lines.length} pantry lines`,
 );
-console.log(`  median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, worst ${worst.toFixed(2)} ms over ${RUNS} runs`);
-console.log(`target: under ${TARGET_MS} ms — ${p95 < TARGET_MS ? 'met' : 'MISSED'}`);
+const verdict = judge({ label: 'photo scan consolidation, p95', limit: TARGET_MS, unit: 'ms' }, () => p95Of(timeRuns()), p95Of(timings));
+console.log(
+  `  median ${median(timings).toFixed(2)} ms, p95 ${verdict.value.toFixed(2)} ms, worst ${timings[RUNS - 1].toFixed(2)} ms over ${RUNS} runs ` +
+    `(budget: a p95 under ${TARGET_MS} ms) ${verdictText(verdict)}\n`,
+);
+endWithBudgets();

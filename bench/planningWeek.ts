@@ -10,6 +10,8 @@ import type { PlanningEntry } from '@/lib/api/planningApi';
 import { formatDayLabel, formatRangeLabel, getWeekDays, indexPlanningByDay, mealsFor } from '../src/features/planning/week/planningWeek';
 import { addDays, formatLocalYmd } from '../src/lib/dates';
 
+import { endWithBudgets, judge, median, verdictText } from './shared/budget';
+
 const ENTRIES = 500;
 const WEEK_CHANGES = 200;
 const BUDGET_MS = 5;
@@ -45,23 +47,33 @@ const indexStarted = performance.now();
 const index = indexPlanningByDay(planning);
 const indexMs = performance.now() - indexStarted;
 
-let anchor = start;
-let cards = 0;
-const timings: number[] = [];
-for (let change = 0; change < WEEK_CHANGES; change += 1) {
-  const began = performance.now();
-  anchor = addDays(anchor, change % 2 === 0 ? 7 : 7 * (change % 5 === 0 ? -3 : 1));
-  cards += showWeek(index, anchor);
-  timings.push(performance.now() - began);
+/** The times of WEEK_CHANGES week changes, sorted, and the cards they drew. */
+function timeWeekChanges(): { timings: number[]; cards: number } {
+  let anchor = start;
+  let cards = 0;
+  const timings: number[] = [];
+  for (let change = 0; change < WEEK_CHANGES; change += 1) {
+    const began = performance.now();
+    anchor = addDays(anchor, change % 2 === 0 ? 7 : 7 * (change % 5 === 0 ? -3 : 1));
+    cards += showWeek(index, anchor);
+    timings.push(performance.now() - began);
+  }
+  return { timings: timings.sort((a, b) => a - b), cards };
 }
-timings.sort((a, b) => a - b);
-const median = timings[Math.floor(timings.length / 2)];
+
+const { timings, cards } = timeWeekChanges();
 const worst = timings[timings.length - 1];
 
 console.log(`planning of ${ENTRIES} entries: index built in ${indexMs.toFixed(3)} ms`);
 console.log(`first week drawn, its French date formats built: ${firstLabelMs.toFixed(3)} ms`);
-console.log(`week change over ${WEEK_CHANGES} changes: median ${median.toFixed(4)} ms, worst ${worst.toFixed(4)} ms (budget ${BUDGET_MS} ms, ${cards} cards drawn)`);
-if (worst + indexMs > BUDGET_MS) {
-  console.error(`over budget: a week change took ${worst.toFixed(3)} ms`);
-  process.exit(1);
-}
+// The index is built once per list, so the list's first week change pays for it too.
+const verdict = judge(
+  { label: 'a week change, worst, with the index built', limit: BUDGET_MS, unit: 'ms' },
+  () => Math.max(...timeWeekChanges().timings) + indexMs,
+  worst + indexMs,
+);
+console.log(
+  `week change over ${WEEK_CHANGES} changes: median ${median(timings).toFixed(4)} ms, worst ${worst.toFixed(4)} ms ` +
+    `(budget ${BUDGET_MS} ms with the index, ${cards} cards drawn) ${verdictText(verdict)}\n`,
+);
+endWithBudgets();

@@ -6,6 +6,8 @@ import { performance } from 'node:perf_hooks';
 import { formatEquivalence, toGrams, type IngredientUnitContext } from '@/features/pantry/units';
 import { FAMILY_ALIASES, families, global_units } from '@/features/pantry/units/conversionTable';
 
+import { endWithBudgets, judge, verdictText } from './shared/budget';
+
 const TRIPLE_COUNT = 100_000;
 const TARGET_MICROSECONDS_PER_TO_GRAMS = 5;
 
@@ -61,10 +63,10 @@ function measure(label: string, triples: readonly Triple[], run: (triple: Triple
 }
 
 const triples = buildTriples(TRIPLE_COUNT);
-const toGramsMicroseconds = measure('toGrams', triples, (triple) =>
-  toGrams(triple.quantity, triple.unit, triple.context).success,
-);
+const timeToGrams = () => measure('toGrams', triples, (triple) => toGrams(triple.quantity, triple.unit, triple.context).success);
+const toGramsMicroseconds = timeToGrams();
 measure('formatEquivalence', triples, (triple) => formatEquivalence(triple.quantity, triple.unit, triple.context));
 
-const verdict = toGramsMicroseconds < TARGET_MICROSECONDS_PER_TO_GRAMS ? 'met' : 'MISSED';
-console.log(`target for toGrams: under ${TARGET_MICROSECONDS_PER_TO_GRAMS} µs per call — ${verdict}`);
+const verdict = judge({ label: 'toGrams per call', limit: TARGET_MICROSECONDS_PER_TO_GRAMS, unit: 'µs' }, timeToGrams, toGramsMicroseconds);
+console.log(`budget for toGrams: under ${TARGET_MICROSECONDS_PER_TO_GRAMS} µs per call — ${verdict.value.toFixed(3)} µs ${verdictText(verdict)}\n`);
+endWithBudgets();

@@ -7,6 +7,7 @@ const LOAD_LIMIT_MS = 60_000;
 declare global {
   interface Window {
     __firstTextAt?: number;
+    __usableAt?: number;
     __tapAt?: number;
     __contentAt?: number;
   }
@@ -19,26 +20,64 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 // The scripts that run in the page are plain text: tsx wraps named functions in a helper that
 // the page does not have, so a serialised function would fail there without a word.
 
-// Runs before the page's own scripts: notes when the root first holds visible text.
-const WATCH_FIRST_TEXT = `(() => {
+// Runs before the page's own scripts: notes when the root first holds visible text, and when
+// every element of `readyTestIds` is drawn (with none, the first text is the usable screen).
+const watchFirstScreen = (readyTestIds: readonly string[]) => `(() => {
+  const ready = ${JSON.stringify(readyTestIds.map((testId) => `[data-testid="${testId}"]`))};
+  const isShown = (selector) => Array.from(document.querySelectorAll(selector)).some((element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && element.offsetParent !== null;
+  });
   const observer = new MutationObserver(() => {
     const root = document.getElementById('root');
-    if (window.__firstTextAt === undefined && root && root.innerText.trim() !== '') {
-      window.__firstTextAt = performance.now();
-      observer.disconnect();
-    }
+    if (window.__firstTextAt === undefined && root && root.innerText.trim() !== '') window.__firstTextAt = performance.now();
+    if (window.__firstTextAt !== undefined && window.__usableAt === undefined && ready.every(isShown)) window.__usableAt = performance.now();
+    if (window.__usableAt !== undefined) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
+
+// Every script the page asked for, with when it asked, on the page's clock.
+const LIST_SCRIPTS = `performance.getEntriesByType('resource')
+  .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+  .map((entry) => ({ path: new URL(entry.name).pathname, startTime: entry.startTime }))`;
+
+export type FirstScreenLoad = {
+  firstTextMs: number;
+  usableMs: number;
+  /** The paths of the scripts asked for before the screen was usable, in the order asked. */
+  scriptsBeforeUsable: string[];
+};
+
+/**
+ * One load in a fresh context (empty cache): the time from the start of the navigation to the first
+ * text and to the usable screen (every `readyTestIds` drawn), and the scripts asked for before it.
+ */
+export async function loadFirstScreen(browser: Browser, url: string, storage: Record<string, string>, readyTestIds: readonly string[]): Promise<FirstScreenLoad> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({
+      content: `Object.entries(${JSON.stringify(storage)}).forEach(([key, value]) => localStorage.setItem(key, value));\n${watchFirstScreen(readyTestIds)}`,
+    });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__usableAt !== undefined, undefined, { timeout: LOAD_LIMIT_MS });
+    // A script asked for before that moment is listed once its answer has come.
+    await page.waitForLoadState('networkidle', { timeout: LOAD_LIMIT_MS }).catch(() => undefined);
+    const [firstTextMs, usableMs] = await page.evaluate(() => [window.__firstTextAt ?? Number.NaN, window.__usableAt ?? Number.NaN]);
+    const scripts = (await page.evaluate(LIST_SCRIPTS)) as { path: string; startTime: number }[];
+    return {
+      firstTextMs,
+      usableMs,
+      scriptsBeforeUsable: scripts.filter((script) => script.startTime < usableMs).map((script) => script.path),
+    };
+  } finally {
+    await context.close();
+  }
+}
 
 // Notes when the pointer comes down and when the screen's content first shows (checked at every
 // change of the page and every frame after the tap).
@@ -59,20 +98,6 @@ const watchLazyContent = (contentTestId: string) => `(() => {
   document.addEventListener('pointerup', () => requestAnimationFrame(check), { capture: true, once: true });
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 })()`;
-
-/** Milliseconds from the start of the navigation to the first text, in a fresh context (empty cache). */
-export async function timeToFirstText(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: WATCH_FIRST_TEXT });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstTextAt !== undefined, undefined, { timeout: LOAD_LIMIT_MS });
-    return await page.evaluate(() => window.__firstTextAt ?? Number.NaN);
-  } finally {
-    await context.close();
-  }
-}
 
 export type LazyOpening = {
   name: string;

@@ -35,3 +35,8 @@ export function hermesBundleBytes(exportFolder: string): number {
     .filter((path) => path.endsWith('.hbc'))
     .reduce((sum, path) => sum + statSync(path).size, 0);
 }
+
+/** The bytes of the scripts at these page paths, as the export holds them. */
+export function scriptBytesOf(exportFolder: string, paths: readonly string[]): number {
+  return paths.reduce((sum, path) => sum + statSync(join(exportFolder, path.replace(/^\//, ''))).size, 0);
+}

@@ -15,6 +15,7 @@ import {
 import { getVersionGateResult, SOFT_DISMISSED_KEY, type VersionGateResult } from '@/features/account/services/versionGate';
 import { requestCookingMicrophonePermissions } from '@/features/cooking';
 import { resendStockIfBehind } from '@/features/pantry/services/stockMirror';
+import { recordStockPost } from '@/features/pantry/services/stockServerCopy';
 import {
   getNotificationSettings,
   registerDailyMealReminderTask,
@@ -213,6 +214,7 @@ describe('App start-up', () => {
   });
 
   it("posts again a pantry the server's copy missed, behind the app and without holding the splash", async () => {
+    await recordStockPost(false);
     jest.mocked(resendStockIfBehind).mockReturnValue(new Promise(() => undefined));
     render(<App />);
     expect(await screen.findByTestId('screen-AuthWelcome')).toBeTruthy();

@@ -17,7 +17,8 @@ describe.each<Platform>(['android', 'web'])('the first load on %s', (platform) =
   });
 
   it.each([
-    ['the pantry', /^src\/features\/pantry\//],
+    // The start-up reads whether the server's copy of the pantry is behind, from that record alone.
+    ['the pantry, but for the record of its server copy', /^src\/features\/pantry\/(?!startup\.ts$|services\/stockServerCopy\.ts$)/],
     ['the nutrition estimates', /^src\/features\/nutrition\//],
     ['the cooking mode', /^src\/features\/cooking\/(?!index\.ts$|voice\/microphonePermissions\.ts$)/],
     ['the planning run and the planning screens', /^src\/features\/planning\/(services|screens|suggestions|week)\//],

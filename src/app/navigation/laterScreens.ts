@@ -39,11 +39,11 @@ export const laterScreens = {
 export type LaterRoute = keyof typeof laterScreens;
 
 /**
- * The start-up's one piece of pantry work: a pantry the server's copy missed is posted again.
- * It lives in this module so that it rides in the later screens' chunk instead of the first load.
+ * The start-up's one piece of pantry work, when the server's copy is behind: the pantry is posted
+ * again. It rides in this chunk, with the pantry's code, instead of the first load.
  */
 export function resendPantryIfServerCopyBehind(): Promise<void> {
-  return require('@/features/pantry/startup').resendStockIfBehind();
+  return require('@/features/pantry').resendStockIfBehind();
 }
 
 /** The side menu, drawn from a menu's first opening: it rides in this chunk too. */

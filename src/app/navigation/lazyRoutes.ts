@@ -1,5 +1,6 @@
 import type React from 'react';
 
+import { isStockServerCopyBehind } from '@/features/pantry/startup';
 import type { SidebarComponent, SidebarSource } from '@/ui/sidebar/LazySidebar';
 
 import type { LaterRoute } from './laterScreens';
@@ -23,9 +24,14 @@ export function preloadLaterScreens(): void {
   loadLaterScreens().catch(() => undefined);
 }
 
-/** The start-up's resend of a pantry the server copy missed; it rides in the later screens' chunk. */
-export function resendPantryIfServerCopyBehind(): Promise<void> {
-  return loadLaterModule().then((module) => module.resendPantryIfServerCopyBehind());
+/**
+ * The start-up's resend of a pantry the server's copy missed. Whether one is due is read from the
+ * pantry's small record, so a start with nothing behind leaves the later screens' chunk to the preload.
+ */
+export async function resendPantryIfServerCopyBehind(): Promise<void> {
+  if (!(await isStockServerCopyBehind())) return;
+  const module = await loadLaterModule();
+  await module.resendPantryIfServerCopyBehind();
 }
 
 const components = new Map<LaterRoute, React.ComponentType<any>>();

@@ -15,5 +15,6 @@ export {
 export { addToShoppingList, type NewShoppingItem } from './services/shopping';
 export { getStock, type StockItem } from './services/stockDocument';
 export { createNameKey } from './services/stockKeys';
+export { resendStockIfBehind } from './services/stockMirror';
 export { consumeIngredientsForRecipe, restoreIngredientsForPlanning, type ScaledNeed } from './services/stockUsed';
 export { IngredientSearchSuggestions, type IngredientSuggestion } from './components/IngredientSearchSuggestions';

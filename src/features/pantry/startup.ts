@@ -1,3 +1,3 @@
-// The start-up's one piece of pantry work, a pantry the server's copy missed posted again. The
-// app loads it with the later screens, never in the first load.
-export { resendStockIfBehind } from './services/stockMirror';
+// What the start-up takes of the pantry: whether the server's copy is behind, read from its own
+// small record. The resend itself rides with the later screens, loaded only when one is due.
+export { isStockServerCopyBehind } from './services/stockServerCopy';
