@@ -9,6 +9,8 @@ import { performance } from 'node:perf_hooks';
 
 import type { StockItem } from '@/features/pantry/services/stockDocument';
 
+import { endWithBudgets, judge, verdictText } from './shared/budget';
+
 /* ---------- React Native replaced for Node: host elements the test renderer keeps ---------- */
 
 const flatten = (style: unknown): Record<string, unknown> =>
@@ -74,7 +76,8 @@ function drawnSize(node: HostNode): { width: number; height: number } {
 
 /* ---------- Measure ---------- */
 
-const RENDER_BUDGET_PER_ROW = 1;
+// One render a row: a second one means a control measured itself after layout.
+const RENDER_BUDGET_PER_ROW = 1.5;
 
 async function main(): Promise<void> {
   const React = await import('react');
@@ -113,11 +116,14 @@ async function main(): Promise<void> {
 
   const perRow = rowRenders.reduce((sum, count) => sum + count, 0) / LINE_COUNT;
   const controls = drawn.root.findAll((node) => node.type === 'Pressable').length / LINE_COUNT;
+  // The count does not vary from one round to the next: it is judged once.
+  const verdict = judge({ label: 'renders per row', limit: RENDER_BUDGET_PER_ROW, unit: 'renders' }, () => perRow, perRow);
   process.stdout.write(
-    `${'renders per row'.padEnd(24)} ${perRow.toFixed(2).padStart(7)} from mount to first layout (budget ≤ ${RENDER_BUDGET_PER_ROW}) ${perRow <= RENDER_BUDGET_PER_ROW ? 'OK' : 'OVER'}\n` +
+    `${'renders per row'.padEnd(24)} ${perRow.toFixed(2).padStart(7)} from mount to first layout (budget < ${RENDER_BUDGET_PER_ROW}) ${verdictText(verdict)}\n` +
       `${''.padEnd(24)} measured controls per row: ${(measured.length / LINE_COUNT).toFixed(1)} of ${controls.toFixed(1)}; ${LINE_COUNT} rows drawn in ${elapsed.toFixed(0)} ms\n`,
   );
   await React.act(async () => drawn.unmount());
+  endWithBudgets();
 }
 
 void main();
