@@ -93,6 +93,8 @@ describe('ReviewForm', () => {
     expect(screen.getByTestId('review-form-sending')).toBeTruthy();
     fireEvent.press(screen.getByTestId('review-form-send'));
     await act(async () => finish({ success: true }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('✅ Merci', 'Votre avis a été ajouté'));
+    expect(await screen.findByText('Envoyer')).toBeTruthy();
     expect(addReview).toHaveBeenCalledTimes(1);
   });
 

@@ -242,6 +242,8 @@ describe('RecipeDetailScreen', () => {
     expect(screen.getByTestId('recipe-loading')).toBeTruthy();
     await act(async () => finish(normalizeRecipeDetailPayload(RECIPE)));
     await waitFor(() => expect(reviewsRead).toHaveBeenCalledWith(12, expect.any(AbortSignal)));
+    await flushQueries();
+    expect(screen.getByTestId('recipe-title')).toHaveTextContent('Gâteau du dimanche');
   });
 
   it('shows a French error line with "Réessayer" when the recipe cannot be read', async () => {
