@@ -18,6 +18,8 @@ jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextW
 jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 jest.mock('@/features/pantry/services/ingredientSearch', () => ({ ingredientsSearch: jest.fn(async () => ({ items: [] })) }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn(), DialogHost: () => null }));
+// The scan tab's camera, with its permission given.
+jest.mock('expo-camera', () => jest.requireActual('../scanning/testing/barcodeScanHarness').fakeExpoCamera());
 
 const confirm = confirmDialog as jest.Mock;
 
@@ -300,6 +302,7 @@ describe('StockScreen tabs and routes', () => {
     fireEvent.press(screen.getByTestId('stock-scan'));
     expect(screen.getByTestId('fridge-scanner-hub')).toBeTruthy();
     expect(screen.queryByTestId('stock-search')).toBeNull();
+    expect(screen.getByTestId('barcode-scan-panel')).toBeTruthy();
   });
 
   it('fills the editor afresh at each opening: empty for an addition, from its line for a change', async () => {
@@ -338,6 +341,7 @@ describe('StockScreen tabs and routes', () => {
       expect(screen.getByTestId('stock-tab-scan').props.accessibilityState).toEqual({ selected: true });
       expect(screen.getByTestId('fridge-scanner-hub')).toBeTruthy();
     });
+    await waitFor(() => expect(screen.queryByTestId('stock-loading')).toBeNull());
   });
 
   it('StockEditor opens the inventory with the editor on its line', async () => {
@@ -345,6 +349,7 @@ describe('StockScreen tabs and routes', () => {
     await storeDocument('stock_v1', [item]);
     renderRedirect('StockEditor', { item });
     expect(await screen.findByTestId('stock-editor-title')).toHaveTextContent("Modifier l'ingrédient");
+    await waitFor(() => expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (1)'));
     expect(screen.getByTestId('stock-editor-name').props.value).toBe('Tomates');
     expect(screen.getByTestId('stock-tab-inventory').props.accessibilityState).toEqual({ selected: true });
   });
