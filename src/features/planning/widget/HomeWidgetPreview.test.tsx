@@ -104,7 +104,8 @@ describe('HomeWidgetPreview', () => {
   ])('with %s widgets placed: badge %s, button and hint', async (installed, badge, button, hint) => {
     count.mockResolvedValue(installed);
     renderCard();
-    expect(await screen.findByText(button)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Forcer la mise à jour')).toBeTruthy());
+    expect(screen.getByText(button)).toBeTruthy();
     expect(screen.getByTestId('home-widget-preview-hint')).toHaveTextContent(hint);
     if (badge) expect(screen.getByTestId('home-widget-preview-badge')).toHaveTextContent(badge);
     else expect(screen.queryByTestId('home-widget-preview-badge')).toBeNull();
@@ -113,7 +114,8 @@ describe('HomeWidgetPreview', () => {
   it('names the development client in its hint there', async () => {
     jest.mocked(isDevelopmentClient).mockReturnValue(true);
     renderCard();
-    expect(await screen.findByText(/client de développement/)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Forcer la mise à jour')).toBeTruthy());
+    expect(screen.getByText(/client de développement/)).toBeTruthy();
     jest.mocked(isDevelopmentClient).mockReturnValue(false);
   });
 
