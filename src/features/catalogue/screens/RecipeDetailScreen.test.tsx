@@ -252,6 +252,8 @@ describe('RecipeDetailScreen', () => {
     expect(await screen.findByTestId('recipe-error-text')).toHaveTextContent('Impossible de charger la recette. Vérifie ta connexion.');
     fireEvent.press(screen.getByTestId('recipe-retry'));
     expect(await screen.findByTestId('recipe-title')).toHaveTextContent('Gâteau du dimanche');
+    // The page's other reads start once the recipe is there.
+    await flushQueries();
     expect(recipeRead).toHaveBeenCalledTimes(2);
   });
 

@@ -184,6 +184,8 @@ describe('PhotoScanPanel', () => {
     });
     expect(scan).toHaveBeenCalledTimes(1);
     await run.finish(scanResult([ingredient('lait', 'Lait')]));
+    await settleQueries();
+    expect(screen.getByTestId('photo-scan-name-0').props.value).toBe('lait');
   });
 
   describe('a scan given up', () => {

@@ -5,6 +5,7 @@ import { formatLocalYmd } from '@/lib/dates';
 import { isDevelopmentClient } from '@/platform/capabilities';
 import { showAlert } from '@/platform/dialogs';
 
+import { flushQueries } from '../../../../test/flushQueries';
 import { renderScreen } from '../../../../test/render';
 
 import { HomeWidgetPreview } from './HomeWidgetPreview';
@@ -151,5 +152,7 @@ describe('HomeWidgetPreview', () => {
     fireEvent.press(screen.getByTestId('home-widget-preview-guide'));
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(3));
     expect(sync).toHaveBeenLastCalledWith({ isForced: false });
+    await flushQueries();
+    expect(screen.getByText('Forcer la mise à jour')).toBeTruthy();
   });
 });
