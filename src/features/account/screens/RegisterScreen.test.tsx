@@ -203,6 +203,9 @@ describe('RegisterScreen', () => {
     await submit();
     expect(register).toHaveBeenCalledTimes(1);
     await act(async () => answer(result({ error: 'x' })));
+    await flushQueries();
+    expect(alert).toHaveBeenCalledWith('Erreur', 'x');
+    expect(screen.queryByTestId('register-spinner')).toBeNull();
   });
 
   it('replaces itself with Login from its link', async () => {

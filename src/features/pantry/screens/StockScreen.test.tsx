@@ -220,6 +220,8 @@ describe('StockScreen inventory', () => {
     expect(screen.queryByTestId('stock-loading')).toBeNull();
     expect(syncStock).toHaveBeenCalledWith([]);
     await act(async () => answerMirror({ success: true }));
+    await act(() => stockMirrorSettled());
+    expect(screen.getByTestId('stock-empty')).toBeTruthy();
   });
 
   it('clears an earlier error line once "Vider" succeeds', async () => {
