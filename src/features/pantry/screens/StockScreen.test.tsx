@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/lib/navigation/routes';
 import { confirmDialog } from '@/platform/dialogs';
 
 import { answerStock, holdNextStorageCall, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
+import { flushQueries } from '../../../../test/flushQueries';
 import { createTestNavigationRef, renderScreen, renderWithNavigation } from '../../../../test/render';
 import { stockMirrorSettled } from '../services/stockMirror';
 
@@ -343,7 +344,9 @@ describe('StockScreen tabs and routes', () => {
       expect(screen.getByTestId('stock-tab-scan').props.accessibilityState).toEqual({ selected: true });
       expect(screen.getByTestId('fridge-scanner-hub')).toBeTruthy();
     });
-    await waitFor(() => expect(screen.queryByTestId('stock-loading')).toBeNull());
+    // The pantry behind the redirect reads its lists; their answers land on the query cache's next ticks.
+    await flushQueries();
+    expect(screen.queryByTestId('stock-loading')).toBeNull();
   });
 
   it('StockEditor opens the inventory with the editor on its line', async () => {
