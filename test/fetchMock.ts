@@ -65,12 +65,11 @@ export function jsonBodyOf(call: RecordedCall): unknown {
   return typeof call.body === 'string' ? JSON.parse(call.body) : call.body;
 }
 
-/** The fake fetch installed and emptied before each test, the console's diagnostics silenced. */
+/** The fake fetch installed and emptied before each test. */
 export function fakeFetchInEachTest(): void {
   beforeEach(() => {
     installFetchMock();
     resetFetchMock();
-    for (const level of ['log', 'warn', 'error'] as const) jest.spyOn(console, level).mockImplementation(() => undefined);
   });
   afterEach(() => {
     jest.restoreAllMocks();

@@ -6,12 +6,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, type RenderOptions } from '@testing-library/react-native';
-import React from 'react';
+import { render, waitFor, type RenderOptions } from '@testing-library/react-native';
+import React, { useEffect } from 'react';
 
 import { AppProviders } from '@/app/providers/AppProviders';
 import { createAppQueryClient } from '@/app/providers/queryClient';
 import type { RootStackParamList } from '@/lib/navigation/routes';
+import { useSession, type SessionStatus } from '@/lib/session/SessionProvider';
 import { Text } from '@/ui/Text';
 
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -25,12 +26,32 @@ export function createTestQueryClient() {
   return client;
 }
 
+let latestSessionStatus: SessionStatus | null = null;
+
+function SessionStatusProbe() {
+  const { status } = useSession();
+  useEffect(() => {
+    latestSessionStatus = status;
+  }, [status]);
+  return null;
+}
+
 export function Providers({ children }: { children: React.ReactNode }) {
   return (
     <AppProviders queryClient={createTestQueryClient()} initialMetrics={METRICS}>
+      <SessionStatusProbe />
       {children}
     </AppProviders>
   );
+}
+
+/**
+ * Waits for the providers' first read of the sign-in keys, which lands after the first frame:
+ * a test that checks only what the first frame shows awaits it, so the update is not left to
+ * land after the test.
+ */
+export async function waitForSessionRead() {
+  await waitFor(() => expect(latestSessionStatus).not.toBe('loading'));
 }
 
 /** Renders inside the app's providers (no navigation). */

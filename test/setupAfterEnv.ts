@@ -4,6 +4,7 @@ import { configure } from '@testing-library/react-native';
 import { createAppQueryClient } from '@/app/providers/queryClient';
 import { setAppQueryClient } from '@/lib/appQueryClient';
 
+import './consoleGuard';
 import { secureStoreMap } from './secureStore';
 
 beforeEach(async () => {

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, waitForSessionRead } from '../../test/render';
 
 import { ChoiceChip } from './ChoiceChip';
 
 describe('ChoiceChip', () => {
-  it('is a button named by its text that says whether it is the chosen one', () => {
+  it('is a button named by its text that says whether it is the chosen one', async () => {
     const onPress = jest.fn();
     renderWithProviders(
       <>
@@ -14,6 +14,7 @@ describe('ChoiceChip', () => {
         <ChoiceChip label="🌙 Soir" isChosen={false} onPress={onPress} testID="soir" />
       </>,
     );
+    await waitForSessionRead();
     expect(screen.getByRole('button', { name: '🌞 Midi', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: '🌙 Soir', selected: false })).toBeTruthy();
     fireEvent.press(screen.getByTestId('soir'));

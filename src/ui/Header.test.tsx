@@ -1,22 +1,24 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithProviders } from '../../test/render';
+import { renderWithProviders, waitForSessionRead } from '../../test/render';
 
 import { Header } from './Header';
 
 describe('Header', () => {
-  it('shows the spacer and no left button without actions', () => {
+  it('shows the spacer and no left button without actions', async () => {
     renderWithProviders(<Header title="Accueil" />);
+    await waitForSessionRead();
     expect(screen.getByTestId('header-spacer')).toBeTruthy();
     expect(screen.queryByTestId('header-back')).toBeNull();
     expect(screen.queryByTestId('header-menu')).toBeNull();
   });
 
-  it('draws back then menu and calls each action', () => {
+  it('draws back then menu and calls each action', async () => {
     const onBackPress = jest.fn();
     const onMenuPress = jest.fn();
     renderWithProviders(<Header title="Avis" onBackPress={onBackPress} onMenuPress={onMenuPress} />);
+    await waitForSessionRead();
     const tree = JSON.stringify(screen.toJSON());
     expect(tree.indexOf('header-back')).toBeLessThan(tree.indexOf('header-menu'));
     expect(screen.queryByTestId('header-spacer')).toBeNull();
@@ -26,20 +28,23 @@ describe('Header', () => {
     expect(onMenuPress).toHaveBeenCalledTimes(1);
   });
 
-  it('cuts the title after two lines', () => {
+  it('cuts the title after two lines', async () => {
     renderWithProviders(<Header title={'Un titre très long '.repeat(10)} />);
+    await waitForSessionRead();
     expect(screen.getByTestId('header-title').props.numberOfLines).toBe(2);
   });
 
-  it('does nothing on the theme button while following the system', () => {
+  it('does nothing on the theme button while following the system', async () => {
     renderWithProviders(<Header title="Accueil" />);
+    await waitForSessionRead();
     expect(screen.getByTestId('header-theme-icon-light')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-theme'));
     expect(screen.getByTestId('header-theme-icon-light')).toBeTruthy();
   });
 
-  it('prefixes the kids title and uses its colours', () => {
+  it('prefixes the kids title and uses its colours', async () => {
     renderWithProviders(<Header title="Recettes enfants" variant="kids" onMenuPress={() => undefined} />);
+    await waitForSessionRead();
     expect(screen.getByText('🍽️ Recettes enfants')).toHaveStyle({ color: '#D35400', fontSize: 17 });
     expect(screen.getByTestId('header')).toHaveStyle({ backgroundColor: '#FFEAA7', borderBottomWidth: 3 });
   });

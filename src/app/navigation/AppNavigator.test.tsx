@@ -9,6 +9,12 @@ import { secureStoreMap } from '../../../test/secureStore';
 
 import { AppNavigator } from './AppNavigator';
 
+// Home's reads and their screen are Home's own tests' business: here it only has to be the route shown.
+jest.mock('@/features/catalogue/screens/HomeScreen', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { HomeScreen: () => <Text testID="screen-Home">Accueil</Text> };
+});
+
 const navigationRef = createTestNavigationRef();
 
 function renderNavigator() {

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { Text } from '@/ui/Text';
 
-import { renderWithProviders } from '../../../test/render';
+import { renderWithProviders, waitForSessionRead } from '../../../test/render';
 
 import { lazyScreen } from './lazyScreen';
 
@@ -45,6 +45,7 @@ describe('lazyScreen', () => {
     expect(await screen.findAllByTestId('greeting')).toHaveLength(2);
     renderWithProviders(<LazyGreeting name="Zoé" />);
     expect(screen.getByText('Bonjour Zoé')).toBeTruthy();
+    await waitForSessionRead();
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -76,7 +77,7 @@ describe('lazyScreen', () => {
     expect(await screen.findByTestId('greeting')).toBeTruthy();
   });
 
-  it('draws a screen whose code is already there at once, without the loading frame', () => {
+  it('draws a screen whose code is already there at once, without the loading frame', async () => {
     const { load } = controlledLoad();
     let available: typeof Greeting | undefined;
     const LazyGreeting = lazyScreen(load, () => available);
@@ -85,5 +86,6 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('greeting')).toHaveTextContent('Bonjour Léa');
     expect(screen.queryByTestId('screen-loading')).toBeNull();
     expect(load).not.toHaveBeenCalled();
+    await waitForSessionRead();
   });
 });

@@ -11,6 +11,12 @@ import { secureStoreMap } from '../../../test/secureStore';
 
 import { Sidebar } from './Sidebar';
 
+// A logout rebuilds the home widget in the background; its reads are the widget's own tests' business.
+jest.mock('@/features/planning', () => ({
+  ...jest.requireActual('@/features/planning'),
+  syncHomeWidgets: jest.fn(async () => null),
+}));
+
 const navigationRef = createTestNavigationRef();
 
 function MenuScreen() {

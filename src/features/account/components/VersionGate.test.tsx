@@ -5,7 +5,7 @@ import { Linking, Modal } from 'react-native';
 
 import { SOFT_DISMISSED_KEY } from '@/features/account/services/versionGate';
 
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders, waitForSessionRead } from '../../../../test/render';
 
 import { VersionGateBlockingScreen } from './VersionGateBlockingScreen';
 import { VersionGateUpdateDialog } from './VersionGateUpdateDialog';
@@ -30,8 +30,9 @@ describe('VersionGateBlockingScreen', () => {
 });
 
 describe('VersionGateUpdateDialog', () => {
-  it('draws nothing without an offer', () => {
+  it('draws nothing without an offer', async () => {
     renderWithProviders(<VersionGateUpdateDialog offer={null} onClose={jest.fn()} />);
+    await waitForSessionRead();
     expect(screen.queryByTestId('version-gate-offer')).toBeNull();
   });
 

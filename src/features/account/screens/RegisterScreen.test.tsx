@@ -10,6 +10,7 @@ import { formatDayMonthYear } from '@/lib/dates';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 
+import { flushQueries } from '../../../../test/flushQueries';
 import { createTestNavigationRef, renderScreen, stackRouteNames } from '../../../../test/render';
 import { secureStoreMap } from '../../../../test/secureStore';
 
@@ -55,6 +56,8 @@ function fill(prenom: string, email: string, password: string) {
 
 async function submit() {
   await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+  // The registration's end reaches the screen through the query cache's notifications.
+  await flushQueries();
 }
 
 async function chooseDate(date: Date | null) {
@@ -200,6 +203,9 @@ describe('RegisterScreen', () => {
     await submit();
     expect(register).toHaveBeenCalledTimes(1);
     await act(async () => answer(result({ error: 'x' })));
+    await flushQueries();
+    expect(alert).toHaveBeenCalledWith('Erreur', 'x');
+    expect(screen.queryByTestId('register-spinner')).toBeNull();
   });
 
   it('replaces itself with Login from its link', async () => {

@@ -8,6 +8,7 @@ import { createApiError } from '@/lib/api/apiClient';
 import { refreshAuthProfileFromServer } from '@/lib/session/authUser';
 import { showAlert, type DialogButton } from '@/platform/dialogs';
 
+import { flushQueries } from '../../../../test/flushQueries';
 import { createTestNavigationRef, renderScreen } from '../../../../test/render';
 
 import { sendFailureText, sentSummary, StaffBroadcastScreen } from './StaffBroadcastScreen';
@@ -53,6 +54,7 @@ async function fillAndConfirm(title: string, message: string, screenName = '') {
   if (!confirmation) return;
   const buttons = confirmation[2] as DialogButton[];
   await act(async () => buttons.find((button) => button.text === 'Envoyer')?.onPress?.());
+  await flushQueries();
 }
 
 beforeEach(async () => {
@@ -193,6 +195,8 @@ describe('StaffBroadcastScreen', () => {
     await act(async () => buttons[1].onPress?.());
     expect(send).toHaveBeenCalledTimes(1);
     await act(async () => answer({ success: false }));
+    await flushQueries();
+    expect(alert).toHaveBeenLastCalledWith('Erreur', 'Échec envoi');
   });
 });
 

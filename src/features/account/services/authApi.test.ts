@@ -13,6 +13,14 @@ const USER = { id: 7, prenom: 'Léa', nom: 'Martin', email: 'lea@example.fr' };
 
 fakeFetchInEachTest();
 
+// Every member writes console diagnostics of its own; the tests read them where they matter.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
+/** The API client's failure lines, which each failure below writes. */
+function captureFailureLines() {
+  return jest.spyOn(console, 'error').mockImplementation(() => undefined);
+}
+
 describe('authApi.login', () => {
   it('posts the trimmed e-mail and the password as typed, and logs only the address', async () => {
     answerFetch({ body: { access_token: 'a.b.c', user: USER, refresh_token: 'r-7' } });
@@ -48,9 +56,11 @@ describe('authApi.login', () => {
     ['a 429 with a code', { status: 429, body: { code: 'too_many_attempts' } }, 'Erreur lors de la connexion', 'too_many_attempts', { code: 'too_many_attempts' }],
     ['no answer', { networkError: 'Network request failed' }, 'Vérifie ta connexion internet.', 'network_error', {}],
   ] as const)('gives the failure of %s', async (_label, answer, error, errorCode, raw) => {
+    const failureLines = captureFailureLines();
     answerFetch(answer);
     const result = await authApi.login('lea@example.fr', 'x');
     expect(result).toEqual({ success: false, token: null, user: null, raw, error, errorCode });
+    expect(failureLines.mock.calls.map((call) => call.slice(0, 2))).toEqual([['🚨 Erreur API:', '/auth.php?action=login']]);
   });
 });
 
@@ -78,6 +88,7 @@ describe('authApi.register', () => {
     ['no answer', { networkError: 'offline' }, "Erreur lors de l'inscription", null],
     ['a 409 naming the e-mail', { status: 409, body: { error: 'Email déjà utilisé', code: 'email_exists' } }, 'Email déjà utilisé', 'email_exists'],
   ] as const)('gives the failure of %s', async (_label, answer, error, errorCode) => {
+    const failureLines = captureFailureLines();
     answerFetch(answer);
     await expect(authApi.register('Léa', ' lea@example.fr', 'pw')).resolves.toMatchObject({
       success: false,
@@ -86,6 +97,7 @@ describe('authApi.register', () => {
       error,
       errorCode,
     });
+    expect(failureLines.mock.calls.map((call) => call.slice(0, 2))).toEqual([['🚨 Erreur API:', '/auth.php?action=register_app']]);
   });
 });
 
@@ -109,8 +121,10 @@ describe('authApi.verifyEmail and requestVerificationCode', () => {
   });
 
   it('lets an error status through', async () => {
+    const failureLines = captureFailureLines();
     answerFetch({ status: 400, body: { error: 'expired_code' } });
     await expect(authApi.verifyEmail('lea@example.fr', '123456')).rejects.toMatchObject({ name: 'ApiError', status: 400 });
+    expect(failureLines).toHaveBeenCalledWith('🚨 Erreur API:', '/verify_email.php', { error: 'expired_code' });
   });
 
   it('sends the trimmed e-mail for a code, and reads any answer as a record', async () => {

@@ -146,6 +146,7 @@ describe('ensureRemotePushRegistration', () => {
     answerFetch(answer);
     await expect(ensureRemotePushRegistration()).resolves.toEqual({ ok: false, reason });
     expect(await AsyncStorage.getItem(PUSH_TOKEN_REGISTERED_KEY)).toBe('ExponentPushToken[old]');
+    expect(console.warn).toHaveBeenCalledWith('registerPushTokenOnServer:', expect.objectContaining({ name: 'ApiError' }));
   });
 
   it('gives "network" when the 15 s limit runs out', async () => {

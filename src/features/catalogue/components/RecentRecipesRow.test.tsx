@@ -3,17 +3,18 @@ import React from 'react';
 
 import { lightTheme } from '@/ui/theme';
 
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders, waitForSessionRead } from '../../../../test/render';
 
 import { RecentRecipesRow } from './RecentRecipesRow';
 
 describe('RecentRecipesRow', () => {
-  it('draws nothing without recipes', () => {
+  it('draws nothing without recipes', async () => {
     renderWithProviders(<RecentRecipesRow items={[]} theme={lightTheme} onPress={jest.fn()} />);
+    await waitForSessionRead();
     expect(screen.queryByText('Récemment consultées')).toBeNull();
   });
 
-  it('lists the recipes in order and opens the pressed one', () => {
+  it('lists the recipes in order and opens the pressed one', async () => {
     const onPress = jest.fn();
     renderWithProviders(
       <RecentRecipesRow
@@ -25,6 +26,7 @@ describe('RecentRecipesRow', () => {
         onPress={onPress}
       />,
     );
+    await waitForSessionRead();
     expect(screen.getByText('Récemment consultées')).toBeTruthy();
     expect(screen.getAllByTestId(/^recent-recipe-/).map((chip) => chip.props.testID)).toEqual(['recent-recipe-3', 'recent-recipe-7']);
     fireEvent.press(screen.getByTestId('recent-recipe-7'));

@@ -8,6 +8,7 @@ import { setToken } from '@/lib/session/authUser';
 import { pickDate } from '@/platform/datePicker';
 import { showAlert } from '@/platform/dialogs';
 
+import { flushQueries } from '../../../../test/flushQueries';
 import { renderWithProviders } from '../../../../test/render';
 
 
@@ -40,7 +41,7 @@ async function openPanel() {
 
 async function confirm() {
   fireEvent.press(screen.getByTestId('planning-confirm'));
-  await act(async () => undefined);
+  await flushQueries();
 }
 
 beforeEach(() => {

@@ -93,20 +93,31 @@ describe('ReviewForm', () => {
     expect(screen.getByTestId('review-form-sending')).toBeTruthy();
     fireEvent.press(screen.getByTestId('review-form-send'));
     await act(async () => finish({ success: true }));
+    await waitFor(() => expect(alert).toHaveBeenCalledWith('✅ Merci', 'Votre avis a été ajouté'));
+    // The form hears of the post's end on the query cache's next tick.
+    await flushQueries();
+    expect(screen.getByText('Envoyer')).toBeTruthy();
     expect(addReview).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['a refusal with its text', () => addReview.mockResolvedValue({ success: false, error: 'Déjà noté' }), 'Déjà noté'],
-    ['a refusal without text', () => addReview.mockResolvedValue({ success: false, error: '' }), 'Impossible d’ajouter l’avis'],
-    ['no answer', () => addReview.mockRejectedValue(new TypeError('Network request failed')), 'Serveur inaccessible'],
-  ])('shows %s', async (_label, arrange, message) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ['a refusal with its text', () => addReview.mockResolvedValue({ success: false, error: 'Déjà noté' }), 'Déjà noté', []],
+    ['a refusal without text', () => addReview.mockResolvedValue({ success: false, error: '' }), 'Impossible d’ajouter l’avis', []],
+    [
+      'no answer',
+      () => addReview.mockRejectedValue(new TypeError('Network request failed')),
+      'Serveur inaccessible',
+      [['Erreur réseau:', new TypeError('Network request failed')]],
+    ],
+  ])('shows %s', async (_label, arrange, message, warnings) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     arrange();
     await renderForm();
     fireEvent.changeText(screen.getByTestId('review-form-comment'), 'Bon');
     fireEvent.press(screen.getByTestId('review-form-send'));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('❌ Erreur', message));
+    await flushQueries();
     expect(screen.getByTestId('review-form-send')).toHaveTextContent('Envoyer');
+    expect(warn.mock.calls).toEqual(warnings);
   });
 });

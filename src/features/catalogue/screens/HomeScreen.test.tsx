@@ -128,6 +128,7 @@ describe('HomeScreen', () => {
     expect(screen.getByText('Statistiques indisponibles.')).toBeTruthy();
     expect(screen.getByText('Impossible de lire le planning.')).toBeTruthy();
     expect(screen.queryByText('Chargement...')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Erreur Home:', new Error('Network request failed'));
 
     fireEvent.press(screen.getByTestId('home-day-error-retry'));
     fireEvent.press(screen.getByTestId('home-planning-error-retry'));
@@ -181,6 +182,7 @@ describe('HomeScreen', () => {
     await settle();
     expect(screen.getByTestId('home-day-error')).toHaveTextContent('Impossible de charger la recette du jour.Réessayer');
     expect(screen.queryByText('Aucune recette disponible.')).toBeNull();
+    expect(warn).toHaveBeenCalledWith('Erreur Home:', expect.any(Error));
     fireEvent.press(screen.getByTestId('home-day-error-retry'));
     await settle();
     expect(screen.getByTestId('home-recipe-of-day')).toHaveTextContent(/Recette 1/);

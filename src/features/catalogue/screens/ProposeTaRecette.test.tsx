@@ -172,19 +172,42 @@ describe('ProposeTaRecette', () => {
     expect(screen.queryByTestId('propose-line-name-1')).toBeNull();
     expect(screen.queryByTestId('propose-image-preview')).toBeNull();
     expect(screen.getByTestId('propose-category-dessert').props.accessibilityState).toEqual({ selected: false });
+    expect(console.log).toHaveBeenCalledWith('✅ Recette envoyée:', { success: true });
   });
 
   it.each([
-    ['a refusal with its message', () => propose.mockResolvedValue({ success: false, message: 'Titre déjà pris' }), 'Titre déjà pris'],
-    ['a refusal without message', () => propose.mockResolvedValue({ success: false }), "⚠️ Erreur lors de l'envoi de la recette. Réessaie plus tard."],
-    ['a failed request', () => propose.mockRejectedValue(new Error('timeout')), "❌ Une erreur est survenue lors de l'envoi de la recette."],
-  ])('keeps the form filled after %s', async (_label, arrange, message) => {
+    [
+      'a refusal with its message',
+      () => propose.mockResolvedValue({ success: false, message: 'Titre déjà pris' }),
+      'Titre déjà pris',
+      ['log', '✅ Recette envoyée:', { success: false, message: 'Titre déjà pris' }],
+    ],
+    [
+      'a refusal without message',
+      () => propose.mockResolvedValue({ success: false }),
+      "⚠️ Erreur lors de l'envoi de la recette. Réessaie plus tard.",
+      ['log', '✅ Recette envoyée:', { success: false }],
+    ],
+    [
+      'a failed request',
+      () => propose.mockRejectedValue(new Error('timeout')),
+      "❌ Une erreur est survenue lors de l'envoi de la recette.",
+      ['warn', '❌ Erreur envoi recette:', new Error('timeout')],
+    ],
+    [
+      'a null answer',
+      () => propose.mockResolvedValue(null),
+      "❌ Une erreur est survenue lors de l'envoi de la recette.",
+      ['warn', '❌ Erreur envoi recette:', expect.any(Error)],
+    ],
+  ] as const)('keeps the form filled after %s', async (_label, arrange, message, [level, ...line]) => {
     arrange();
     await renderProposal();
     fillMinimal();
     press('propose-send');
     await waitFor(() => expect(screen.getByTestId('propose-message')).toHaveTextContent(message));
     expect(screen.getByTestId('propose-title').props.value).toBe('  Crème brûlée ');
+    expect(console[level]).toHaveBeenCalledWith(...line);
   });
 
   it('sends one proposal for taps during a post', async () => {
@@ -268,15 +291,16 @@ describe('ProposeTaRecette', () => {
   });
 
   it.each([
-    ['refused access', () => picker.mockResolvedValue({ kind: 'permission-denied' }), ['Permission refusée', "Nous avons besoin de l'accès à vos photos pour choisir une image."]],
-    ['a picker failure', () => picker.mockRejectedValue(new Error('boom')), ['Erreur', "Impossible de sélectionner l'image."]],
-  ])('tells about %s and keeps the form', async (_label, arrange, expected) => {
+    ['refused access', () => picker.mockResolvedValue({ kind: 'permission-denied' }), ['Permission refusée', "Nous avons besoin de l'accès à vos photos pour choisir une image."], []],
+    ['a picker failure', () => picker.mockRejectedValue(new Error('boom')), ['Erreur', "Impossible de sélectionner l'image."], [['❌ Erreur sélection image:', new Error('boom')]]],
+  ])('tells about %s and keeps the form', async (_label, arrange, expected, warnings) => {
     arrange();
     await renderProposal();
     press('propose-image-pick');
     await act(async () => undefined);
     expect(alert).toHaveBeenCalledWith(...expected);
     expect(screen.queryByTestId('propose-image-preview')).toBeNull();
+    expect(jest.mocked(console.warn).mock.calls).toEqual(warnings);
   });
 
   it('keeps the image when the picker is cancelled, and drops it with ✕', async () => {

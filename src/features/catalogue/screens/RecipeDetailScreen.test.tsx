@@ -242,6 +242,8 @@ describe('RecipeDetailScreen', () => {
     expect(screen.getByTestId('recipe-loading')).toBeTruthy();
     await act(async () => finish(normalizeRecipeDetailPayload(RECIPE)));
     await waitFor(() => expect(reviewsRead).toHaveBeenCalledWith(12, expect.any(AbortSignal)));
+    await flushQueries();
+    expect(screen.getByTestId('recipe-title')).toHaveTextContent('Gâteau du dimanche');
   });
 
   it('shows a French error line with "Réessayer" when the recipe cannot be read', async () => {
@@ -250,6 +252,8 @@ describe('RecipeDetailScreen', () => {
     expect(await screen.findByTestId('recipe-error-text')).toHaveTextContent('Impossible de charger la recette. Vérifie ta connexion.');
     fireEvent.press(screen.getByTestId('recipe-retry'));
     expect(await screen.findByTestId('recipe-title')).toHaveTextContent('Gâteau du dimanche');
+    // The page's other reads start once the recipe is there.
+    await flushQueries();
     expect(recipeRead).toHaveBeenCalledTimes(2);
   });
 

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fetchReviewsResult, type RecipeReview } from '@/features/catalogue/services/ratings';
-import { renderScreenWithStack, settle } from '@/features/catalogue/testing/screenHarness';
+import { flushQueries, renderScreenWithStack, settle } from '@/features/catalogue/testing/screenHarness';
 import type { RootStackParamList } from '@/lib/navigation/routes';
 
 import { RecipeReviewsScreen } from './RecipeReviewsScreen';
@@ -75,5 +75,8 @@ describe('RecipeReviewsScreen', () => {
     const backButtons = screen.getAllByTestId('header-back');
     fireEvent.press(backButtons[backButtons.length - 1]);
     await waitFor(() => expect(stack.stackSize()).toBe(1));
+    // Back in focus, the screen reads its reviews again.
+    await flushQueries();
+    expect(screen.getByTestId('reviews-count')).toHaveTextContent('3 avis');
   });
 });

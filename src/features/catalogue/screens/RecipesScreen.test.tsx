@@ -133,6 +133,8 @@ describe('RecipesScreenPlats', () => {
     act(() => jest.advanceTimersByTime(480));
     expect(recipesRead).toHaveBeenLastCalledWith({ q: '', category_id: 1 }, expect.any(AbortSignal));
     expect(recipesRead).toHaveBeenCalledTimes(4);
+    await settle();
+    expect(screen.queryByTestId('recipe-refreshing')).toBeNull();
   });
 
   it('sends nothing when the text comes back within the pause', async () => {

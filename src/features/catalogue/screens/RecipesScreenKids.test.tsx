@@ -119,6 +119,8 @@ describe('RecipesScreenKids', () => {
     act(() => jest.advanceTimersByTime(480));
     expect(recipesRead).toHaveBeenCalledTimes(4);
     expect(recipesRead).toHaveBeenLastCalledWith({ q: 'purée', status: 'approved', category_id: 1 }, expect.any(AbortSignal));
+    await settle();
+    expect(screen.getByTestId('chip-ultra_rapide')).toHaveTextContent('Ultra rapide (2)');
   });
 
   it('keeps its rows and offers a retry when a read fails', async () => {

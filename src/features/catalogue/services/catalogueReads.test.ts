@@ -29,14 +29,24 @@ describe('getAllRecipes', () => {
 
 describe('getAppStats', () => {
   it.each([
-    [{ body: { users: 12, recipes: 48, other: 1 } }, { users: 12, recipes: 48 }],
-    [{ body: { users: ' 12 ', recipes: 'beaucoup' } }, { users: 12, recipes: null }],
-    [{ text: '<html>' }, null],
-    [{ body: [1, 2] }, null],
-    [{ status: 500, body: {} }, null],
-    [{ networkError: 'offline' }, null],
-  ])('reads %j', async (answer, expected) => {
+    [{ body: { users: 12, recipes: 48, other: 1 } }, { users: 12, recipes: 48 }, null],
+    [{ body: { users: ' 12 ', recipes: 'beaucoup' } }, { users: 12, recipes: null }, null],
+    [{ text: '<html>' }, null, null],
+    [{ body: [1, 2] }, null, null],
+    [{ status: 500, body: {} }, null, {}],
+    [{ networkError: 'offline' }, null, 'offline'],
+  ])('reads %j', async (answer, expected, loggedFailure) => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     answerFetch(answer);
     await expect(getAppStats()).resolves.toEqual(expected);
+    if (loggedFailure === null) {
+      expect(error).not.toHaveBeenCalled();
+      expect(warn).not.toHaveBeenCalled();
+    } else {
+      // The client's failure line, then the figures' own.
+      expect(error.mock.calls).toEqual([['🚨 Erreur API:', '/stats.php', loggedFailure]]);
+      expect(warn.mock.calls).toEqual([['Erreur stats:', expect.objectContaining({ name: 'ApiError' })]]);
+    }
   });
 });

@@ -73,6 +73,7 @@ describe('proposeRecipe', () => {
   });
 
   it('gives the upload 60 s instead of the 15 s of a JSON request', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     jest.useFakeTimers();
     try {
       answerFetch({ hang: true });
@@ -86,6 +87,7 @@ describe('proposeRecipe', () => {
       expect(outcome).toBe('pending');
       await jest.advanceTimersByTimeAsync(1_000);
       expect(outcome).toBe(TIMEOUT_FAILURE_MESSAGE);
+      expect(error).toHaveBeenCalledWith('🚨 Erreur API:', '/propose_recipe.php', 'Délai de réponse dépassé');
     } finally {
       jest.useRealTimers();
     }

@@ -12,6 +12,9 @@ jest.mock('@/features/account/services/pushRegistration', () => ({
 
 fakeFetchInEachTest();
 
+// The post writes one console line of its answer.
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+
 describe('addReview', () => {
   const REVIEW = { recipeId: 5, userId: 7, rating: 4, comment: 'Très bon & simple' };
 
@@ -40,6 +43,15 @@ describe('addReview', () => {
   ])('reads %s', async (_label, status, text, expected) => {
     answerFetch({ status, text });
     await expect(addReview(REVIEW)).resolves.toEqual(expected);
+  });
+
+  it('logs the address, the status and the first 400 characters of the answer, never the token', async () => {
+    secureStoreMap().set('token', 'a.b.c');
+    const text = `<html>${'y'.repeat(600)}`;
+    answerFetch({ status: 502, text });
+    await addReview(REVIEW);
+    expect(jest.mocked(console.log).mock.calls).toEqual([['📝 addReview', ADD_REVIEW_URL, 502, text.slice(0, 400)]]);
+    expect(JSON.stringify(jest.mocked(console.log).mock.calls)).not.toContain('a.b.c');
   });
 
   it('fails only when no answer comes', async () => {

@@ -7,6 +7,8 @@ import type { RootStackParamList } from '@/lib/navigation/routes';
 
 import { renderScreen, type RenderScreenOptions } from '../../../../test/render';
 
+export { flushQueries } from '../../../../test/flushQueries';
+
 type RouteName = keyof RootStackParamList;
 type Navigation = NavigationProp<RootStackParamList>;
 
@@ -28,14 +30,6 @@ export async function settle(rounds = 6): Promise<void> {
   }
 }
 
-/** With real timers: lets the query cache's zero-delay notifications and what they start run. */
-export async function flushQueries(rounds = 3): Promise<void> {
-  for (let round = 0; round < rounds; round += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
 
 /**
  * `renderScreen` that also gives the test the stack: the route shown on top (with its

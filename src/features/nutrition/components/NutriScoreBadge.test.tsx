@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { lightTheme } from '@/ui/theme';
 
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders, waitForSessionRead } from '../../../../test/render';
 
 import { NutriScoreBadge } from './NutriScoreBadge';
 
@@ -18,8 +18,9 @@ describe('NutriScoreBadge', () => {
     ['c', 'C', '#fecb02', '#1a1a1a'],
     ['E', 'E', '#e63e11', '#fff'],
     ['X', 'X', lightTheme.primary, '#fff'],
-  ])('shows grade %p as %p on %p in %p', (grade, letter, background, color) => {
+  ])('shows grade %p as %p on %p in %p', async (grade, letter, background, color) => {
     renderWithProviders(<NutriScoreBadge grade={grade} theme={lightTheme} />);
+    await waitForSessionRead();
     expect(screen.getByText('Nutri-Score')).toBeTruthy();
     expect(screen.getByTestId('nutriscore-letter')).toHaveTextContent(letter);
     expect(styleOf('nutriscore-square').backgroundColor).toBe(background);

@@ -4,7 +4,7 @@ import React from 'react';
 import type { NutritionDetail, RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
 import { lightTheme } from '@/ui/theme';
 
-import { renderWithProviders } from '../../../../test/render';
+import { renderWithProviders, waitForSessionRead } from '../../../../test/render';
 
 import { RecipeNutritionPanel } from './RecipeNutritionPanel';
 
@@ -17,10 +17,12 @@ const DETAIL: NutritionDetail = {
   source: 'server',
 };
 
-function renderPanel(props: Partial<React.ComponentProps<typeof RecipeNutritionPanel>> = {}) {
-  return renderWithProviders(
+async function renderPanel(props: Partial<React.ComponentProps<typeof RecipeNutritionPanel>> = {}) {
+  const view = renderWithProviders(
     <RecipeNutritionPanel servings={4} nutrition={null} loading={false} error={null} theme={lightTheme} {...props} />,
   );
+  await waitForSessionRead();
+  return view;
 }
 
 function withDetail(detail: Partial<NutritionDetail>, nutriscore?: string): RecipeNutrition {
@@ -28,9 +30,9 @@ function withDetail(detail: Partial<NutritionDetail>, nutriscore?: string): Reci
 }
 
 describe('RecipeNutritionPanel', () => {
-  it('shows the unavailable estimate and its link when there is nothing', () => {
+  it('shows the unavailable estimate and its link when there is nothing', async () => {
     const onRetry = jest.fn();
-    renderPanel({ onRetry });
+    await renderPanel({ onRetry });
     expect(screen.getByText('Calories & Nutri-Score')).toBeTruthy();
     expect(screen.getByTestId('icon-nutrition-outline')).toBeTruthy();
     expect(screen.getByText('Par personne · recette pour 4 personnes')).toBeTruthy();
@@ -40,8 +42,8 @@ describe('RecipeNutritionPanel', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
-  it('offers no link without onRetry', () => {
-    renderPanel();
+  it('offers no link without onRetry', async () => {
+    await renderPanel();
     expect(screen.queryByTestId('nutrition-relaunch')).toBeNull();
   });
 
@@ -49,13 +51,13 @@ describe('RecipeNutritionPanel', () => {
     [1, 'Par personne · recette pour 1 personne'],
     [0, 'Par personne · recette pour 0 personne'],
     [2, 'Par personne · recette pour 2 personnes'],
-  ])('writes the subtitle for %p people', (servings, text) => {
-    renderPanel({ servings });
+  ])('writes the subtitle for %p people', async (servings, text) => {
+    await renderPanel({ servings });
     expect(screen.getByTestId('nutrition-subtitle')).toHaveTextContent(text);
   });
 
-  it('shows the grade, energy, chips and sodium of a detail', () => {
-    renderPanel({ nutrition: withDetail({ fiber_g: 0, sodium_mg: 0 }, 'B') });
+  it('shows the grade, energy, chips and sodium of a detail', async () => {
+    await renderPanel({ nutrition: withDetail({ fiber_g: 0, sodium_mg: 0 }, 'B') });
     expect(screen.getByTestId('nutriscore-letter')).toHaveTextContent('B');
     expect(screen.getByTestId('nutrition-kcal')).toHaveTextContent('612 kcal');
     expect(screen.getByTestId('macro-protein')).toHaveTextContent('Protéines31 g');
@@ -66,8 +68,8 @@ describe('RecipeNutritionPanel', () => {
     expect(screen.queryByTestId('nutrition-unavailable')).toBeNull();
   });
 
-  it('hides the energy at 0 kcal, the fibre and sodium when absent, and says when there is no grade', () => {
-    renderPanel({ nutrition: withDetail({ calories_kcal: 0 }) });
+  it('hides the energy at 0 kcal, the fibre and sodium when absent, and says when there is no grade', async () => {
+    await renderPanel({ nutrition: withDetail({ calories_kcal: 0 }) });
     expect(screen.queryByTestId('nutrition-kcal')).toBeNull();
     expect(screen.queryByTestId('macro-fiber')).toBeNull();
     expect(screen.queryByTestId('nutrition-sodium')).toBeNull();
@@ -75,24 +77,24 @@ describe('RecipeNutritionPanel', () => {
     expect(screen.getByTestId('macro-protein')).toHaveTextContent('Protéines31 g');
   });
 
-  it('shows a grade without detail together with the unavailable estimate', () => {
-    renderPanel({ nutrition: { summary: null, detail: null, nutriscore: 'A', source: 'ingredients' } });
+  it('shows a grade without detail together with the unavailable estimate', async () => {
+    await renderPanel({ nutrition: { summary: null, detail: null, nutriscore: 'A', source: 'ingredients' } });
     expect(screen.getByTestId('nutriscore-badge')).toBeTruthy();
     expect(screen.getByTestId('nutrition-unavailable')).toBeTruthy();
     expect(screen.queryByTestId('macro-protein')).toBeNull();
   });
 
-  it('shows only the spinner line while loading', () => {
-    renderPanel({ loading: true, nutrition: withDetail({}, 'B'), error: 'Analyse nutrition indisponible.' });
+  it('shows only the spinner line while loading', async () => {
+    await renderPanel({ loading: true, nutrition: withDetail({}, 'B'), error: 'Analyse nutrition indisponible.' });
     expect(screen.getByText('Analyse en cours…')).toBeTruthy();
     expect(screen.queryByTestId('nutrition-values')).toBeNull();
     expect(screen.queryByTestId('nutrition-error')).toBeNull();
     expect(screen.queryByTestId('nutrition-unavailable')).toBeNull();
   });
 
-  it('shows only the error and its retry link after a failure', () => {
+  it('shows only the error and its retry link after a failure', async () => {
     const onRetry = jest.fn();
-    renderPanel({ error: 'Analyse nutrition indisponible.', nutrition: withDetail({}, 'B'), onRetry });
+    await renderPanel({ error: 'Analyse nutrition indisponible.', nutrition: withDetail({}, 'B'), onRetry });
     expect(screen.getByText('Analyse nutrition indisponible.')).toBeTruthy();
     expect(screen.queryByTestId('nutrition-values')).toBeNull();
     fireEvent.press(screen.getByText('Réessayer'));

@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { fetchRecipeNutrition, type RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
 import type { RecipeIngredient } from '@/lib/api/recipeIngredients';
 
-import { Providers } from '../../../../test/render';
+import { Providers, waitForSessionRead } from '../../../../test/render';
 
 import { NUTRITION_LOAD_ERROR, useRecipeNutrition, type UseRecipeNutritionInput } from './useRecipeNutrition';
 
@@ -74,8 +74,9 @@ describe('useRecipeNutrition', () => {
   it.each([
     ['disabled', { enabled: false }],
     ['without a recipe id', { recipeId: 0 }],
-  ])('does nothing while %s, not even on refresh', (_label, overrides) => {
+  ])('does nothing while %s, not even on refresh', async (_label, overrides) => {
     const { result } = renderNutrition({ ...BASE, ...overrides });
+    await waitForSessionRead();
     act(() => result.current.refresh());
     expect(fetchMock).not.toHaveBeenCalled();
     expect(result.current).toMatchObject({ nutrition: null, loading: false, error: null });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { groupByStorageZones } from '@/features/pantry/services/storageZones';
 import { darkTheme } from '@/ui/theme';
 
-import { renderWithProviders as render } from '../../../../test/render';
+import { renderWithProviders as render, waitForSessionRead } from '../../../../test/render';
 
 import { StorageZoneGroupedList } from './StorageZoneGroupedList';
 
@@ -16,17 +16,19 @@ const groups = groupByStorageZones(lines, (line) => line);
 const renderLine = (line: Line, index: number) => <Text testID={`line-${line.name}`}>{`${index}:${line.name}`}</Text>;
 
 describe('StorageZoneGroupedList', () => {
-  it('draws nothing for no groups', () => {
+  it('draws nothing for no groups', async () => {
     render(
       <View testID="host">
         <StorageZoneGroupedList groups={[]} renderItem={renderLine} theme={darkTheme} />
       </View>,
     );
+    await waitForSessionRead();
     expect(screen.getByTestId('host')).toBeEmptyElement();
   });
 
-  it('draws zone titles, section titles and items with their place in the section', () => {
+  it('draws zone titles, section titles and items with their place in the section', async () => {
     render(<StorageZoneGroupedList groups={groups} renderItem={renderLine} theme={darkTheme} />);
+    await waitForSessionRead();
     expect(screen.getByTestId('storage-zone-title-frigo')).toHaveTextContent('🧊 Frigo');
     expect(screen.getByTestId('storage-zone-title-congelateur')).toHaveTextContent('❄️ Congélateur');
     expect(screen.getByTestId('storage-section-title-laitiers')).toHaveTextContent('Beurre, crème & laitiers');
@@ -42,12 +44,13 @@ describe('StorageZoneGroupedList', () => {
   it.each([
     ['zone', 'storage-zone-title-frigo', { fontSize: 18, fontWeight: '700' }],
     ['section', 'storage-section-title-laitiers', { fontSize: 12, fontWeight: '600' }],
-  ])('draws the %s title at its usual size and weight', (_label, testID, expected) => {
+  ])('draws the %s title at its usual size and weight', async (_label, testID, expected) => {
     render(<StorageZoneGroupedList groups={groups} renderItem={renderLine} theme={darkTheme} />);
+    await waitForSessionRead();
     expect(StyleSheet.flatten(screen.getByTestId(testID).props.style)).toMatchObject(expected);
   });
 
-  it('uses the theme colours and lays the given styles over its own', () => {
+  it('uses the theme colours and lays the given styles over its own', async () => {
     render(
       <StorageZoneGroupedList
         groups={groups}
@@ -57,6 +60,7 @@ describe('StorageZoneGroupedList', () => {
         sectionTitleStyle={{ color: 'tomato' }}
       />,
     );
+    await waitForSessionRead();
     const zoneTitle = StyleSheet.flatten(screen.getByTestId('storage-zone-title-frigo').props.style);
     expect(zoneTitle).toMatchObject({ color: darkTheme.text, borderBottomColor: darkTheme.border, fontSize: 22 });
     const sectionTitle = StyleSheet.flatten(screen.getByTestId('storage-section-title-laitiers').props.style);

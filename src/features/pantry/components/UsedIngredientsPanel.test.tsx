@@ -126,6 +126,8 @@ describe('UsedIngredientsPanel', () => {
     await act(async () => answers.forEach((answer) => answer(true)));
     expect(restore).toHaveBeenCalledTimes(1);
     await act(async () => pastaRestore.resolve());
+    await waitFor(() => expect(isDisabled(`${PASTA}-restore`)).toBe(false));
+    expect(restore).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -184,6 +184,8 @@ describe('PhotoScanPanel', () => {
     });
     expect(scan).toHaveBeenCalledTimes(1);
     await run.finish(scanResult([ingredient('lait', 'Lait')]));
+    await settleQueries();
+    expect(screen.getByTestId('photo-scan-name-0').props.value).toBe('lait');
   });
 
   describe('a scan given up', () => {
@@ -197,6 +199,7 @@ describe('PhotoScanPanel', () => {
       act(() => navigationRef.navigate('Home'));
       expect(run.options()?.signal?.aborted).toBe(true);
       await run.fail(Object.assign(new Error('Demande annulée'), { name: 'AbortError' }));
+      await settleQueries();
       expect(alert).not.toHaveBeenCalled();
     });
 
@@ -427,6 +430,7 @@ describe('PhotoScanPanel', () => {
     await scanWith([ingredient('lait', 'Lait')]);
     merge.mockRejectedValueOnce(new Error('stockage plein'));
     await act(async () => fireEvent.press(screen.getByTestId('photo-scan-apply')));
+    await settleQueries();
     expect(alert).toHaveBeenCalledWith('Erreur', 'Impossible de sauvegarder.');
     expect(sync).not.toHaveBeenCalled();
     expect(onProductsAdded).not.toHaveBeenCalled();

@@ -206,8 +206,12 @@ export async function analyzeAndResolveImage(uri: string): Promise<ResolvedIngre
   const { ingredients } = await scanFridge({ imageUris: [uri] });
   const lines = toStockIngredients(ingredients);
   if (lines.length === 0) return [];
-  // The catalogue is asked without the sign-in token.
-  const reply = await sendApiRequest('POST', '/resolve_ingredients.php', { body: { items: lines }, withoutToken: true });
+  // The catalogue is asked without the sign-in token; a failure goes to the caller, not to the API client's log.
+  const reply = await sendApiRequest('POST', '/resolve_ingredients.php', {
+    body: { items: lines },
+    withoutToken: true,
+    skipAuthErrorLog: true,
+  });
   if (reply.kind === 'timeout' || reply.kind === 'network') throw new Error(failureMessage(reply.kind));
   if (reply.kind === 'bad-data' || reply.kind === 'http') throw resolveFailure(reply.status, reply.text);
   const answer = reply.data;

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/lib/navigation/routes';
 import { confirmDialog } from '@/platform/dialogs';
 
 import { answerStock, holdNextStorageCall, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
+import { flushQueries } from '../../../../test/flushQueries';
 import { createTestNavigationRef, renderScreen, renderWithNavigation } from '../../../../test/render';
 import { stockMirrorSettled } from '../services/stockMirror';
 
@@ -18,6 +19,8 @@ jest.mock('@/lib/http', () => ({ ...jest.requireActual('@/lib/http'), fetchTextW
 jest.mock('@/features/pantry/services/stockSyncApi', () => ({ syncStock: jest.fn() }));
 jest.mock('@/features/pantry/services/ingredientSearch', () => ({ ingredientsSearch: jest.fn(async () => ({ items: [] })) }));
 jest.mock('@/platform/dialogs', () => ({ showAlert: jest.fn(), confirmDialog: jest.fn(), DialogHost: () => null }));
+// The scan tab's camera, with its permission given.
+jest.mock('expo-camera', () => jest.requireActual('../scanning/testing/barcodeScanHarness').fakeExpoCamera());
 
 const confirm = confirmDialog as jest.Mock;
 
@@ -218,6 +221,8 @@ describe('StockScreen inventory', () => {
     expect(screen.queryByTestId('stock-loading')).toBeNull();
     expect(syncStock).toHaveBeenCalledWith([]);
     await act(async () => answerMirror({ success: true }));
+    await act(() => stockMirrorSettled());
+    expect(screen.getByTestId('stock-empty')).toBeTruthy();
   });
 
   it('clears an earlier error line once "Vider" succeeds', async () => {
@@ -360,6 +365,7 @@ describe('StockScreen tabs and routes', () => {
     fireEvent.press(screen.getByTestId('stock-scan'));
     expect(screen.getByTestId('fridge-scanner-hub')).toBeTruthy();
     expect(screen.queryByTestId('stock-search')).toBeNull();
+    expect(screen.getByTestId('barcode-scan-panel')).toBeTruthy();
   });
 
   it('fills the editor afresh at each opening: empty for an addition, from its line for a change', async () => {
@@ -398,6 +404,9 @@ describe('StockScreen tabs and routes', () => {
       expect(screen.getByTestId('stock-tab-scan').props.accessibilityState).toEqual({ selected: true });
       expect(screen.getByTestId('fridge-scanner-hub')).toBeTruthy();
     });
+    // The pantry behind the redirect reads its lists; their answers land on the query cache's next ticks.
+    await flushQueries();
+    expect(screen.queryByTestId('stock-loading')).toBeNull();
   });
 
   it('StockEditor opens the inventory with the editor on its line', async () => {
@@ -405,6 +414,7 @@ describe('StockScreen tabs and routes', () => {
     await storeDocument('stock_v1', [item]);
     renderRedirect('StockEditor', { item });
     expect(await screen.findByTestId('stock-editor-title')).toHaveTextContent("Modifier l'ingrédient");
+    await waitFor(() => expect(screen.getByTestId('stock-tab-inventory')).toHaveTextContent('Stock (1)'));
     expect(screen.getByTestId('stock-editor-name').props.value).toBe('Tomates');
     expect(screen.getByTestId('stock-tab-inventory').props.accessibilityState).toEqual({ selected: true });
   });

@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable } from 'react-native';
 
-import { renderWithProviders } from '@/../test/render';
+import { flushQueries } from '@/../test/flushQueries';
+import { renderWithProviders, waitForSessionRead } from '@/../test/render';
 import { secureStoreMap } from '@/../test/secureStore';
 import { fetchPlanningResult, type PlanningEntry, type PlanningReadResult } from '@/lib/api/planningApi';
 import { readPlanningShared } from '@/lib/api/sharedReads';
@@ -35,6 +36,13 @@ function Planner({ refreshesReminders }: { refreshesReminders: boolean }) {
   );
 }
 
+/** The plan's outcome given, and the hook told that its mutation ended. */
+async function planEnded() {
+  await waitFor(() => expect(outcomes).toHaveLength(1));
+  await flushQueries();
+  expect(screen.getByTestId('pending')).toHaveTextContent('false');
+}
+
 beforeEach(() => {
   serverPlanning = [];
   outcomes.length = 0;
@@ -54,10 +62,11 @@ describe('usePlanRecipe', () => {
       return 'complete';
     });
     renderWithProviders(<Planner refreshesReminders />);
+    await waitForSessionRead();
     // A read a moment before, as Home's or the start-up's.
     await readPlanningShared();
     await act(async () => fireEvent.press(screen.getByTestId('plan')));
-    await waitFor(() => expect(outcomes).toHaveLength(1));
+    await planEnded();
     expect(readByReminders).toEqual({ kind: 'ok', entries: [expect.objectContaining({ recipe_id: 12 })] });
   });
 
@@ -68,7 +77,7 @@ describe('usePlanRecipe', () => {
     jest.mocked(scheduleNotificationsForDate).mockReset().mockResolvedValue('complete');
     renderWithProviders(<Planner refreshesReminders={refreshesReminders} />);
     await act(async () => fireEvent.press(screen.getByTestId('plan')));
-    await waitFor(() => expect(outcomes).toHaveLength(1));
+    await planEnded();
     expect(scheduleNotificationsForDate).toHaveBeenCalledTimes(passes);
   });
 
@@ -76,7 +85,7 @@ describe('usePlanRecipe', () => {
     jest.mocked(scheduleNotificationsForDate).mockReset().mockRejectedValue(new Error('notifications'));
     renderWithProviders(<Planner refreshesReminders />);
     await act(async () => fireEvent.press(screen.getByTestId('plan')));
-    await waitFor(() => expect(outcomes).toHaveLength(1));
+    await planEnded();
     expect(outcomes[0]).toMatchObject({ kind: 'planned', reminderFailure: new Error('notifications') });
   });
 
@@ -87,7 +96,7 @@ describe('usePlanRecipe', () => {
       fireEvent.press(screen.getByTestId('plan'));
       fireEvent.press(screen.getByTestId('plan'));
     });
-    await waitFor(() => expect(screen.getByTestId('pending')).toHaveTextContent('false'));
+    await planEnded();
     expect(planRecipeWithStock).toHaveBeenCalledTimes(1);
   });
 

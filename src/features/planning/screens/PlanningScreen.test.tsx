@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { flushQueries } from '@/../test/flushQueries';
 import { renderScreen } from '@/../test/render';
 import { secureStoreMap } from '@/../test/secureStore';
 import { fetchPlanningResult, type PlanningEntry } from '@/lib/api/planningApi';
@@ -111,6 +112,8 @@ describe('PlanningScreen', () => {
   });
 
   it('a long press removes the meal with its encoded id and gives the pantry its ingredients back', async () => {
+    // The pantry given back is mirrored to the server, which writes its console lines.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await AsyncStorage.setItem('stock_v1', JSON.stringify([{ name: 'Pâtes', quantity: 100, unit: 'g' }]));
     await AsyncStorage.setItem(
       'stock_used_v1',
@@ -132,6 +135,8 @@ describe('PlanningScreen', () => {
     expect(JSON.parse((await AsyncStorage.getItem('stock_used_v1')) as string)).toEqual([
       expect.objectContaining({ quantity: 50, planned_date: '2026-01-12' }),
     ]);
+    await waitFor(() => expect(log).toHaveBeenCalledWith('✅ syncStock → OK:', { success: true }));
+    expect(String(fetchMock.mock.calls.at(-1)?.[0])).toMatch(/\/sync_stock\.php$/);
   });
 
   it('during a slow removal the card says it is being removed, until the server answers', async () => {
@@ -145,11 +150,13 @@ describe('PlanningScreen', () => {
   });
 
   it('a refused slow removal gives the card back as it was', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const finish = await startHeldRemoval([entry({ id: 41 })]);
     await screen.findByTestId('planning-meal-removing-41');
     await act(async () => finish(answer(500, { error: 'x' })));
     await waitFor(() => expect(screen.queryByTestId('planning-meal-removing-41')).toBeNull());
     expect(screen.getByTestId('planning-meal-41')).toHaveTextContent(/45 min/);
+    expect(error).toHaveBeenCalledWith('🚨 Erreur API:', '/planning.php?id=41', { error: 'x' });
   });
 
   it('a second removal while one runs is ignored', async () => {
@@ -165,6 +172,8 @@ describe('PlanningScreen', () => {
     fireEvent(screen.getByTestId('planning-meal-42'), 'longPress');
     expect((Alert.alert as jest.Mock).mock.calls.length).toBe(alertsBefore);
     await act(async () => finish(answer(200, { success: true })));
+    await flushQueries();
+    expect(screen.queryByTestId('planning-meal-removing-41')).toBeNull();
     expect(fetchMock.mock.calls.filter(([, init]) => init?.method === 'DELETE')).toHaveLength(1);
   });
 
@@ -188,7 +197,7 @@ describe('PlanningScreen', () => {
     renderScreen('Planning', PlanningScreen);
     fireEvent(await screen.findByText('Gratin'), 'longPress');
     pressAlertButton(label === '"Annuler"' ? 'Annuler' : 'Supprimer');
-    await act(async () => undefined);
+    await flushQueries();
     expect(fetchMock).not.toHaveBeenCalled();
   });
 

@@ -20,8 +20,10 @@ describe('suggestRecipes', () => {
     expect(fetchCalls).toHaveLength(0);
   });
 
-  it('passes a failed suggestion request on', async () => {
+  it('passes a failed suggestion request on, after the client logged it', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     answerFetch({ status: 500, body: {} });
     await expect(suggestRecipes(3)).rejects.toMatchObject({ name: 'ApiError', status: 500 });
+    expect(error).toHaveBeenCalledWith('🚨 Erreur API:', '/suggest.php?user_id=3', {});
   });
 });

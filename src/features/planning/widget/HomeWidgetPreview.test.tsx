@@ -6,6 +6,7 @@ import { formatLocalYmd } from '@/lib/dates';
 import { isDevelopmentClient } from '@/platform/capabilities';
 import { showAlert } from '@/platform/dialogs';
 
+import { flushQueries } from '../../../../test/flushQueries';
 import { renderScreen } from '../../../../test/render';
 
 import { HomeWidgetPreview } from './HomeWidgetPreview';
@@ -105,7 +106,8 @@ describe('HomeWidgetPreview', () => {
   ])('with %s widgets placed: badge %s, button and hint', async (installed, badge, button, hint) => {
     count.mockResolvedValue(installed);
     renderCard();
-    expect(await screen.findByText(button)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Forcer la mise à jour')).toBeTruthy());
+    expect(screen.getByText(button)).toBeTruthy();
     expect(screen.getByTestId('home-widget-preview-hint')).toHaveTextContent(hint);
     if (badge) expect(screen.getByTestId('home-widget-preview-badge')).toHaveTextContent(badge);
     else expect(screen.queryByTestId('home-widget-preview-badge')).toBeNull();
@@ -114,7 +116,8 @@ describe('HomeWidgetPreview', () => {
   it('names the development client in its hint there', async () => {
     jest.mocked(isDevelopmentClient).mockReturnValue(true);
     renderCard();
-    expect(await screen.findByText(/client de développement/)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText('Forcer la mise à jour')).toBeTruthy());
+    expect(screen.getByText(/client de développement/)).toBeTruthy();
     jest.mocked(isDevelopmentClient).mockReturnValue(false);
   });
 
@@ -150,6 +153,8 @@ describe('HomeWidgetPreview', () => {
     fireEvent.press(screen.getByTestId('home-widget-preview-guide'));
     await waitFor(() => expect(sync).toHaveBeenCalledTimes(3));
     expect(sync).toHaveBeenLastCalledWith({ isForced: false });
+    await flushQueries();
+    expect(screen.getByText('Forcer la mise à jour')).toBeTruthy();
   });
 });
 
