@@ -6,8 +6,8 @@ import { syncStock } from '@/features/pantry/services/stockSyncApi';
 import type { RootStackParamList } from '@/lib/navigation/routes';
 import { confirmDialog } from '@/platform/dialogs';
 
-import { answerStock, holdNextStorageCall, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 import { flushQueries } from '../../../../test/flushQueries';
+import { answerStock, holdNextStorageCall, servePantryInEachTest, storeDocument, storedDocument } from '../../../../test/pantryServer';
 import { createTestNavigationRef, renderScreen, renderWithNavigation } from '../../../../test/render';
 import { stockMirrorSettled } from '../services/stockMirror';
 
