@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ShoppingItem } from '@/features/pantry/services/shopping';
 import { formatGramsLabel, formatQuantityWithUnit } from '@/features/pantry/units';
 import { readNumber, textOf } from '@/lib/json';
+import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
@@ -73,7 +73,7 @@ export function ShoppingLineToBuy({ line, testID, onCheck, onRemove }: CardProps
         ) : null}
       </View>
       <IconButton onPress={onRemove} label={`Retirer ${textOf(line.name)} de la liste`} style={styles.bin} testID={`${testID}-remove`}>
-        <Ionicons name="trash-outline" size={fontSizes.title} color={REMOVE_COLOUR} />
+        <Icon name="trash-outline" size={fontSizes.title} color={REMOVE_COLOUR} />
       </IconButton>
     </Pressable>
   );
@@ -90,7 +90,7 @@ export function ShoppingLineBought({ line, testID, onUncheck }: CardProps & { on
       style={[styles.card, styles.bought, { backgroundColor: theme.card, borderColor: theme.border }]}
       testID={testID}
     >
-      <Ionicons name="checkmark-circle" size={fontSizes.headline} color={theme.success} />
+      <Icon name="checkmark-circle" size={fontSizes.headline} color={theme.success} />
       <View style={styles.body}>
         <Text size="body" weight="bold" style={styles.struck} testID={`${testID}-name`}>
           {textOf(line.name)}
