@@ -6,7 +6,7 @@ import { renderWithProviders } from '../../test/render';
 import { ChoiceChip } from './ChoiceChip';
 
 describe('ChoiceChip', () => {
-  it('is a button named by its text that says whether it is the chosen one', () => {
+  it('is a button named by the words of its text that says whether it is the chosen one', () => {
     const onPress = jest.fn();
     renderWithProviders(
       <>
@@ -14,8 +14,10 @@ describe('ChoiceChip', () => {
         <ChoiceChip label="🌙 Soir" isChosen={false} onPress={onPress} testID="soir" />
       </>,
     );
-    expect(screen.getByRole('button', { name: '🌞 Midi', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '🌙 Soir', selected: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Midi', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Soir', selected: false })).toBeTruthy();
+    // Drawn as given.
+    expect(screen.getByText('🌞 Midi')).toBeTruthy();
     fireEvent.press(screen.getByTestId('soir'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -1,9 +1,10 @@
-import { spokenLabel, textOfChildren } from './spokenLabel';
+import { drawsPictographs, spokenLabel, textOfChildren } from './spokenLabel';
 
 describe('spokenLabel', () => {
   it.each([
     ['💾 Enregistrer', 'Enregistrer'],
-    ['🥪 + 🍝 Les deux', '+ Les deux'],
+    ['🥪 + 🍝 Les deux', 'Les deux'],
+    ['Pâtes + riz 🍝', 'Pâtes + riz'],
     ['▶ Mode cuisine · vocal', 'Mode cuisine · vocal'],
     ['⏱ Plus rapide', 'Plus rapide'],
     ['Mes Favoris ❤️', 'Mes Favoris'],
@@ -22,6 +23,17 @@ describe('spokenLabel', () => {
     ['', ''],
   ])('%p is read %p', (label, spoken) => {
     expect(spokenLabel(label)).toBe(spoken);
+  });
+});
+
+describe('drawsPictographs', () => {
+  it.each([
+    ['🌙 Soir', true],
+    ['\uF3A1', true],
+    ['Semaine précédente ←', false],
+    [' ', false],
+  ])('%p: %p', (text, draws) => {
+    expect(drawsPictographs(text)).toBe(draws);
   });
 });
 

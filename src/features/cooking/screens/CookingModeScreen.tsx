@@ -105,7 +105,7 @@ export function CookingModeScreen({ navigation, route }: Props) {
         <IconButton onPress={goBack} label="Fermer le mode cuisine" testID="cooking-close">
           <Icon name="close" size={fontSizes.headlineLarge} color={theme.text} />
         </IconButton>
-        <Text size="subtitle" weight="heavy" numberOfLines={1} style={styles.topTitle}>
+        <Text size="subtitle" weight="heavy" numberOfLines={1} style={styles.topTitle} accessibilityRole="header">
           Mode cuisine
         </Text>
         <Text size="bodyLarge" weight="bold" tone="muted" testID="cooking-position">
