@@ -35,3 +35,14 @@ export async function openFromMenu(page: Page, route: string) {
   await entry.click();
   await expect(visibleTestId(page, `screen-${route}`)).toBeVisible();
 }
+
+/** The staff account on the pasta recipe's page, its reviews read; speech is scripted for the cooking mode. */
+export async function openPastaRecipe(page: Page) {
+  await page.addInitScript(() => {
+    (window as { __plumeosScriptedSpeech?: boolean }).__plumeosScriptedSpeech = true;
+  });
+  await signInAsStaff(page);
+  await page.goto('/r/pates-au-jambon');
+  await expect(visibleTestId(page, 'recipe-title')).toHaveText('Pâtes au jambon');
+  await expect(visibleTestId(page, 'reviews-show-all')).toBeVisible();
+}

@@ -1,6 +1,6 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { openFromMenu, signInAsStaff } from '../accessibilitySupport';
+import { openFromMenu, openPastaRecipe, signInAsStaff } from '../accessibilitySupport';
 import { CONTROL_ROLES, describeNode, PICTOGRAPH, readAccessibilityTree, type TreeNode } from '../accessibilityTree';
 import { expect, localDayInDays, seedStorage, test, visibleTestId } from '../support';
 
@@ -161,13 +161,7 @@ test('the menu is a modal, and every screen it opens has a heading and names in 
 });
 
 test('the recipe page, its date dialog and the cooking mode', async ({ page }, testInfo) => {
-  await page.addInitScript(() => {
-    (window as { __plumeosScriptedSpeech?: boolean }).__plumeosScriptedSpeech = true;
-  });
-  await signInAsStaff(page);
-  await page.goto('/r/pates-au-jambon');
-  await expect(visibleTestId(page, 'recipe-title')).toHaveText('Pâtes au jambon');
-  await expect(visibleTestId(page, 'reviews-show-all')).toBeVisible();
+  await openPastaRecipe(page);
   const recipe = await auditView(page, testInfo, 'RecipeDetail', { headings: ['Détail de la recette', 'Ingrédients', 'Étapes'] });
   const problems = recipe.problems;
   expect(nodeNamed(recipe.tree, 'button', 'Noter 5 sur 5')?.states.pressed).toBe('true');

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 
 import type { Page, TestInfo } from '@playwright/test';
 
-import { openFromMenu, signInAsStaff } from '../accessibilitySupport';
+import { openFromMenu, openPastaRecipe, signInAsStaff } from '../accessibilitySupport';
 import { expect, test, visibleTestId } from '../support';
 
 // The roles a screen reader offers to act on.
@@ -101,13 +101,7 @@ test('the pantry lines, the shopping lines and the reminder switches say what th
 });
 
 test('every control of the recipe page, its planning panel and the cooking mode has a name', async ({ page }, testInfo) => {
-  await page.addInitScript(() => {
-    (window as { __plumeosScriptedSpeech?: boolean }).__plumeosScriptedSpeech = true;
-  });
-  await signInAsStaff(page);
-  await page.goto('/r/pates-au-jambon');
-  await expect(visibleTestId(page, 'recipe-title')).toHaveText('Pâtes au jambon');
-  await expect(visibleTestId(page, 'reviews-show-all')).toBeVisible();
+  await openPastaRecipe(page);
   const nameless = await auditControls(page, testInfo, 'RecipeDetail');
   // The planning panel opens on its date dialog.
   await visibleTestId(page, 'planning-open').click();
