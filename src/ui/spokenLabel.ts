@@ -3,10 +3,10 @@
  * joiners, presentation selectors, skin tones, flag letters and keycap marks, and the
  * private-use glyphs of the icon fonts.
  */
-const PICTOGRAPH = String.raw`[\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}\u200D\uFE0E\uFE0F\u20E3\p{Co}]`;
-// « 🥪 + 🍝 » is one drawing: the sign between two pictographs goes with them.
-const PICTOGRAPHS = new RegExp(String.raw`${PICTOGRAPH}+(?:\s*[+&/]\s*${PICTOGRAPH}+)*`, 'gu');
-const ANY_PICTOGRAPH = new RegExp(PICTOGRAPH, 'u');
+const ANY_PICTOGRAPH = /[\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}\u200D\uFE0E\uFE0F\u20E3\p{Co}]/u;
+// « 🥪 + 🍝 » is one drawing: the sign between two pictographs goes with them. (Literals, so that
+// the Hermes compiler checks them.)
+const PICTOGRAPHS = /[\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}\u200D\uFE0E\uFE0F\u20E3\p{Co}]+(?:\s*[+&/]\s*[\p{Extended_Pictographic}\p{Emoji_Modifier}\p{Regional_Indicator}\u200D\uFE0E\uFE0F\u20E3\p{Co}]+)*/gu;
 
 /** Whether the text draws any of them. */
 export function drawsPictographs(text: string): boolean {
