@@ -62,6 +62,15 @@ const NATIVE_STACK = {
   importNames: ['createNativeStackNavigator'],
   message: 'Use createScreenStack from @/platform/screenStack: on the web it leaves the native stack out of the first load.',
 };
+const NATIVE_MODAL = {
+  name: 'react-native',
+  importNames: ['Modal'],
+  message: 'Use ModalLayer from @/platform/modalLayer: on the web it takes the page behind it out of the accessibility tree.',
+};
+const ICON_FONT = {
+  name: '@expo/vector-icons/Ionicons',
+  message: 'Use Icon from @/ui/Icon: hidden from screen readers, the control or the text beside it says what it means.',
+};
 const ICON_BARREL = {
   name: '@expo/vector-icons',
   message: "Import one family, e.g. import Ionicons from '@expo/vector-icons/Ionicons' (the barrel bundles every family).",
@@ -92,14 +101,14 @@ module.exports = defineConfig([
         },
       ],
       'import/no-cycle': 'error',
-      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL, NATIVE_STACK] }],
+      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, NATIVE_MODAL, ICON_FONT, ICON_BARREL, NATIVE_STACK] }],
     },
   },
   {
     // The stack's Android side is the native stack itself; its contract names its type.
     files: ['src/platform/screenStack/index.tsx', 'src/platform/screenStack/types.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL] }],
+      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, NATIVE_MODAL, ICON_FONT, ICON_BARREL] }],
     },
   },
   {
@@ -126,13 +135,13 @@ module.exports = defineConfig([
     files: ['index.ts', 'src/app/**'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL, NATIVE_STACK], patterns: [LAZY_SCREENS] }],
+      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, NATIVE_MODAL, ICON_FONT, ICON_BARREL, NATIVE_STACK], patterns: [LAZY_SCREENS] }],
     },
   },
   {
     files: FEATURES.flatMap(entriesOf).map((entry) => entry.replace('./', 'src/features/')),
     rules: {
-      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, ICON_BARREL, NATIVE_STACK], patterns: [SCREENS_OUT_OF_INDEXES] }],
+      'no-restricted-imports': ['error', { paths: [NATIVE_TEXT, NATIVE_MODAL, ICON_FONT, ICON_BARREL, NATIVE_STACK], patterns: [SCREENS_OUT_OF_INDEXES] }],
     },
   },
 ]);

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 
 import type { Page, TestInfo } from '@playwright/test';
 
-import { expect, seedStorage, stubToken, test, visibleTestId } from '../support';
+import { openFromMenu, openPastaRecipe, signInAsStaff } from '../accessibilitySupport';
+import { expect, test, visibleTestId } from '../support';
 
 // The roles a screen reader offers to act on.
 const CONTROL_ROLES = ['button', 'checkbox', 'combobox', 'link', 'radio', 'searchbox', 'slider', 'spinbutton', 'switch', 'tab', 'textbox'] as const;
@@ -11,28 +12,6 @@ const SAYS_SOMETHING = /\p{L}/u;
 
 const PASTA_CODE = '3270190021933';
 const FRIDGE_PHOTO = join(__dirname, '..', 'fixtures', 'photo-scan', 'fridge.png');
-
-const STOCK = [
-  { name: 'Pâtes', quantity: 500, unit: 'g', ingredient_id: 6 },
-  { name: 'Tomates', quantity: 3, unit: 'x', ingredient_id: 36 },
-];
-const SHOPPING = [
-  { id: 'shop-manual-1', name: 'Lait', quantity: 1, unit: 'L', purchased: false, purchased_grams: 0, hint: null, source: 'manual' },
-  { id: 'shop-manual-2', name: 'Œufs', quantity: 6, unit: 'x', purchased: true, purchased_grams: 0, hint: null, source: 'manual' },
-];
-
-async function signInAsStaff(page: Page) {
-  // The staff account, so that the menu shows its staff entry too.
-  await seedStorage(page, {
-    token: stubToken(9),
-    user: JSON.stringify({ id: 9, prenom: 'Hugo' }),
-    user_id: '9',
-    prenom: 'Hugo',
-    is_admin: '1',
-    stock_v1: JSON.stringify(STOCK),
-    shopping_list_v1: JSON.stringify(SHOPPING),
-  });
-}
 
 /**
  * Every control the screen reader can reach on the page as it stands (screens under the top
@@ -54,15 +33,6 @@ async function auditControls(page: Page, testInfo: TestInfo, label: string): Pro
   }
   expect(controlCount, `${label}: controls found`).toBeGreaterThan(0);
   return nameless;
-}
-
-async function openFromMenu(page: Page, route: string) {
-  await visibleTestId(page, 'header-menu').click();
-  const entry = visibleTestId(page, `sidebar-item-${route}`);
-  // The menu keeps its recipes group open or closed from one opening to the next.
-  if (route.startsWith('RecipesScreen') && !(await entry.isVisible())) await visibleTestId(page, 'sidebar-recipes-toggle').click();
-  await entry.click();
-  await expect(visibleTestId(page, `screen-${route}`)).toBeVisible();
 }
 
 const MENU_ROUTES = [
@@ -131,13 +101,7 @@ test('the pantry lines, the shopping lines and the reminder switches say what th
 });
 
 test('every control of the recipe page, its planning panel and the cooking mode has a name', async ({ page }, testInfo) => {
-  await page.addInitScript(() => {
-    (window as { __plumeosScriptedSpeech?: boolean }).__plumeosScriptedSpeech = true;
-  });
-  await signInAsStaff(page);
-  await page.goto('/r/pates-au-jambon');
-  await expect(visibleTestId(page, 'recipe-title')).toHaveText('Pâtes au jambon');
-  await expect(visibleTestId(page, 'reviews-show-all')).toBeVisible();
+  await openPastaRecipe(page);
   const nameless = await auditControls(page, testInfo, 'RecipeDetail');
   // The planning panel opens on its date dialog.
   await visibleTestId(page, 'planning-open').click();

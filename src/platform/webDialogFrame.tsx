@@ -2,7 +2,9 @@ import React from 'react';
 // The web dialogs sit under the theme and draw in fixed colours: the one place in the seams
 // that draws text straight from react-native.
 // eslint-disable-next-line no-restricted-imports
-import { Modal, StyleSheet, Text, View, type TextProps } from 'react-native';
+import { StyleSheet, Text, View, type TextProps } from 'react-native';
+
+import { ModalLayer } from './modalLayer';
 
 /**
  * The sizes of the web dialogs. Like their colours they are their own: a seam depends
@@ -29,15 +31,15 @@ function keepOpen() {
  * It opens its own modal layer: a layer opened later stacks above the sheets
  * already open, so a dialog asked from a sheet can be answered.
  */
-export function WebDialogFrame({ testID, children }: { testID: string; children: React.ReactNode }) {
+export function WebDialogFrame({ label, testID, children }: { label: string; testID: string; children: React.ReactNode }) {
   return (
-    <Modal visible transparent animationType="none" onRequestClose={keepOpen}>
+    <ModalLayer label={label} visible transparent animationType="none" onRequestClose={keepOpen}>
       <View style={frameStyles.backdrop} testID={testID}>
         <View style={frameStyles.box} accessibilityRole="alert">
           {children}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

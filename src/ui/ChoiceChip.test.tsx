@@ -6,7 +6,7 @@ import { renderWithProviders, waitForSessionRead } from '../../test/render';
 import { ChoiceChip } from './ChoiceChip';
 
 describe('ChoiceChip', () => {
-  it('is a button named by its text that says whether it is the chosen one', async () => {
+  it('is a button named by the words of its text that says whether it is the chosen one', async () => {
     const onPress = jest.fn();
     renderWithProviders(
       <>
@@ -15,8 +15,10 @@ describe('ChoiceChip', () => {
       </>,
     );
     await waitForSessionRead();
-    expect(screen.getByRole('button', { name: '🌞 Midi', selected: true })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '🌙 Soir', selected: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Midi', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Soir', selected: false })).toBeTruthy();
+    // Drawn as given.
+    expect(screen.getByText('🌞 Midi')).toBeTruthy();
     fireEvent.press(screen.getByTestId('soir'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

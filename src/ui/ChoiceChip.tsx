@@ -23,6 +23,7 @@ export function ChoiceChip({ label, isChosen, onPress, testID, style, idleFill }
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={label}
       accessibilityState={{ selected: isChosen }}
       style={[
         styles.chip,

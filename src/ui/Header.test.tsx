@@ -37,9 +37,11 @@ describe('Header', () => {
   it('does nothing on the theme button while following the system', async () => {
     renderWithProviders(<Header title="Accueil" />);
     await waitForSessionRead();
-    expect(screen.getByTestId('header-theme-icon-light')).toBeTruthy();
+    // The icon is hidden from screen readers: the button's label says what it does.
+    const lightIcon = () => screen.getByTestId('header-theme-icon-light', { includeHiddenElements: true });
+    expect(lightIcon()).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-theme'));
-    expect(screen.getByTestId('header-theme-icon-light')).toBeTruthy();
+    expect(lightIcon()).toBeTruthy();
   });
 
   it('prefixes the kids title and uses its colours', async () => {

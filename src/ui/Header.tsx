@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from './Icon';
 import { IconButton } from './IconButton';
 import { Text } from './Text';
 import { fontSizes, spacing, useThemeContext } from './theme';
@@ -11,11 +11,13 @@ export type HeaderProps = {
   onBackPress?: () => void;
   onMenuPress?: () => void;
   variant?: 'default' | 'kids';
+  /** Where the focus goes back once the menu closes. */
+  menuButtonRef?: React.Ref<View>;
 };
 
 const KIDS = { background: '#FFEAA7', border: '#F5C842', ink: '#D35400' };
 
-export function Header({ title, onBackPress, onMenuPress, variant = 'default' }: HeaderProps) {
+export function Header({ title, onBackPress, onMenuPress, variant = 'default', menuButtonRef }: HeaderProps) {
   const { theme, mode, toggleTheme } = useThemeContext();
   const isKids = variant === 'kids';
   const ink = isKids ? KIDS.ink : theme.text;
@@ -28,12 +30,12 @@ export function Header({ title, onBackPress, onMenuPress, variant = 'default' }:
       <View style={styles.left}>
         {onBackPress ? (
           <IconButton onPress={onBackPress} testID="header-back" label="Retour">
-            <Ionicons name="chevron-back" size={26} color={ink} />
+            <Icon name="chevron-back" size={26} color={ink} />
           </IconButton>
         ) : null}
         {onMenuPress ? (
-          <IconButton onPress={onMenuPress} testID="header-menu" label="Ouvrir le menu">
-            <Ionicons name="menu" size={24} color={ink} />
+          <IconButton ref={menuButtonRef} onPress={onMenuPress} testID="header-menu" label="Ouvrir le menu">
+            <Icon name="menu" size={24} color={ink} />
           </IconButton>
         ) : null}
         {!onBackPress && !onMenuPress ? <View style={styles.spacer} testID="header-spacer" /> : null}
@@ -44,12 +46,13 @@ export function Header({ title, onBackPress, onMenuPress, variant = 'default' }:
         style={[styles.title, { color: ink }, isKids && styles.kidsTitle]}
         numberOfLines={2}
         ellipsizeMode="tail"
+        accessibilityRole="header"
         testID="header-title"
       >
         {isKids ? `🍽️ ${title}` : title}
       </Text>
       <IconButton onPress={toggleTheme} testID="header-theme" label={mode === 'light' ? 'Passer au thème sombre' : 'Passer au thème clair'}>
-        <Ionicons name={mode === 'light' ? 'moon-outline' : 'sunny-outline'} size={22} color={ink} testID={`header-theme-icon-${mode}`} />
+        <Icon name={mode === 'light' ? 'moon-outline' : 'sunny-outline'} size={22} color={ink} testID={`header-theme-icon-${mode}`} />
       </IconButton>
     </View>
   );

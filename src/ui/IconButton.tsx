@@ -1,5 +1,5 @@
-import React from 'react';
-import type { Insets, StyleProp, ViewStyle } from 'react-native';
+import React, { forwardRef } from 'react';
+import type { Insets, StyleProp, View, ViewStyle } from 'react-native';
 
 import { Pressable } from './Pressable';
 
@@ -17,9 +17,13 @@ export type IconButtonProps = {
 };
 
 /** A button drawn as an icon alone: named for screen readers, 48 dp to the thumb. */
-export function IconButton({ label, onPress, testID, children, isDisabled = false, style, hitSlop }: IconButtonProps) {
+export const IconButton = forwardRef<View, IconButtonProps>(function IconButton(
+  { label, onPress, testID, children, isDisabled = false, style, hitSlop },
+  ref,
+) {
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={isDisabled}
       testID={testID}
@@ -32,4 +36,4 @@ export function IconButton({ label, onPress, testID, children, isDisabled = fals
       {children}
     </Pressable>
   );
-}
+});

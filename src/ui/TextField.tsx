@@ -3,11 +3,24 @@ import React, { forwardRef } from 'react';
 // eslint-disable-next-line no-restricted-imports
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { drawsPictographs, spokenLabel } from './spokenLabel';
 import { fontSizes, radii, spacing, useThemeContext } from './theme';
+import { MIN_TOUCH_TARGET } from './touchTarget';
 
 export type TextFieldProps = TextInputProps & { isInvalid?: boolean };
 
-/** Themed single input: the theme's card, border and placeholder colours. */
+/**
+ * The field's name in words: its label, else a placeholder that draws pictographs
+ * (« 🔍 Rechercher un plat » is named « Rechercher un plat »). A plain placeholder is left
+ * to be read as the hint it is, and a field named by a text beside it keeps that name.
+ */
+function spokenName({ accessibilityLabel, placeholder, accessibilityLabelledBy, 'aria-labelledby': labelledBy }: TextInputProps): string | undefined {
+  if (accessibilityLabel !== undefined) return spokenLabel(accessibilityLabel);
+  if (placeholder === undefined || accessibilityLabelledBy !== undefined || labelledBy !== undefined) return undefined;
+  return drawsPictographs(placeholder) ? spokenLabel(placeholder) : undefined;
+}
+
+/** Themed single input, at least 48 dp high: the theme's card, border and placeholder colours. */
 export const TextField = forwardRef<TextInput, TextFieldProps>(function TextField({ style, isInvalid, ...rest }, ref) {
   const { theme } = useThemeContext();
   return (
@@ -15,6 +28,7 @@ export const TextField = forwardRef<TextInput, TextFieldProps>(function TextFiel
       ref={ref}
       placeholderTextColor={theme.placeholder}
       {...rest}
+      accessibilityLabel={spokenName(rest)}
       style={[
         styles.field,
         { color: theme.text, backgroundColor: theme.card, borderColor: isInvalid ? theme.error : theme.border },
@@ -31,5 +45,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
     fontSize: fontSizes.body,
+    minHeight: MIN_TOUCH_TARGET,
   },
 });

@@ -3,31 +3,40 @@ import React from 'react';
 
 import { renderWithProviders, waitForSessionRead } from '../../test/render';
 
+import { Text } from './Text';
 import { ToggleSwitch } from './ToggleSwitch';
 
+function Row({ value, onValueChange, isDisabled }: { value: boolean; onValueChange: (value: boolean) => void; isDisabled?: boolean }) {
+  return (
+    <ToggleSwitch label="Activer les rappels" value={value} onValueChange={onValueChange} isDisabled={isDisabled} testID="enabled">
+      <Text>Activer les rappels</Text>
+      <Text>Midi vide → rappel à 9 h.</Text>
+    </ToggleSwitch>
+  );
+}
+
 describe('ToggleSwitch', () => {
-  it('is a switch named by its setting, with its state', async () => {
-    renderWithProviders(<ToggleSwitch label="Activer les rappels" value onValueChange={() => undefined} testID="enabled" />);
+  it('is one switch, the whole row, named by its title with its state', async () => {
+    renderWithProviders(<Row value onValueChange={() => undefined} />);
     await waitForSessionRead();
-    // The test renderer's Android switch is not an accessibility element of its own: read its props.
-    const control = screen.getByTestId('enabled');
-    expect(control.props).toMatchObject({ accessibilityRole: 'switch', accessibilityLabel: 'Activer les rappels' });
-    expect(control.props.accessibilityState).toMatchObject({ checked: true, disabled: false });
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    const row = screen.getByRole('switch', { name: 'Activer les rappels' });
+    expect(row.props.testID).toBe('enabled');
+    expect(row.props.accessibilityState).toMatchObject({ checked: true, disabled: false });
+    // The drawn switch is not a second control.
+    expect(screen.queryByTestId('enabled-drawn')).toBeNull();
   });
 
-  it('turns over from a tap just beside it, never while disabled', async () => {
+  it('turns over from a tap on its text, never while disabled', async () => {
     const onValueChange = jest.fn();
-    const { rerender } = renderWithProviders(<ToggleSwitch label="Thème sombre" value={false} onValueChange={onValueChange} testID="dark" />);
+    const { rerender } = renderWithProviders(<Row value={false} onValueChange={onValueChange} />);
     await waitForSessionRead();
-    const frame = screen.getByTestId('dark-area');
-    fireEvent(frame, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 40, height: 20 } } });
-    expect(screen.getByTestId('dark-area').props.hitSlop).toEqual({ top: 14, bottom: 14, left: 4, right: 4 });
-    fireEvent.press(frame);
+    fireEvent.press(screen.getByText('Midi vide → rappel à 9 h.'));
     expect(onValueChange).toHaveBeenCalledWith(true);
 
-    rerender(<ToggleSwitch label="Thème sombre" value={false} onValueChange={onValueChange} testID="dark" isDisabled />);
-    expect(screen.getByTestId('dark').props.accessibilityState).toMatchObject({ checked: false, disabled: true });
-    fireEvent.press(screen.getByTestId('dark-area'));
+    rerender(<Row value={false} onValueChange={onValueChange} isDisabled />);
+    expect(screen.getByRole('switch', { name: 'Activer les rappels' }).props.accessibilityState).toMatchObject({ checked: false, disabled: true });
+    fireEvent.press(screen.getByText('Midi vide → rappel à 9 h.'));
     expect(onValueChange).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, StyleSheet, View } from 'react-native';
 
 import {
   ensureRemotePushRegistration,
@@ -12,6 +11,8 @@ import { requestCookingMicrophonePermissions } from '@/features/cooking';
 import { getNotificationSettings, registerDailyMealReminderTask, saveNotificationSettings } from '@/features/planning';
 import { openAppSettings } from '@/platform/appSettings';
 import { supportsNativeSpeechRecognition } from '@/platform/capabilities';
+import { ModalLayer } from '@/platform/modalLayer';
+import { Icon } from '@/ui/Icon';
 import { PlainText } from '@/ui/PlainText';
 import { Pressable } from '@/ui/Pressable';
 import { fontSizes, radii, spacing } from '@/ui/theme';
@@ -98,10 +99,17 @@ export function StartupPermissionsModal({ visible, onComplete }: StartupPermissi
 
   const isNotificationsStep = step === 'notifications';
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={ignoreBackButton} testID="startup-permissions">
+    <ModalLayer
+      label={isNotificationsStep ? 'Notifications obligatoires' : 'Micro — mode cuisine'}
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={ignoreBackButton}
+      testID="startup-permissions"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} testID={`startup-permissions-${step}`}>
-          <Ionicons name={isNotificationsStep ? 'notifications' : 'mic'} size={48} color={COLORS.accent} />
+          <Icon name={isNotificationsStep ? 'notifications' : 'mic'} size={48} color={COLORS.accent} />
           <PlainText style={styles.title}>{isNotificationsStep ? 'Notifications obligatoires' : 'Micro — mode cuisine'}</PlainText>
           <PlainText style={styles.text}>
             {isNotificationsStep
@@ -143,7 +151,7 @@ export function StartupPermissionsModal({ visible, onComplete }: StartupPermissi
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

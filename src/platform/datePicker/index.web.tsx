@@ -40,7 +40,7 @@ type PickerDialogProps = {
 function PickerDialog({ pick, kind, title, value, onChange, picked, max }: PickerDialogProps) {
   const testID = `${kind}-picker`;
   return (
-    <WebDialogFrame testID={testID}>
+    <WebDialogFrame label={title} testID={testID}>
       <DialogText style={[webDialogStyles.title, styles.title]}>{title}</DialogText>
       <input
         type={kind}

@@ -22,7 +22,7 @@ export function DialogHost() {
   const dialog = dialogs[0];
   if (!dialog) return null;
   return (
-    <WebDialogFrame testID="dialog">
+    <WebDialogFrame label={dialog.title} testID="dialog">
       <DialogText style={[webDialogStyles.title, styles.title]} testID="dialog-title">
         {dialog.title}
       </DialogText>

@@ -94,10 +94,13 @@ describe('Sidebar', () => {
 
   it('closes when the dimming layer is tapped', async () => {
     await openMenu();
-    expect(screen.getByTestId('open-flag')).toHaveTextContent('ouvert');
-    fireEvent.press(screen.getByTestId('sidebar-backdrop'));
+    // The page behind the open menu is out of the screen reader's reach.
+    expect(screen.queryByTestId('open-flag')).toBeNull();
+    expect(screen.getByTestId('open-flag', { includeHiddenElements: true })).toHaveTextContent('ouvert');
+    // The dimming layer lies beside the modal panel: the test renderer hides it as iOS would, TalkBack reaches it.
+    fireEvent.press(screen.getByTestId('sidebar-backdrop', { includeHiddenElements: true }));
     expect(screen.getByTestId('open-flag')).toHaveTextContent('fermé');
-    expect(screen.queryByTestId('sidebar-backdrop')).toBeNull();
+    expect(screen.queryByTestId('sidebar-backdrop', { includeHiddenElements: true })).toBeNull();
   });
 
   it.each([

@@ -1,12 +1,13 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { forwardRef, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Dimensions, LayoutAnimation, PanResponder, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readIsStaffFromStorage } from '@/lib/session/authUser';
+import { moveAccessibilityFocus, outOfReachProps } from '@/platform/accessibility';
 import { USE_NATIVE_ANIMATION_DRIVER } from '@/platform/animation';
 
+import { Icon } from '../Icon';
 import { Pressable } from '../Pressable';
 import { Text } from '../Text';
 import { fontSizes, glyphSizes, spacing } from '../theme';
@@ -31,16 +32,26 @@ const PANEL_WIDTH = computeSidebarWidth(Dimensions.get('window').width);
 
 export type SidebarProps = { isOpen: boolean; onClose: () => void };
 
-function Item({ label, icon, onPress, isSub, testID }: { label: string; icon: IconName; onPress: () => void; isSub?: boolean; testID: string }) {
+type ItemProps = { label: string; icon: IconName; onPress: () => void; isSub?: boolean; testID: string };
+
+/** One entry: its icon is hidden from screen readers, its label names it. */
+const Item = forwardRef<View, ItemProps>(function Item({ label, icon, onPress, isSub, testID }, ref) {
   return (
-    <Pressable onPress={onPress} style={[styles.item, isSub && styles.subItem]} testID={testID} accessibilityRole="button">
-      <Ionicons name={icon} size={18} color="#FFFFFF" />
+    <Pressable
+      ref={ref}
+      onPress={onPress}
+      style={[styles.item, isSub && styles.subItem]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Icon name={icon} size={18} color="#FFFFFF" />
       <Text tone="inverse" style={styles.itemLabel}>
         {label}
       </Text>
     </Pressable>
   );
-}
+});
 
 export function Sidebar({ isOpen, onClose }: SidebarProps) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -49,6 +60,7 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
   const [offset] = useState(() => new Animated.Value(-PANEL_WIDTH));
   const [isRecipesExpanded, setRecipesExpanded] = useState(false);
   const [isStaff, setStaff] = useState(false);
+  const firstEntry = useRef<View>(null);
   // The gesture handlers live for the whole mount and read the latest props through these.
   const isOpenRef = useRef(isOpen);
   const onCloseRef = useRef(onClose);
@@ -62,7 +74,10 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
       toValue: isOpen ? 0 : -PANEL_WIDTH,
       duration: 260,
       useNativeDriver: USE_NATIVE_ANIMATION_DRIVER,
-    }).start();
+    }).start(({ finished }) => {
+      // Once in place, the open menu takes the focus: the page behind is out of reach.
+      if (finished && isOpen) moveAccessibilityFocus(firstEntry.current);
+    });
   }, [isOpen, offset]);
 
   useEffect(() => {
@@ -123,8 +138,15 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 
-  const renderEntry = (entry: SidebarEntry) => (
-    <Item key={entry.route} label={entry.label} icon={entry.icon} onPress={() => go(entry.route)} testID={`sidebar-item-${entry.route}`} />
+  const renderEntry = (entry: SidebarEntry, ref?: React.Ref<View>) => (
+    <Item
+      key={entry.route}
+      ref={ref}
+      label={entry.label}
+      icon={entry.icon}
+      onPress={() => go(entry.route)}
+      testID={`sidebar-item-${entry.route}`}
+    />
   );
 
   return (
@@ -142,26 +164,34 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
           },
         ]}
         testID="sidebar-panel"
-        aria-hidden={!isOpen}
+        // Open, it is a modal dialog over the page; closed, nothing of it is reachable.
+        role={isOpen ? 'dialog' : undefined}
+        aria-modal={isOpen}
+        accessibilityViewIsModal={isOpen}
+        accessibilityLabel="Menu"
+        {...outOfReachProps(!isOpen)}
       >
-        <Text style={styles.logo}>🍴</Text>
-        <Text tone="inverse" weight="heavy" style={styles.title}>
+        <Text style={styles.logo} aria-hidden>
+          🍴
+        </Text>
+        <Text tone="inverse" weight="heavy" style={styles.title} accessibilityRole="header">
           Menu
         </Text>
         <ScrollView style={styles.list}>
-          {renderEntry(HOME_ENTRY)}
+          {renderEntry(HOME_ENTRY, firstEntry)}
           <Pressable
             onPress={toggleRecipes}
             style={styles.item}
             testID="sidebar-recipes-toggle"
             accessibilityRole="button"
+            accessibilityLabel="Recettes"
             accessibilityState={{ expanded: isRecipesExpanded }}
           >
-            <Ionicons name="book" size={20} color="#FFFFFF" />
+            <Icon name="book" size={20} color="#FFFFFF" />
             <Text tone="inverse" style={[styles.itemLabel, styles.grow]}>
               Recettes
             </Text>
-            <Ionicons name={isRecipesExpanded ? 'chevron-up' : 'chevron-down'} size={18} color="#FFFFFF" />
+            <Icon name={isRecipesExpanded ? 'chevron-up' : 'chevron-down'} size={18} color="#FFFFFF" />
           </Pressable>
           {isRecipesExpanded ? (
             <View style={styles.group}>
@@ -177,9 +207,9 @@ export function Sidebar({ isOpen, onClose }: SidebarProps) {
               ))}
             </View>
           ) : null}
-          {ENTRIES_AFTER_RECIPES.map(renderEntry)}
+          {ENTRIES_AFTER_RECIPES.map((entry) => renderEntry(entry))}
           {isStaff ? renderEntry(STAFF_ENTRY) : null}
-          {ENTRIES_AFTER_STAFF.map(renderEntry)}
+          {ENTRIES_AFTER_STAFF.map((entry) => renderEntry(entry))}
         </ScrollView>
         <View style={[styles.footer, { paddingBottom: Math.max(insets.bottom, 12) }]}>
           <Item label="Déconnexion" icon="log-out-outline" onPress={logout} testID="sidebar-logout" />

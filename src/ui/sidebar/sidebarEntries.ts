@@ -1,9 +1,8 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type React from 'react';
-
 import type { RouteName } from '@/lib/navigation/routes';
 
-export type IconName = React.ComponentProps<typeof Ionicons>['name'];
+import type { IconName } from '../Icon';
+
+export type { IconName };
 
 /** The routes the menu opens, all without parameters. */
 export type SidebarRoute =

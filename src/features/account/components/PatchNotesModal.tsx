@@ -1,9 +1,11 @@
 import React from 'react';
-import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { PatchNotesRelease } from '@/features/account/services/patchNotes';
+import { ModalLayer } from '@/platform/modalLayer';
 import { PlainText } from '@/ui/PlainText';
 import { Pressable } from '@/ui/Pressable';
+import { spokenLabel } from '@/ui/spokenLabel';
 import { fontSizes } from '@/ui/theme';
 
 export type PatchNotesModalProps = {
@@ -66,7 +68,7 @@ export function PatchNotesModal({ visible, releases, onDismiss }: PatchNotesModa
   const hasSeveral = releases.length > 1;
 
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={ignoreClose} statusBarTranslucent>
+    <ModalLayer label={spokenLabel(title)} visible transparent animationType="slide" onRequestClose={ignoreClose} statusBarTranslucent>
       <View style={styles.backdrop} testID="patch-notes">
         <View style={[styles.card, { maxHeight: height * 0.78 }]}>
           <PlainText style={styles.version} testID="patch-notes-version">
@@ -93,7 +95,7 @@ export function PatchNotesModal({ visible, releases, onDismiss }: PatchNotesModa
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

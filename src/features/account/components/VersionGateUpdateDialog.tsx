@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { openUpdateUrl, storeSoftDismissedVersion } from '@/features/account/services/versionGate';
+import { ModalLayer } from '@/platform/modalLayer';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, useThemeContext } from '@/ui/theme';
@@ -46,7 +47,7 @@ export function VersionGateUpdateDialog({ offer, onClose }: VersionGateUpdateDia
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onBack} statusBarTranslucent>
+    <ModalLayer label="Mise a jour disponible" visible transparent animationType="fade" onRequestClose={onBack} statusBarTranslucent>
       <View style={styles.backdrop} testID="version-gate-offer">
         <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
           <Text style={[styles.title, { color: theme.text }]}>Mise a jour disponible</Text>
@@ -71,7 +72,7 @@ export function VersionGateUpdateDialog({ offer, onClose }: VersionGateUpdateDia
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -21,7 +21,9 @@ export function AuthWelcomeScreen({ navigation }: Props) {
         <View style={styles.logo}>
           <Text style={styles.logoLetter}>P</Text>
         </View>
-        <Text style={[styles.title, { color: theme.text }]}>Plumeos Zaff</Text>
+        <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+          Plumeos Zaff
+        </Text>
         <Text style={[styles.tagline, { color: theme.secondary }]}>Planifie, cuisine, profite 🍽️</Text>
 
         <Pressable

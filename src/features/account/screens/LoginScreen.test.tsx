@@ -180,10 +180,11 @@ describe('LoginScreen', () => {
   it('flips the password mask with the eye', async () => {
     await openLogin();
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(true);
-    expect(screen.getByText('👁️')).toBeTruthy();
+    // The eye is drawn, not said: the toggle's label names it.
+    expect(screen.getByText('👁️', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(screen.getByTestId('login-password').props.secureTextEntry).toBe(false);
-    expect(screen.getByText('🙈')).toBeTruthy();
+    expect(screen.getByText('🙈', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('links to the register screen and back', async () => {

@@ -94,7 +94,9 @@ export function LoginScreen({ navigation }: Props) {
 
   return (
     <AuthFormPage testID="screen-Login">
-      <Text style={[styles.title, { color: theme.text }]}>🔐 Connexion</Text>
+      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+        🔐 Connexion
+      </Text>
       <Text style={[styles.subtitle, { color: theme.secondary }]}>Connecte-toi pour accéder à toutes les recettes 🍴</Text>
 
       {errorLine ? (

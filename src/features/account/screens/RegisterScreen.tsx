@@ -103,7 +103,9 @@ export function RegisterScreen({ navigation }: Props) {
 
   return (
     <AuthFormPage testID="screen-Register">
-      <Text style={[styles.title, { color: theme.text }]}>📝 Inscription</Text>
+      <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+        📝 Inscription
+      </Text>
 
       <AuthFieldLabel text="Prénom" nativeID="register-prenom-label" />
       <TextField

@@ -70,7 +70,7 @@ describe('StaffBroadcastScreen', () => {
     await AsyncStorage.setItem('user', JSON.stringify({ id: 7, is_admin: false }));
     await openStaff();
     expect(await screen.findByText('Accès réservé au personnel (compte STAFF sur le serveur).')).toBeTruthy();
-    expect(screen.getByTestId('icon-lock-closed')).toBeTruthy();
+    expect(screen.getByTestId('icon-lock-closed', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Staff')).toBeTruthy();
     expect(refresh).toHaveBeenCalled();
     expect(history).not.toHaveBeenCalled();

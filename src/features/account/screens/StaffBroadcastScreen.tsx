@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
@@ -18,6 +17,7 @@ import { useIsStaff } from '@/lib/session/useIsStaff';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { showAlert } from '@/platform/dialogs';
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Screen } from '@/ui/Screen';
@@ -166,7 +166,7 @@ export function StaffBroadcastScreen({ navigation }: Props) {
   if (!isStaff) {
     return (
       <Screen title="Staff" testID="screen-StaffBroadcast" style={styles.notice}>
-        <Ionicons name="lock-closed" size={48} color={theme.secondary} />
+        <Icon name="lock-closed" size={48} color={theme.secondary} />
         <Text style={[styles.noticeText, { color: theme.text }]}>
           Accès réservé au personnel (compte STAFF sur le serveur).
         </Text>
@@ -181,7 +181,7 @@ export function StaffBroadcastScreen({ navigation }: Props) {
     <Screen title="Notifications STAFF" testID="screen-StaffBroadcast">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.heading}>
-          <Ionicons name="megaphone" size={24} color={theme.primary} />
+          <Icon name="megaphone" size={24} color={theme.primary} />
           <Text style={[styles.headingText, { color: theme.text }]}>Broadcast push</Text>
         </View>
         <Text style={[styles.explanation, { color: theme.secondary }]}>

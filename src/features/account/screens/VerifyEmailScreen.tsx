@@ -125,7 +125,9 @@ export function VerifyEmailScreen({ navigation, route }: Props) {
   return (
     <KeyboardAvoidingView style={[styles.page, { backgroundColor: theme.background }]} behavior="height" testID="screen-VerifyEmail">
       <View style={styles.content}>
-        <Text style={[styles.title, { color: theme.text }]}>Vérification email</Text>
+        <Text style={[styles.title, { color: theme.text }]} accessibilityRole="header">
+          Vérification email
+        </Text>
         <Text style={[styles.line, { color: isCodeSent ? theme.secondary : theme.error }]} testID="verify-sent-line">
           {isCodeSent ? 'Un code a été envoyé à :' : 'Le code n’a pas pu être envoyé à :'}
         </Text>

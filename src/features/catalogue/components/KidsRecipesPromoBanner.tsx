@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing } from '@/ui/theme';
@@ -25,7 +25,7 @@ export function KidsRecipesPromoBanner({ onPress }: { onPress: () => void }) {
         <Text style={styles.title}>Recettes pour les enfants</Text>
         <Text style={styles.line}>Assiettes rigolotes à composer — œuf, légumes, formes amusantes</Text>
       </View>
-      <Ionicons name="chevron-forward" size={22} color={WARM.title} />
+      <Icon name="chevron-forward" size={22} color={WARM.title} />
     </Pressable>
   );
 }

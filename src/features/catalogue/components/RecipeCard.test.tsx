@@ -6,7 +6,9 @@ import { renderWithProviders, waitForSessionRead } from '../../../../test/render
 import { APP_ICON_PICTURE } from './recipe/appIconPicture';
 import { RecipeCard } from './RecipeCard';
 
-const pictureOf = () => [screen.getByTestId('card-picture').props.source].flat()[0];
+// The picture is hidden from screen readers: the title beside it names the recipe.
+const picture = () => screen.getByTestId('card-picture', { includeHiddenElements: true });
+const pictureOf = () => [picture().props.source].flat()[0];
 
 describe('RecipeCard', () => {
   it('shows the app icon at once for a row without a picture', async () => {
@@ -21,7 +23,7 @@ describe('RecipeCard', () => {
     );
     await waitForSessionRead();
     expect(pictureOf()).toEqual({ uri: expect.stringMatching(/\/img\/recipes\/tarte\.jpg$/) });
-    fireEvent(screen.getByTestId('card-picture'), 'error', { nativeEvent: { error: 'introuvable' } });
+    fireEvent(picture(), 'error', { nativeEvent: { error: 'introuvable' } });
     expect(pictureOf()).toEqual(APP_ICON_PICTURE);
     rerender(<RecipeCard title="Tarte" imageSource={{ image_url: 'autre.jpg' }} onPress={jest.fn()} testID="card" />);
     expect(pictureOf()).toEqual({ uri: expect.stringMatching(/autre\.jpg$/) });
@@ -31,7 +33,7 @@ describe('RecipeCard', () => {
     const card = (image_url: string) => <RecipeCard title="Tarte" imageSource={{ image_url }} onPress={jest.fn()} testID="card" />;
     const { rerender } = renderWithProviders(card('tarte.jpg'));
     await waitForSessionRead();
-    fireEvent(screen.getByTestId('card-picture'), 'error', { nativeEvent: { error: 'hors ligne' } });
+    fireEvent(picture(), 'error', { nativeEvent: { error: 'hors ligne' } });
     expect(pictureOf()).toEqual(APP_ICON_PICTURE);
     rerender(card('autre.jpg'));
     rerender(card('tarte.jpg'));

@@ -55,6 +55,8 @@ export function RecipeCard({ title, subtitle, imageSource, image, onPress, testI
         transition={150}
         recyclingKey={pictureUrl ?? `local-${title}`}
         onError={markPictureFailed}
+        // The title beside it names the recipe.
+        aria-hidden
         testID={testID ? `${testID}-picture` : undefined}
       />
       <View style={styles.texts}>

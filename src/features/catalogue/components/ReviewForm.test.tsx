@@ -46,7 +46,7 @@ describe('ReviewForm', () => {
     expect(screen.getByTestId('review-form-rating')).toHaveTextContent('Note : 5/5');
     fireEvent.press(screen.getByTestId('review-form-star-3'));
     expect(screen.getByTestId('review-form-rating')).toHaveTextContent('Note : 3/5');
-    const stars = [1, 2, 3, 4, 5].map((value) => within(screen.getByTestId(`review-form-star-${value}`)).getByText(/⭐|☆/).props.children);
+    const stars = [1, 2, 3, 4, 5].map((value) => within(screen.getByTestId(`review-form-star-${value}`)).getByText(/⭐|☆/, { includeHiddenElements: true }).props.children);
     expect(stars.join('')).toBe('⭐⭐⭐☆☆');
   });
 

@@ -9,6 +9,7 @@ import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Text } from '@/ui/Text';
 import { TextField } from '@/ui/TextField';
 import { fontSizes, radii, spacing, useThemeContext } from '@/ui/theme';
+import { MIN_TOUCH_TARGET } from '@/ui/touchTarget';
 
 export type ReviewFormProps = {
   recipeId: number | string;
@@ -94,6 +95,7 @@ export function ReviewForm({ recipeId, onSubmitted, hasExistingReview, embedded 
             accessibilityLabel={`Noter ${value} sur 5`}
             accessibilityState={{ selected: value === rating }}
             hitSlop={STAR_SLOP}
+            style={styles.starButton}
           >
             <Text style={styles.star}>{value <= rating ? '⭐' : '☆'}</Text>
           </Pressable>
@@ -112,8 +114,8 @@ export function ReviewForm({ recipeId, onSubmitted, hasExistingReview, embedded 
   );
 }
 
-// The stars sit 6 apart: a wider slop would take the neighbour's taps, so only the height grows.
-const STAR_SLOP = { top: spacing.sm, bottom: spacing.sm, left: 3, right: 3 };
+// The stars sit 6 apart: a wider slop would take the neighbour's taps. Their height is drawn 48 dp.
+const STAR_SLOP = { top: 0, bottom: 0, left: 3, right: 3 };
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: radii.xl, padding: 14, marginVertical: spacing.sm },
@@ -133,6 +135,7 @@ const styles = StyleSheet.create({
     marginVertical: 6,
   },
   stars: { flexDirection: 'row', gap: 6, marginBottom: 10 },
+  starButton: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   star: { fontSize: fontSizes.headlineLarge },
   send: { borderRadius: radii.lg, paddingVertical: spacing.md },
   sendText: { fontSize: fontSizes.body },

@@ -43,6 +43,7 @@ function FavoriteCard({ row, index, onOpen }: { row: FavoriteRow; index: number;
         contentFit="cover"
         cachePolicy="memory-disk"
         onError={markPictureFailed}
+        aria-hidden
       />
       <View style={styles.cardText}>
         <Text style={[styles.title, { color: theme.text }]} numberOfLines={2}>

@@ -78,6 +78,7 @@ export function HomeScreen({ navigation }: Props) {
               style={[StyleSheet.absoluteFill, styles.bannerPhoto]}
               contentFit="cover"
               cachePolicy="memory-disk"
+              aria-hidden
             />
             <View style={[StyleSheet.absoluteFill, styles.bannerVeil]} />
             <Text style={styles.bannerTitle}>PlumeosZaff</Text>
@@ -92,7 +93,9 @@ export function HomeScreen({ navigation }: Props) {
             </Pressable>
           </View>
 
-          <Text style={[styles.sectionTitle, { color: theme.text }]}>Recette du jour</Text>
+          <Text style={[styles.sectionTitle, { color: theme.text }]} accessibilityRole="header">
+            Recette du jour
+          </Text>
           {day.isFetching ? (
             <Text style={[styles.muted, { color: theme.secondary }]} testID="home-day-loading">
               Chargement...
@@ -120,7 +123,9 @@ export function HomeScreen({ navigation }: Props) {
 
           <HomeWidgetPreview />
 
-          <Text style={[styles.sectionTitle, { color: theme.text }]}>On mange quoi aujourd’hui ?</Text>
+          <Text style={[styles.sectionTitle, { color: theme.text }]} accessibilityRole="header">
+            On mange quoi aujourd’hui ?
+          </Text>
           <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID="home-today">
             {today.isPending || today.isFetching ? (
               <Text style={[styles.muted, { color: theme.secondary }]} testID="home-today-loading">
@@ -143,7 +148,9 @@ export function HomeScreen({ navigation }: Props) {
             ) : null}
           </View>
 
-          <Text style={[styles.sectionTitle, { color: theme.text }]}>Nos statistiques</Text>
+          <Text style={[styles.sectionTitle, { color: theme.text }]} accessibilityRole="header">
+            Nos statistiques
+          </Text>
           <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID="home-stats">
             {stats.isFetching ? <Text style={[styles.muted, { color: theme.secondary }]}>Chargement...</Text> : null}
             {!stats.isFetching && stats.isError ? (

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -23,6 +22,7 @@ import { resolveRecipeImageUrl } from '@/lib/api/recipeImages';
 import type { RecipeIngredient } from '@/lib/api/recipeIngredients';
 import type { RootStackParamList } from '@/lib/navigation/routes';
 import { showAlert } from '@/platform/dialogs';
+import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Pressable } from '@/ui/Pressable';
 import { RetryButton } from '@/ui/RetryButton';
@@ -151,7 +151,7 @@ export function RecipeDetailScreen({ navigation, route }: Props) {
               {title}
             </Text>
             <IconButton onPress={() => void shareRecipe(title, pageRecipeId, recipe.slug)} testID="recipe-share" label="Partager la recette">
-              <Ionicons name="share-social-outline" size={24} color={theme.primary} />
+              <Icon name="share-social-outline" size={24} color={theme.primary} />
             </IconButton>
             <Pressable
               onPress={onToggleFavorite}

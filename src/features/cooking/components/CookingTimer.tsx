@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, glyphSizes, radii, spacing, type Theme } from '@/ui/theme';
@@ -19,7 +19,7 @@ export function CookingTimer({ theme, recipeTitle }: CookingTimerProps) {
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID="cooking-timer">
       <View style={styles.header}>
-        <Ionicons name="timer-outline" size={fontSizes.headline} color={theme.primary} />
+        <Icon name="timer-outline" size={fontSizes.headline} color={theme.primary} />
         <Text size="bodyLarge" weight="heavy" style={styles.title}>
           Minuteur cuisine
         </Text>

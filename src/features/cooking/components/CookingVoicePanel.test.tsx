@@ -100,7 +100,7 @@ describe('CookingVoicePanel', () => {
     expect(text('cooking-voice-status')).toHaveTextContent('🎙 Micro prêt…');
     await update({ listening: true });
     expect(text('cooking-voice-status')).toHaveTextContent('🎙 Écoute — dis « Plumeos Zaff »');
-    expect(screen.getByTestId('cooking-voice-icon-mic')).toBeTruthy();
+    expect(screen.getByTestId('cooking-voice-icon-mic', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => recognition.emit({ type: 'result', transcript: 'plumeos zaff', isFinal: true }));
     expect(given.onTranscript).toHaveBeenCalledWith('plumeos zaff', true);

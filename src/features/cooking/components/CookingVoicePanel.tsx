@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useEffectEvent, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { isDevelopmentClient } from '@/platform/capabilities';
 import { openMicrophoneSettings } from '@/platform/speechRecognition';
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, radii, spacing, type Theme } from '@/ui/theme';
@@ -114,7 +114,7 @@ export function CookingVoicePanel({
         />
       ) : null}
       <View style={styles.titleRow}>
-        <Ionicons name={icon} size={fontSizes.headline} color={theme.primary} testID={`cooking-voice-icon-${icon}`} />
+        <Icon name={icon} size={fontSizes.headline} color={theme.primary} testID={`cooking-voice-icon-${icon}`} />
         <Text size="bodyLarge" weight="heavy" style={styles.title}>
           Assistant vocal
         </Text>

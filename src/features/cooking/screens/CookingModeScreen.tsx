@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useEffectEvent, useMemo, useState } from 'react';
@@ -6,6 +5,7 @@ import { ActivityIndicator, AppState, ScrollView, StyleSheet, View } from 'react
 
 import type { RootStackParamList } from '@/lib/navigation/routes';
 import { ErrorLineWithRetry } from '@/ui/ErrorLineWithRetry';
+import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Pressable } from '@/ui/Pressable';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -103,9 +103,9 @@ export function CookingModeScreen({ navigation, route }: Props) {
     <ScreenContainer testID="screen-CookingMode" style={{ backgroundColor: theme.background }}>
       <View style={[styles.topBar, { borderBottomColor: theme.border }]}>
         <IconButton onPress={goBack} label="Fermer le mode cuisine" testID="cooking-close">
-          <Ionicons name="close" size={fontSizes.headlineLarge} color={theme.text} />
+          <Icon name="close" size={fontSizes.headlineLarge} color={theme.text} />
         </IconButton>
-        <Text size="subtitle" weight="heavy" numberOfLines={1} style={styles.topTitle}>
+        <Text size="subtitle" weight="heavy" numberOfLines={1} style={styles.topTitle} accessibilityRole="header">
           Mode cuisine
         </Text>
         <Text size="bodyLarge" weight="bold" tone="muted" testID="cooking-position">
@@ -150,7 +150,7 @@ export function CookingModeScreen({ navigation, route }: Props) {
             accessibilityState={{ disabled: !canGoPrev }}
             testID="cooking-prev"
           >
-            <Ionicons name="chevron-back" size={fontSizes.title} color={theme.text} />
+            <Icon name="chevron-back" size={fontSizes.title} color={theme.text} />
             <Text weight="bold">Précédent</Text>
           </Pressable>
           <Pressable
@@ -164,7 +164,7 @@ export function CookingModeScreen({ navigation, route }: Props) {
             <Text weight="bold" style={{ color: STEP_BUTTON_INK }}>
               Suivant
             </Text>
-            <Ionicons name="chevron-forward" size={fontSizes.title} color={STEP_BUTTON_INK} />
+            <Icon name="chevron-forward" size={fontSizes.title} color={STEP_BUTTON_INK} />
           </Pressable>
         </View>
       </ScrollView>

@@ -34,7 +34,7 @@ describe('RecipeNutritionPanel', () => {
     const onRetry = jest.fn();
     await renderPanel({ onRetry });
     expect(screen.getByText('Calories & Nutri-Score')).toBeTruthy();
-    expect(screen.getByTestId('icon-nutrition-outline')).toBeTruthy();
+    expect(screen.getByTestId('icon-nutrition-outline', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Par personne · recette pour 4 personnes')).toBeTruthy();
     expect(screen.getByText('Estimation indisponible. Enregistrez la recette avec des ingrédients enrichis.')).toBeTruthy();
     expect(screen.queryByTestId('nutrition-values')).toBeNull();

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RecipeNutrition } from '@/features/nutrition/services/recipeNutrition';
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, type Theme } from '@/ui/theme';
@@ -32,7 +32,7 @@ export function RecipeNutritionPanel({ servings, nutrition, loading, error, onRe
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID="nutrition-panel">
       <View style={styles.header}>
-        <Ionicons name="nutrition-outline" size={20} color={theme.primary} />
+        <Icon name="nutrition-outline" size={20} color={theme.primary} />
         <Text style={[styles.title, { color: theme.text }]}>Calories & Nutri-Score</Text>
       </View>
       <Text style={[styles.subtitle, { color: theme.secondary }]} testID="nutrition-subtitle">

@@ -1,6 +1,6 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useState } from 'react';
-import { Modal, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { addStockItem, removeStockItem, updateStockItem, type StockLineRef } from '@/features/pantry/services/stock';
@@ -10,6 +10,7 @@ import { MAX_TYPED_QUANTITY } from '@/features/pantry/units/typedQuantity';
 import { readNumber, textOf } from '@/lib/json';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
+import { ModalLayer } from '@/platform/modalLayer';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { Pressable } from '@/ui/Pressable';
 import { PrimaryButton } from '@/ui/PrimaryButton';
@@ -152,7 +153,7 @@ export function StockItemEditorModal({ visible, item, onClose }: StockItemEditor
     setForm((current) => ({ ...current, name: suggestion.name, unit: suggestion.unit, chosenId: suggestion.id }));
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <ModalLayer label={item ? "Modifier l'ingrédient" : 'Ajouter au frigo'} visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.backdropArea}>
         <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Fermer sans enregistrer" testID="stock-editor-backdrop" />
         <View
@@ -232,7 +233,7 @@ export function StockItemEditorModal({ visible, item, onClose }: StockItemEditor
           ) : null}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -31,6 +31,7 @@ export function StorageZoneGroupedList<Item>({
             size="subtitle"
             weight="bold"
             style={[styles.zoneTitle, { color: theme.text, borderBottomColor: theme.border }, zoneTitleStyle]}
+            accessibilityRole="header"
             testID={`storage-zone-title-${zone.id}`}
           >
             {`${zone.icon} ${zone.label}`}

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useIsMutating, useMutation, useQueryClient } from '@tanstack/react-query';
@@ -14,6 +13,7 @@ import {
 import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import type { RootStackParamList } from '@/lib/navigation/routes';
 import { confirmDialog, showAlert } from '@/platform/dialogs';
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { fontSizes, glyphSizes, radii, spacing, type Theme } from '@/ui/theme';
@@ -104,7 +104,7 @@ export function UsedIngredientsPanel({ used, theme }: UsedIngredientsPanelProps)
               </Text>
               <View style={styles.sectionCount}>
                 <Text size="small" tone="muted">{`${section.entries.length} repas`}</Text>
-                <Ionicons name={isFolded ? 'chevron-down' : 'chevron-up'} size={fontSizes.body} color={theme.secondary} />
+                <Icon name={isFolded ? 'chevron-down' : 'chevron-up'} size={fontSizes.body} color={theme.secondary} />
               </View>
             </Pressable>
             {isFolded
@@ -120,7 +120,7 @@ export function UsedIngredientsPanel({ used, theme }: UsedIngredientsPanelProps)
         style={[styles.clearAll, { borderColor: theme.border }]}
         testID="used-clear-all"
       >
-        <Ionicons name="trash-outline" size={fontSizes.body} color={theme.secondary} />
+        <Icon name="trash-outline" size={fontSizes.body} color={theme.secondary} />
         <Text size="label" tone="muted">
           Effacer tout l&apos;historique
         </Text>

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { resolveStorageLocation } from '@/features/pantry/services/storageZones';
 import { formatQuantityWithUnit } from '@/features/pantry/units';
 import { textOf } from '@/lib/json';
+import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
@@ -43,7 +43,7 @@ export function UsedRecipeCard({ entry, theme, busy, onRestore, onRemove, onOpen
       >
         <View style={styles.headerRow}>
           <View style={[styles.badge, { backgroundColor: `${mealColour}22` }]}>
-            <Ionicons name={isLunch ? 'sunny' : 'moon'} size={fontSizes.label} color={mealColour} />
+            <Icon name={isLunch ? 'sunny' : 'moon'} size={fontSizes.label} color={mealColour} />
             <Text size="caption" weight="bold" style={{ color: mealColour }}>
               {mealTypeLabel(entry.meal_type)}
             </Text>
@@ -92,7 +92,7 @@ export function UsedRecipeCard({ entry, theme, busy, onRestore, onRemove, onOpen
             <ActivityIndicator size="small" color="#FFFFFF" testID={`${testID}-busy`} />
           ) : (
             <>
-              <Ionicons name="arrow-undo" size={fontSizes.body} color="#FFFFFF" />
+              <Icon name="arrow-undo" size={fontSizes.body} color="#FFFFFF" />
               <Text size="label" tone="inverse" weight="bold">
                 Remettre au frigo
               </Text>
@@ -106,7 +106,7 @@ export function UsedRecipeCard({ entry, theme, busy, onRestore, onRemove, onOpen
             style={[styles.iconButton, { borderColor: theme.border }]}
             testID={`${testID}-open`}
           >
-            <Ionicons name="book-outline" size={fontSizes.subtitle} color={theme.text} />
+            <Icon name="book-outline" size={fontSizes.subtitle} color={theme.text} />
           </IconButton>
         ) : null}
         <IconButton
@@ -116,7 +116,7 @@ export function UsedRecipeCard({ entry, theme, busy, onRestore, onRemove, onOpen
           style={[styles.iconButton, { borderColor: theme.border }, busy && styles.dimmed]}
           testID={`${testID}-remove`}
         >
-          <Ionicons name="close" size={fontSizes.subtitle} color={REMOVE_COLOUR} />
+          <Icon name="close" size={fontSizes.subtitle} color={REMOVE_COLOUR} />
         </IconButton>
       </View>
     </View>

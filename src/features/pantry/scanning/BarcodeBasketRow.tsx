@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
@@ -25,7 +25,7 @@ export function BarcodeBasketRow({ line, onRemove }: BarcodeBasketRowProps) {
         <Image source={{ uri: line.imageUrl }} style={styles.picture} />
       ) : (
         <View style={[styles.picture, styles.placeholder, { backgroundColor: theme.card }]}>
-          <Ionicons name="cube-outline" size={22} color={theme.secondary} />
+          <Icon name="cube-outline" size={22} color={theme.secondary} />
         </View>
       )}
       <View style={styles.texts}>
@@ -48,7 +48,7 @@ export function BarcodeBasketRow({ line, onRemove }: BarcodeBasketRowProps) {
         </Text>
       </View>
       <IconButton onPress={() => onRemove(line.id)} testID={`barcode-basket-remove-${line.id}`} label={`Retirer ${line.name} du panier`}>
-        <Ionicons name="close-circle" size={24} color={theme.error} />
+        <Icon name="close-circle" size={24} color={theme.error} />
       </IconButton>
     </View>
   );

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
@@ -19,7 +19,7 @@ export function BarcodePermissionCard({ title, text, showsIcon, onRequestPermiss
   const { theme } = useThemeContext();
   return (
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID={testID}>
-      {showsIcon ? <Ionicons name="barcode-outline" size={40} color={theme.primary} /> : null}
+      {showsIcon ? <Icon name="barcode-outline" size={40} color={theme.primary} /> : null}
       <Text size="subtitle" weight="bold" style={styles.centred}>
         {title}
       </Text>

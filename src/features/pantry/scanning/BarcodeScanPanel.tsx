@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,6 +6,7 @@ import { showWrittenStock } from '@/features/pantry/hooks/writtenPantry';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useCameraPermission, type ScannedBarcodeType } from '@/platform/barcodeScanner';
 import { showAlert } from '@/platform/dialogs';
+import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { PrimaryButton } from '@/ui/PrimaryButton';
 import { Text } from '@/ui/Text';
@@ -221,7 +221,7 @@ export function BarcodeScanPanel({ onProductsAdded }: BarcodeScanPanelProps) {
             testID="barcode-manual-input"
           />
           <IconButton onPress={addManual} testID="barcode-manual-add" label="Ajouter au panier" style={[styles.manualAdd, { backgroundColor: theme.primary }]}>
-            <Ionicons name="add" size={22} color={ADD_ICON_INK} />
+            <Icon name="add" size={22} color={ADD_ICON_INK} />
           </IconButton>
         </View>
       </View>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
@@ -24,7 +24,7 @@ export function BarcodeScanToggle({ isScanning, pauseLabel, resumeLabel, onToggl
       accessibilityRole="button"
       style={[styles.toggle, { borderColor: theme.primary, backgroundColor: theme.card }]}
     >
-      <Ionicons name={isScanning ? 'pause' : 'play'} size={18} color={theme.primary} />
+      <Icon name={isScanning ? 'pause' : 'play'} size={18} color={theme.primary} />
       <Text tone="primary" weight="bold">
         {isScanning ? pauseLabel : resumeLabel}
       </Text>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
@@ -46,7 +46,7 @@ export function FridgeScannerHub({ onProductsAdded }: FridgeScannerHubProps) {
                   : { backgroundColor: theme.card, borderColor: theme.border },
               ]}
             >
-              <Ionicons name={candidate.icon} size={24} color={isSelected ? SELECTED_INK : theme.primary} />
+              <Icon name={candidate.icon} size={24} color={isSelected ? SELECTED_INK : theme.primary} />
               <Text size="small" weight="bold" numberOfLines={1} style={isSelected ? styles.selectedTitle : undefined}>
                 {candidate.title}
               </Text>

@@ -1,11 +1,10 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type React from 'react';
+import type { IconName } from '@/ui/Icon';
 
 export type ScanModeId = 'barcode' | 'receipt' | 'fridge';
 
 export type ScanMode = {
   id: ScanModeId;
-  icon: React.ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   title: string;
   subtitle: string;
   badge?: string;

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ShoppingItem } from '@/features/pantry/services/shopping';
 import { formatGramsLabel, formatQuantityWithUnit } from '@/features/pantry/units';
 import { readNumber, textOf } from '@/lib/json';
+import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
@@ -30,52 +30,51 @@ function recipeLine(line: ShoppingItem): string | null {
 
 type CardProps = { line: ShoppingItem; testID: string };
 
-/** A line still to buy: a press ticks it, the bin removes it. */
+/**
+ * A line still to buy: a press ticks it, the bin removes it. The bin sits beside the checkbox,
+ * not inside it, so each is named on its own.
+ */
 export function ShoppingLineToBuy({ line, testID, onCheck, onRemove }: CardProps & { onCheck: () => void; onRemove: () => void }) {
   const { theme } = useThemeContext();
   const progress = shoppingProgress(line);
   const forRecipe = recipeLine(line);
   return (
-    <Pressable
-      onPress={onCheck}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: false }}
-      style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}
-      testID={testID}
-    >
-      <View style={[styles.checkbox, { borderColor: theme.secondary }]} />
-      <View style={styles.body}>
-        <Text size="body" weight="bold" testID={`${testID}-name`}>
-          {textOf(line.name)}
-        </Text>
-        <Text size="label" tone="primary" weight="semibold" testID={`${testID}-quantity`}>
-          {formatQuantityWithUnit(readNumber(line.quantity) ?? 0, textOf(line.unit) || undefined)}
-        </Text>
-        {line.hint ? (
-          <Text size="caption" tone="muted">
-            {textOf(line.hint)}
+    <View style={[styles.card, styles.cardWithBin, { backgroundColor: theme.card, borderColor: theme.border }]}>
+      <Pressable onPress={onCheck} accessibilityRole="checkbox" accessibilityState={{ checked: false }} style={styles.checkArea} testID={testID}>
+        <View style={[styles.checkbox, { borderColor: theme.secondary }]} />
+        <View style={styles.body}>
+          <Text size="body" weight="bold" testID={`${testID}-name`}>
+            {textOf(line.name)}
           </Text>
-        ) : null}
-        {progress ? (
-          <View testID={`${testID}-progress`}>
-            <View style={[styles.track, { backgroundColor: theme.border }]}>
-              <View style={[styles.fill, { width: `${progress.percent}%`, backgroundColor: theme.primary }]} />
-            </View>
+          <Text size="label" tone="primary" weight="semibold" testID={`${testID}-quantity`}>
+            {formatQuantityWithUnit(readNumber(line.quantity) ?? 0, textOf(line.unit) || undefined)}
+          </Text>
+          {line.hint ? (
             <Text size="caption" tone="muted">
-              {progress.text}
+              {textOf(line.hint)}
             </Text>
-          </View>
-        ) : null}
-        {forRecipe ? (
-          <Text size="caption" tone="muted">
-            {forRecipe}
-          </Text>
-        ) : null}
-      </View>
+          ) : null}
+          {progress ? (
+            <View testID={`${testID}-progress`}>
+              <View style={[styles.track, { backgroundColor: theme.border }]}>
+                <View style={[styles.fill, { width: `${progress.percent}%`, backgroundColor: theme.primary }]} />
+              </View>
+              <Text size="caption" tone="muted">
+                {progress.text}
+              </Text>
+            </View>
+          ) : null}
+          {forRecipe ? (
+            <Text size="caption" tone="muted">
+              {forRecipe}
+            </Text>
+          ) : null}
+        </View>
+      </Pressable>
       <IconButton onPress={onRemove} label={`Retirer ${textOf(line.name)} de la liste`} style={styles.bin} testID={`${testID}-remove`}>
-        <Ionicons name="trash-outline" size={fontSizes.title} color={REMOVE_COLOUR} />
+        <Icon name="trash-outline" size={fontSizes.title} color={REMOVE_COLOUR} />
       </IconButton>
-    </Pressable>
+    </View>
   );
 }
 
@@ -90,7 +89,7 @@ export function ShoppingLineBought({ line, testID, onUncheck }: CardProps & { on
       style={[styles.card, styles.bought, { backgroundColor: theme.card, borderColor: theme.border }]}
       testID={testID}
     >
-      <Ionicons name="checkmark-circle" size={fontSizes.headline} color={theme.success} />
+      <Icon name="checkmark-circle" size={fontSizes.headline} color={theme.success} />
       <View style={styles.body}>
         <Text size="body" weight="bold" style={styles.struck} testID={`${testID}-name`}>
           {textOf(line.name)}
@@ -113,6 +112,9 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     marginBottom: spacing.sm,
   },
+  // The checkbox's own area takes the card's padding, so a press anywhere beside the bin ticks the line.
+  cardWithBin: { padding: 0, paddingRight: spacing.md },
+  checkArea: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.md, paddingRight: 0 },
   bought: { opacity: 0.6 },
   checkbox: { width: 22, height: 22, borderWidth: 2, borderRadius: radii.sm },
   body: { flex: 1, gap: spacing.xxs },

@@ -69,6 +69,17 @@ describe('ShoppingListScreen', () => {
     expect(screen.getByTestId('shopping-heading-todo')).toBeTruthy();
   });
 
+  it('a line to buy is a checkbox with its bin beside it, not inside it', async () => {
+    await storeDocument('shopping_list_v1', LIST);
+    await openList();
+    const lait = screen.getByTestId(todoNamed('Lait'));
+    expect(lait.props.accessibilityRole).toBe('checkbox');
+    // TalkBack reads a control's content into its name: a bin inside would be read as part of the line.
+    expect(within(lait).queryByRole('button')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retirer Lait de la liste' }));
+    await waitFor(() => expect(screen.queryAllByText('Lait')).toHaveLength(0));
+  });
+
   it('ticks a line into "Déjà achetés" and the pantry, and unticks it', async () => {
     await storeDocument('shopping_list_v1', LIST);
     await openList();

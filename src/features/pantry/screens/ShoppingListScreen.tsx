@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useMemo, useState } from 'react';
@@ -16,6 +15,7 @@ import { invalidateWrittenDocuments } from '@/lib/documentQueries';
 import { textOf } from '@/lib/json';
 import type { RootStackParamList } from '@/lib/navigation/routes';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -138,7 +138,7 @@ export function ShoppingListScreen(_props: Props) {
           ]}
           testID="shopping-scanner-toggle"
         >
-          <Ionicons name="barcode-outline" size={fontSizes.title} color={isScannerShown ? '#FFFFFF' : theme.primary} />
+          <Icon name="barcode-outline" size={fontSizes.title} color={isScannerShown ? '#FFFFFF' : theme.primary} />
           <Text size="label" weight="bold" style={{ color: isScannerShown ? '#FFFFFF' : theme.primary }}>
             {isScannerShown ? 'Masquer le scanner' : 'Scanner en courses'}
           </Text>

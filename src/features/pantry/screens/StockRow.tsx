@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   type IngredientUnitContext,
 } from '@/features/pantry/units';
 import { readNumber, textOf } from '@/lib/json';
+import { Icon } from '@/ui/Icon';
 import { IconButton } from '@/ui/IconButton';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
@@ -102,7 +102,7 @@ export const StockRow = memo(function StockRow({ line, position, onOpen, onStep,
             </Text>
           ) : null}
         </View>
-        <Ionicons name="chevron-forward" size={fontSizes.subtitle} color={theme.secondary} />
+        <Icon name="chevron-forward" size={fontSizes.subtitle} color={theme.secondary} />
       </Pressable>
       <View style={[styles.quantityRow, { borderTopColor: theme.border }]}>
         <Pressable
@@ -139,7 +139,7 @@ export const StockRow = memo(function StockRow({ line, position, onOpen, onStep,
           hitSlop={BIN_SLOP}
           testID={`${testID}-remove`}
         >
-          <Ionicons name="trash-outline" size={fontSizes.title} color={REMOVE_COLOUR} />
+          <Icon name="trash-outline" size={fontSizes.title} color={REMOVE_COLOUR} />
         </IconButton>
       </View>
     </View>

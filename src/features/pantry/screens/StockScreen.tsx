@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import React, { useCallback, useMemo, useState } from 'react';
@@ -22,6 +21,7 @@ import type { RootStackParamList, StockTab } from '@/lib/navigation/routes';
 import { useMutationInFlight } from '@/lib/useMutationInFlight';
 import { useRefetchOnFocus } from '@/lib/useRefetchOnFocus';
 import { confirmDialog } from '@/platform/dialogs';
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { Screen } from '@/ui/Screen';
 import { Text } from '@/ui/Text';
@@ -254,7 +254,7 @@ function StockScreenContent({ route }: Props) {
                 style={[styles.action, { backgroundColor: theme.primary }]}
                 testID="stock-add"
               >
-                <Ionicons name="add" size={fontSizes.subtitle} color="#FFFFFF" />
+                <Icon name="add" size={fontSizes.subtitle} color="#FFFFFF" />
                 <Text size="label" weight="bold" tone="inverse">
                   Ajouter
                 </Text>
@@ -265,7 +265,7 @@ function StockScreenContent({ route }: Props) {
                 style={[styles.action, { borderColor: theme.border, borderWidth: 1 }]}
                 testID="stock-scan"
               >
-                <Ionicons name="camera-outline" size={fontSizes.subtitle} color={theme.text} />
+                <Icon name="camera-outline" size={fontSizes.subtitle} color={theme.text} />
                 <Text size="label" weight="bold">
                   Scanner
                 </Text>
@@ -282,7 +282,7 @@ function StockScreenContent({ route }: Props) {
                 {pull.isPending ? (
                   <ActivityIndicator size="small" color={theme.primary} testID="stock-sync-spinner" />
                 ) : (
-                  <Ionicons name="cloud-download-outline" size={fontSizes.title} color={theme.text} />
+                  <Icon name="cloud-download-outline" size={fontSizes.title} color={theme.text} />
                 )}
               </Pressable>
             </View>

@@ -81,7 +81,7 @@ export function AddToPlanningScreen({ navigation, route }: Props) {
   return (
     <Screen title="Ajouter au planning" testID="screen-AddToPlanning" hasHeader={false}>
       <ScrollView contentContainerStyle={styles.body}>
-        <Text size="headline" weight="heavy">
+        <Text size="headline" weight="heavy" accessibilityRole="header">
           Ajouter au planning 🍴
         </Text>
         {recipe ? (

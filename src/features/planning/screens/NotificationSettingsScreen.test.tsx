@@ -74,17 +74,20 @@ describe('NotificationSettingsScreen', () => {
     expect(screen.getByText('🕒 Fuseau : Europe/Paris')).toBeTruthy();
   });
 
-  it('names each switch by the title of its row', async () => {
+  it('names each switch by the title of its row, with its state', async () => {
     await open();
-    expect(
-      ['settings-follow-system', 'settings-dark-theme', 'settings-enabled', 'settings-always'].map((testID) => screen.getByTestId(testID).props.accessibilityLabel),
-    ).toEqual(['Suivre le thème du système', 'Thème sombre', 'Activer les rappels', 'Toujours rappeler (même vide)']);
+    expect(screen.getAllByRole('switch').map((row) => [row.props.testID, row.props.accessibilityLabel, row.props.accessibilityState.checked])).toEqual([
+      ['settings-follow-system', 'Suivre le thème du système', true],
+      ['settings-dark-theme', 'Thème sombre', false],
+      ['settings-enabled', 'Activer les rappels', true],
+      ['settings-always', 'Toujours rappeler (même vide)', true],
+    ]);
   });
 
   it('turning "Activer les rappels" off saves, cancels today’s reminders at once and reads the preview again', async () => {
     await open();
     previewTexts.mockResolvedValue(['🔕 Rappels repas désactivés']);
-    fireEvent(screen.getByTestId('settings-enabled'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('settings-enabled'));
     expect(await screen.findByText('🔕 Rappels repas désactivés')).toBeTruthy();
     expect(await storedSettings()).toMatchObject({ enabled: false });
     expect(cancelToday).toHaveBeenCalledTimes(1);
@@ -98,7 +101,8 @@ describe('NotificationSettingsScreen', () => {
     await waitFor(() => expect(screen.getByTestId('settings-time-midi')).toHaveTextContent('13:15'));
     expect(pick.mock.calls[0][0].getHours()).toBe(12);
     expect(await storedSettings()).toBeNull();
-    fireEvent(screen.getByTestId('settings-always'), 'valueChange', false);
+    // The whole row is the switch: a thumb on its help line turns it over.
+    fireEvent.press(screen.getByText('Envoie une notif même s’il n’y a pas de repas prévu.'));
     await waitFor(async () => expect(await storedSettings()).toMatchObject({ hourMidi: 13, minuteMidi: 15, alwaysRemindEvenIfEmpty: false }));
     expect(reschedule).not.toHaveBeenCalled();
     expect(previewTexts).toHaveBeenCalledTimes(1);
@@ -179,7 +183,7 @@ describe('NotificationSettingsScreen', () => {
     await open();
     expect(screen.getByTestId('settings-dark-theme')).toBeDisabled();
     expect(screen.getByText('Contrôlé par le système (désactivé ici).')).toBeTruthy();
-    fireEvent(screen.getByTestId('settings-follow-system'), 'valueChange', false);
+    fireEvent.press(screen.getByTestId('settings-follow-system'));
     expect(await screen.findByText('Permute manuellement entre clair et sombre.')).toBeTruthy();
     expect(screen.getByTestId('settings-dark-theme')).toBeEnabled();
   });

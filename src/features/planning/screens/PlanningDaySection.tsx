@@ -70,7 +70,7 @@ export function PlanningDaySection({ day, isToday, midi, soir, onOpen, onLongPre
   return (
     <View testID={`planning-day-${dayKey}`} style={[styles.card, { backgroundColor: theme.card, borderColor: isToday ? theme.primary : theme.border }]}>
       <View style={styles.dayHead}>
-        <Text size="lead" weight="heavy">
+        <Text size="lead" weight="heavy" accessibilityRole="header">
           {capitalizeWords(formatDayLabel(day))}
         </Text>
         {isToday ? (

@@ -42,7 +42,7 @@ export function PlanningMealCard({ entry, isBeingRemoved, onOpen, onLongPress }:
       accessibilityState={{ disabled: isBeingRemoved, busy: isBeingRemoved }}
       style={[styles.card, { backgroundColor: theme.background, borderColor: theme.border }, isBeingRemoved && styles.removing]}
     >
-      <Image source={imageUrl ? { uri: imageUrl } : APP_ICON} style={styles.image} contentFit="cover" cachePolicy="memory-disk" />
+      <Image source={imageUrl ? { uri: imageUrl } : APP_ICON} style={styles.image} contentFit="cover" cachePolicy="memory-disk" aria-hidden />
       <View style={styles.body}>
         <Text weight="bold" numberOfLines={2}>
           {textOr(entry.title, 'Recette')}

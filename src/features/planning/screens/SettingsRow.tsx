@@ -14,27 +14,27 @@ type Props = {
   isDisabled?: boolean;
 };
 
-/** A setting with its help line and its switch. */
+/** A setting with its help line and its switch: the whole row turns it over. */
 export function SettingsSwitchRow({ label, help, value, onChange, testID, isDisabled = false }: Props) {
   const { theme } = useThemeContext();
   return (
-    <View style={styles.row}>
+    <ToggleSwitch
+      label={label}
+      testID={testID}
+      value={value}
+      onValueChange={onChange}
+      isDisabled={isDisabled}
+      trackColor={{ true: theme.primary, false: theme.border }}
+      style={styles.row}
+      switchStyle={isDisabled ? styles.disabled : undefined}
+    >
       <View style={styles.texts}>
         <Text weight="bold">{label}</Text>
         <Text size="small" tone="muted">
           {help}
         </Text>
       </View>
-      <ToggleSwitch
-        label={label}
-        testID={testID}
-        value={value}
-        onValueChange={onChange}
-        isDisabled={isDisabled}
-        trackColor={{ true: theme.primary, false: theme.border }}
-        style={isDisabled ? styles.disabled : undefined}
-      />
-    </View>
+    </ToggleSwitch>
   );
 }
 

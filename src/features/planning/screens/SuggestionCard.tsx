@@ -27,7 +27,7 @@ export function SuggestionCard({ suggestion, section, accent, onPlan, onShopping
     <View testID={`suggestion-${key}`} style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]}>
       <View style={styles.header}>
         <View style={[styles.frame, { borderColor: theme.border }]}>
-          {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.image} contentFit="cover" cachePolicy="memory-disk" /> : null}
+          {imageUrl ? <Image source={{ uri: imageUrl }} style={styles.image} contentFit="cover" cachePolicy="memory-disk" aria-hidden /> : null}
         </View>
         <View style={styles.headerText}>
           <Text weight="bold">{`${getStockLabel(suggestion)} · ${String(suggestion.title ?? '')}`}</Text>

@@ -1,7 +1,8 @@
 import React from 'react';
-import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PlanningMealType } from '@/lib/mealType';
+import { ModalLayer } from '@/platform/modalLayer';
 import { ChoiceChip } from '@/ui/ChoiceChip';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
@@ -30,7 +31,7 @@ export function SuggestionPlanningWindow({ title, day, meal, people, isBusy, onD
   // Drawn afresh each time, so a window left open past midnight offers the new days.
   const days = getNextDays();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <ModalLayer label="Ajouter au planning" transparent visible animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { backgroundColor: theme.background }]} testID="suggestion-window">
           <Text size="title" weight="heavy">
@@ -85,7 +86,7 @@ export function SuggestionPlanningWindow({ title, day, meal, people, isBusy, onD
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/lib/navigation/routes';
 import { isDevelopmentClient } from '@/platform/capabilities';
+import { Icon } from '@/ui/Icon';
 import { Pressable } from '@/ui/Pressable';
 import { Text } from '@/ui/Text';
 import { radii, spacing, useThemeContext } from '@/ui/theme';
@@ -60,7 +60,7 @@ export function HomeWidgetPreview() {
     <View style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID="home-widget-preview">
       <Pressable onPress={openPreview} testID="home-widget-preview-open" accessibilityRole="button">
         <View style={styles.headerRow}>
-          <Ionicons name="apps-outline" size={18} color={theme.primary} />
+          <Icon name="apps-outline" size={18} color={theme.primary} />
           <Text tone="primary" weight="heavy" style={styles.title}>
             Widget Repas du jour
           </Text>
@@ -71,7 +71,7 @@ export function HomeWidgetPreview() {
               </Text>
             </View>
           ) : (
-            <Ionicons name="chevron-forward" size={18} color={theme.secondary} />
+            <Icon name="chevron-forward" size={18} color={theme.secondary} />
           )}
         </View>
         <Text

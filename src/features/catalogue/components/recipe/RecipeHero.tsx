@@ -7,7 +7,10 @@ import { radii, spacing } from '@/ui/theme';
 
 import { APP_ICON_PICTURE } from './appIconPicture';
 
-/** The recipe page's picture, full width; the app's icon when it has none or it fails to load. */
+/**
+ * The recipe page's picture, full width; the app's icon when it has none or it fails to load.
+ * The title under it names the recipe, so screen readers pass it by.
+ */
 export function RecipeHero({ address }: { address: string | null }) {
   const [hasFailed, markFailed] = usePictureFailure(address);
   return (
@@ -17,6 +20,7 @@ export function RecipeHero({ address }: { address: string | null }) {
       contentFit="cover"
       cachePolicy="memory-disk"
       onError={markFailed}
+      aria-hidden
       testID="recipe-hero"
     />
   );

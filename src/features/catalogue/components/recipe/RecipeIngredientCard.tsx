@@ -51,6 +51,7 @@ export function RecipeIngredientCard({ line, factor, testID }: { line: RecipeIng
           contentFit="contain"
           cachePolicy="memory-disk"
           onError={() => setPictureFailed(true)}
+          aria-hidden
         />
       </View>
       <Text style={[styles.name, { color: theme.text }]} numberOfLines={2}>

@@ -13,7 +13,9 @@ export function RecipeIngredientsSection({ groups, factor }: { groups: RecipeSec
   const headings = groupHeadings(groups, 'Ingrédients principaux');
   return (
     <View style={styles.section} testID="ingredients-section">
-      <Text style={[styles.heading, { color: theme.text }]}>Ingrédients</Text>
+      <Text style={[styles.heading, { color: theme.text }]} accessibilityRole="header">
+        Ingrédients
+      </Text>
       {groups.length === 0 ? <Text style={[styles.empty, { color: theme.secondary }]}>Aucun ingrédient</Text> : null}
       {groups.map((group, groupIndex) => (
         <View key={group.key} style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID={`ingredient-group-${groupIndex}`}>
@@ -34,7 +36,9 @@ export function RecipeStepsSection({ groups }: { groups: RecipeSectionGroup<Reci
   const headings = groupHeadings(groups, 'Étapes principales');
   return (
     <View style={styles.section} testID="steps-section">
-      <Text style={[styles.heading, { color: theme.text }]}>Étapes</Text>
+      <Text style={[styles.heading, { color: theme.text }]} accessibilityRole="header">
+        Étapes
+      </Text>
       {groups.length === 0 ? <Text style={[styles.empty, { color: theme.secondary }]}>Aucune étape</Text> : null}
       {groups.map((group, groupIndex) => (
         <View key={group.key} style={[styles.card, { backgroundColor: theme.card, borderColor: theme.border }]} testID={`step-group-${groupIndex}`}>
