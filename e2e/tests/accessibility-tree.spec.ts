@@ -77,6 +77,12 @@ function nodeNamed(tree: TreeNode[], role: string, name: string): TreeNode | und
 
 test('the menu is a modal, and every screen it opens has a heading and names in words', async ({ page }, testInfo) => {
   test.setTimeout(120_000);
+  // Chromium warns when a screen is hidden around the control that holds the focus (the menu
+  // entry that opened the next screen): a screen reader would be left inside a hidden page.
+  const focusHidden: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' && message.text().includes('descendant retained focus')) focusHidden.push(message.text());
+  });
   await signInAsStaff(page, { stock_used_v1: JSON.stringify(USED) });
   await page.goto('/');
   await expect(visibleTestId(page, 'home-discover')).toBeVisible();
@@ -158,6 +164,7 @@ test('the menu is a modal, and every screen it opens has a heading and names in 
   expect(nodeNamed(recipes.tree, 'button', 'A-Z')?.states.pressed).toBe('true');
 
   expect(problems).toEqual([]);
+  expect(focusHidden, 'focus left inside a hidden screen').toEqual([]);
 });
 
 test('the recipe page, its date dialog and the cooking mode', async ({ page }, testInfo) => {

@@ -36,12 +36,14 @@ function WebScreenStack(props: NativeStackNavigatorProps) {
   // Preloaded routes are drawn hidden, as the native stack draws them.
   const preloaded = state.preloadedRoutes.map((route) => ({ route, descriptor: describe(route, true), isFocused: false }));
   const stacked = state.routes.map((route, index) => ({ route, descriptor: descriptors[route.key], isFocused: index === state.index }));
+  // A covered route is inert rather than aria-hidden: the control that opened the next screen
+  // (a menu entry) may still hold the focus, and the browser lets focus go from an inert view.
   return render(
     <View style={styles.fill}>
       {[...stacked, ...preloaded].map(({ route, descriptor, isFocused }) => (
         <View
           key={route.key}
-          aria-hidden={!isFocused}
+          {...(isFocused ? {} : COVERED)}
           style={[StyleSheet.absoluteFill, { backgroundColor: colors.background, display: isFocused ? 'flex' : 'none' }]}
         >
           <View style={[styles.fill, descriptor.options.contentStyle]}>{descriptor.render()}</View>
@@ -53,6 +55,8 @@ function WebScreenStack(props: NativeStackNavigatorProps) {
 
 export const createScreenStack = ((config?: object) =>
   createNavigatorFactory(WebScreenStack)(config as never)) as unknown as ScreenStackModule['createScreenStack'];
+
+const COVERED = { inert: true } as object;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -2,7 +2,7 @@ import { NavigationContainer, createNavigationContainerRef, type ParamListBase }
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createScreenStack } from './index.web';
 
@@ -47,10 +47,10 @@ function renderStack() {
   );
 }
 
-/** The frame the stack draws around a route's screen: the nearest view above it that says whether it is hidden. */
+/** The frame the stack draws around a route's screen: the nearest view above it that is shown or not. */
 function frameOf(testID: string) {
   let element = screen.getByTestId(testID, { includeHiddenElements: true }).parent;
-  while (element && !(typeof element.type === 'string' && 'aria-hidden' in element.props)) element = element.parent;
+  while (element && !(typeof element.type === 'string' && StyleSheet.flatten(element.props.style)?.display !== undefined)) element = element.parent;
   if (!element) throw new Error(`no frame around ${testID}`);
   return element;
 }
@@ -64,8 +64,9 @@ describe('the web screen stack', () => {
     expect(screen.getByTestId('second-name')).toHaveTextContent('Léa');
     expect(frameOf('second')).toHaveStyle({ display: 'flex' });
     expect(frameOf('first')).toHaveStyle({ display: 'none' });
-    expect(frameOf('first').props['aria-hidden']).toBe(true);
-    expect(frameOf('second').props['aria-hidden']).toBe(false);
+    // Out of the screen reader's and the keyboard's reach, focus included.
+    expect(frameOf('first').props.inert).toBe(true);
+    expect(frameOf('second').props.inert).toBeUndefined();
 
     act(() => navigationRef.goBack());
     expect(screen.queryByTestId('second')).toBeNull();
