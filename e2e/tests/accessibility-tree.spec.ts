@@ -124,7 +124,7 @@ test('the menu is a modal, and every screen it opens has a heading and names in 
   problems.push(...(await auditView(page, testInfo, 'ScanHub', { headings: ['Mon Frigo'] })).problems);
 
   await openFromMenu(page, 'ShoppingList');
-  const shopping = await auditView(page, testInfo, 'ShoppingList', { headings: ['Liste de courses'] });
+  const shopping = await auditView(page, testInfo, 'ShoppingList', { headings: ['Liste de courses', 'À acheter', 'Déjà achetés'] });
   problems.push(...shopping.problems);
   // The bin sits beside the line's checkbox: its name is not read into the line's.
   const lines = shopping.tree.filter((node) => node.role === 'checkbox').map((node) => node.name);

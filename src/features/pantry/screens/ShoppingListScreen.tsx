@@ -206,7 +206,7 @@ export function ShoppingListScreen(_props: Props) {
 
         {toBuy.length > 0 ? (
           <>
-            <Text size="subtitle" weight="heavy" style={styles.heading} testID="shopping-heading-todo">
+            <Text size="subtitle" weight="heavy" style={styles.heading} accessibilityRole="header" testID="shopping-heading-todo">
               À acheter
             </Text>
             <StorageZoneGroupedList groups={groups} renderItem={renderToBuy} theme={theme} />
@@ -215,7 +215,7 @@ export function ShoppingListScreen(_props: Props) {
 
         {bought.length > 0 ? (
           <>
-            <Text size="subtitle" weight="heavy" style={styles.heading} testID="shopping-heading-done">
+            <Text size="subtitle" weight="heavy" style={styles.heading} accessibilityRole="header" testID="shopping-heading-done">
               Déjà achetés
             </Text>
             {bought.map((shown) => (
