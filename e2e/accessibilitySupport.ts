@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, seedStorage, stubToken, visibleTestId } from './support';
 
-// What the accessibility browser tests share: the staff account with a pantry and a shopping list, and the menu.
+// What the accessibility browser tests share: the staff account with a pantry and a shopping list.
 
 export const STOCK = [
   { name: 'Pâtes', quantity: 500, unit: 'g', ingredient_id: 6 },
@@ -25,15 +25,6 @@ export async function signInAsStaff(page: Page, extra: Record<string, string> = 
     shopping_list_v1: JSON.stringify(SHOPPING),
     ...extra,
   });
-}
-
-export async function openFromMenu(page: Page, route: string) {
-  await visibleTestId(page, 'header-menu').click();
-  const entry = visibleTestId(page, `sidebar-item-${route}`);
-  // The menu keeps its recipes group open or closed from one opening to the next.
-  if (route.startsWith('RecipesScreen') && !(await entry.isVisible())) await visibleTestId(page, 'sidebar-recipes-toggle').click();
-  await entry.click();
-  await expect(visibleTestId(page, `screen-${route}`)).toBeVisible();
 }
 
 /** The staff account on the pasta recipe's page, its reviews read; speech is scripted for the cooking mode. */

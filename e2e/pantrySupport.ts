@@ -12,7 +12,10 @@ export async function signIn(page: Page, extra: Record<string, string> = {}) {
 
 export async function openFromMenu(page: Page, route: string) {
   await visibleTestId(page, 'header-menu').click();
-  await visibleTestId(page, `sidebar-item-${route}`).click();
+  const entry = visibleTestId(page, `sidebar-item-${route}`);
+  // The menu keeps its recipes group open or closed from one opening to the next.
+  if (route.startsWith('RecipesScreen') && !(await entry.isVisible())) await visibleTestId(page, 'sidebar-recipes-toggle').click();
+  await entry.click();
   await expect(visibleTestId(page, `screen-${route}`)).toBeVisible();
 }
 

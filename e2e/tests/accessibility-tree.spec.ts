@@ -1,7 +1,8 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { openFromMenu, openPastaRecipe, signInAsStaff } from '../accessibilitySupport';
+import { openPastaRecipe, signInAsStaff } from '../accessibilitySupport';
 import { CONTROL_ROLES, describeNode, PICTOGRAPH, readAccessibilityTree, type TreeNode } from '../accessibilityTree';
+import { openFromMenu } from '../pantrySupport';
 import { expect, localDayInDays, seedStorage, test, visibleTestId } from '../support';
 
 // Read as TalkBack reads the app: through the accessibility tree Chromium builds from the page.

@@ -2,7 +2,8 @@ import { join } from 'node:path';
 
 import type { Page, TestInfo } from '@playwright/test';
 
-import { openFromMenu, openPastaRecipe, signInAsStaff } from '../accessibilitySupport';
+import { openPastaRecipe, signInAsStaff } from '../accessibilitySupport';
+import { openFromMenu } from '../pantrySupport';
 import { expect, test, visibleTestId } from '../support';
 
 // The roles a screen reader offers to act on.

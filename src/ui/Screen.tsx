@@ -43,7 +43,7 @@ export function Screen({ title, testID, variant = 'default', onBackPress, hasMen
   const hasMenuButton = hasHeader && hasMenu;
 
   useEffect(() => {
-    // A menu entry that opened another screen takes the focus there.
+    // Back to « Ouvrir le menu » once the menu closes, unless an entry opened another screen.
     if (hasOpenedMenu && !isMenuOpen && (navigation?.isFocused() ?? true)) moveAccessibilityFocus(menuButton.current);
   }, [hasOpenedMenu, isMenuOpen, navigation]);
 
