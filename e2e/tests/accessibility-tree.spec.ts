@@ -122,6 +122,9 @@ test('the menu is a modal, and every screen it opens has a heading and names in 
   problems.push(...(await auditView(page, testInfo, 'Stock-used', { headings: ['Mon Frigo'] })).problems);
   await visibleTestId(page, 'stock-tab-scan').click();
   await expect(visibleTestId(page, 'scan-mode-barcode')).toBeVisible();
+  // The camera permission is read first: react-native-web draws that spinner as an unnamed svg
+  // inside its progress bar, where the phone has one native progress bar.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
   problems.push(...(await auditView(page, testInfo, 'ScanHub', { headings: ['Mon Frigo'] })).problems);
 
   await openFromMenu(page, 'ShoppingList');
